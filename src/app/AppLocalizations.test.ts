@@ -1,0 +1,228 @@
+import en from '../../assets/lang/en.json';
+import nl from '../../assets/lang/nl.json';
+import zh from '../../assets/lang/zh.json';
+import {
+  AppLocalizations,
+  isSupported,
+  type Locale,
+  MISSING_TRANSLATION,
+  readBundledTranslationFile,
+  type TranslationFileReader,
+} from './AppLocalizations';
+import { formatPrintf } from './format';
+
+// The keys the screens are written against; every language must define each one.
+const contractKeys = [
+  'button_ok',
+  'welcome_screen_hello_message',
+  'home_menu_finished_worries',
+  'home_menu_security',
+  'home_menu_special',
+  'home_menu_tell_friends',
+  'home_menu_worries',
+  'home_share_text',
+  'home_told_something',
+  'home_top_line_new',
+  'home_top_line_worried',
+  'home_worry_line_new',
+  'rate_dialog_later_button',
+  'rate_dialog_message',
+  'rate_dialog_no_button',
+  'rate_dialog_rate_button',
+  'rate_dialog_title',
+  'enter_a_worry_hint_text',
+  'enter_a_worry_line1',
+  'enter_a_worry_line2',
+  'enter_a_worry_tell_button',
+  'enter_pincode_error',
+  'enter_pincode_title',
+  'entered_a_worry_bottom_add',
+  'entered_a_worry_bottom_onboarding',
+  'entered_a_worry_line1',
+  'worried_again',
+  'single_worry_delete_dialog_cancel_button',
+  'single_worry_delete_dialog_delete_button',
+  'single_worry_delete_dialog_title',
+  'single_worry_finish',
+  'single_worry_first_worried',
+  'single_worry_tell_something',
+  'single_worry_worried_multiple_times',
+  'single_worry_worried_one_time',
+  'single_worry_worrying_right_now',
+  'tell_action_cancel',
+  'tell_action_done',
+  'tell_bottom',
+  'finish_worry_finished',
+  'finish_worry_first_keep_worrying_result',
+  'finish_worry_first_question',
+  'finish_worry_first_question_button1',
+  'finish_worry_first_question_button2',
+  'finish_worry_is_worrying_top_line',
+  'finish_worry_second_question',
+  'finish_worry_second_question_button1',
+  'finish_worry_second_question_button2',
+  'finish_worry_third_question',
+  'finish_worry_third_question_button1',
+  'finish_worry_third_question_button2',
+  'finish_worry_was_worrying_top_line',
+  'finished_worries_top_line',
+  'security_setting_fingerprint',
+  'security_setting_off',
+  'security_setting_on',
+  'security_setting_security',
+  'security_title',
+  'special_masks_label',
+  'special_masks_off',
+  'special_masks_on',
+  'special_message',
+  'special_title',
+  'create_pincode_error_not_the_same',
+  'create_pincode_title_1',
+  'create_pincode_title_2',
+  'identification_provider_message',
+  'identification_provider_subtitle_android',
+  'identification_provider_title_android',
+];
+
+const appKeys = [
+  'splash_load_error',
+  'splash_retry_button',
+  'home_share_copied',
+  'a11y_open_menu',
+  'a11y_close_menu',
+  'a11y_back',
+  'a11y_close',
+  'a11y_add_worry',
+  'a11y_new_worry_doll',
+  'a11y_delete_worry',
+  'a11y_logo',
+  'a11y_open_worry',
+  'a11y_worry_input',
+  'a11y_tell_input',
+];
+
+const files: Array<[string, Record<string, unknown>]> = [
+  ['en', en],
+  ['nl', nl],
+  ['zh', zh],
+];
+
+const fromTable =
+  (table: unknown): TranslationFileReader =>
+  () =>
+    table;
+
+describe('translation files', () => {
+  test('the contract lists 69 distinct keys', () => {
+    expect(new Set(contractKeys).size).toBe(69);
+  });
+
+  test.each(files)('%s holds exactly the contract keys and the app keys', (_, file) => {
+    expect(Object.keys(file).sort()).toEqual([...contractKeys, ...appKeys].sort());
+  });
+
+  test.each(files)('%s has a non-empty text for every key', (_, file) => {
+    const notText = Object.entries(file).filter(
+      ([, text]) => typeof text !== 'string' || text.trim() === '',
+    );
+    expect(notText).toEqual([]);
+  });
+
+  test.each(files)('%s has placeholders only in the two format texts', (_, file) => {
+    const placeholders = Object.fromEntries(
+      Object.entries(file)
+        .filter(([, text]) => String(text).includes('%'))
+        .map(([key, text]) => [key, String(text).match(/%./g)]),
+    );
+    expect(placeholders).toEqual({
+      single_worry_worried_multiple_times: ['%d'],
+      home_share_text: ['%s'],
+    });
+  });
+
+  test.each(files)('%s format texts take their argument', (_, file) => {
+    const times = formatPrintf(String(file.single_worry_worried_multiple_times), 3);
+    const share = formatPrintf(String(file.home_share_text), 'https://example.org/hushling');
+    expect(times).toContain('3');
+    expect(share).toContain('https://example.org/hushling');
+    expect(`${times}${share}`).not.toContain('%');
+  });
+
+  test.each(files)('%s lead-in is a sentence start ending in a space', (_, file) => {
+    expect(file.enter_a_worry_hint_text).toMatch(/\S $/);
+  });
+
+  test.each(files)('%s keeps the brand name', (_, file) => {
+    expect(file.a11y_logo).toBe('Hushling');
+    expect(file.home_share_text).toContain('Hushling');
+  });
+});
+
+describe('AppLocalizations', () => {
+  test.each<[Locale, string, string]>([
+    [{ languageCode: 'en' }, 'assets/lang/en.json', en.tell_action_done],
+    [{ languageCode: 'nl', countryCode: 'BE' }, 'assets/lang/nl.json', nl.tell_action_done],
+    [{ languageCode: 'zh' }, 'assets/lang/zh.json', zh.tell_action_done],
+  ])('%j reads %s', async (locale, path, done) => {
+    const read = jest.fn(readBundledTranslationFile);
+    const localizations = await AppLocalizations.load(locale, read);
+    expect(read).toHaveBeenCalledWith(path);
+    expect(localizations.locale).toBe(locale);
+    expect(localizations.translate('tell_action_done')).toBe(done);
+  });
+
+  test('instance load completes with true and fills the table', async () => {
+    const localizations = new AppLocalizations({ languageCode: 'zh', countryCode: 'TW' });
+    await expect(localizations.load()).resolves.toBe(true);
+    expect(localizations.translate('button_ok')).toBe(zh.button_ok);
+  });
+
+  test.each(['a_missing_key', '', 'constructor', '__proto__', 'toString'])(
+    'missing key %j gives the placeholder text',
+    async (key) => {
+      const localizations = await AppLocalizations.load({ languageCode: 'en' });
+      expect(localizations.translateAny(key)).toBe(MISSING_TRANSLATION);
+    },
+  );
+
+  test('unknown keys do not compile and still give the placeholder text', async () => {
+    const localizations = await AppLocalizations.load({ languageCode: 'en' });
+    // @ts-expect-error only keys of the translation files are accepted
+    expect(localizations.translate('a_missing_key')).toBe('SHOULD BE TRANSLATED');
+  });
+
+  test('members that are not strings are turned into text', async () => {
+    const table = { '': 'empty key', count: 42, ratio: 1.5, flag: true, words: 'as is' };
+    const localizations = await AppLocalizations.load({ languageCode: 'en' }, fromTable(table));
+    expect(
+      ['', 'count', 'ratio', 'flag', 'words'].map((key) => localizations.translateAny(key)),
+    ).toEqual(['empty key', '42', '1.5', 'true', 'as is']);
+  });
+
+  test.each([
+    ['an array', fromTable([])],
+    ['a string', fromTable('button_ok')],
+    ['null', fromTable(null)],
+  ])('a file holding %s fails to load', async (_, read) => {
+    await expect(AppLocalizations.load({ languageCode: 'en' }, read)).rejects.toThrow(
+      'not a JSON object',
+    );
+  });
+
+  test('a language without a file fails to load', async () => {
+    await expect(AppLocalizations.load({ languageCode: 'de' })).rejects.toThrow(
+      'assets/lang/de.json',
+    );
+  });
+
+  test.each<[Locale, boolean]>([
+    [{ languageCode: 'en', countryCode: 'US' }, true],
+    [{ languageCode: 'nl', countryCode: 'BE' }, true],
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'zh' }, true],
+    [{ languageCode: 'de', countryCode: 'DE' }, false],
+    [{ languageCode: '' }, false],
+  ])('isSupported(%j) is %s', (locale, expected) => {
+    expect(isSupported(locale)).toBe(expected);
+  });
+});
