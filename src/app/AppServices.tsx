@@ -1,0 +1,74 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AnalyticsClient } from '../platform/AnalyticsClient';
+import type { CrashReporter } from '../platform/CrashReporter';
+import type { RatingPrompt } from '../platform/RatingPrompt';
+import type { ShareOutcome } from '../platform/shareText';
+import type { AppConfig } from './AppConfig';
+import type { AppLocalizations, TranslationKey } from './AppLocalizations';
+import { useChangeNotifier } from './useChangeNotifier';
+import type { WorryStorageProviderModel } from './WorryStorageProviderModel';
+
+// The outside services that screens reach through the app rather than by
+// importing them, so tests can hand in stand-ins.
+export interface PlatformServices {
+  shareText(text: string): Promise<ShareOutcome>;
+  createRatingPrompt(options: { minDays: number; minLaunches: number }): RatingPrompt;
+  systemReviewAvailable(): Promise<boolean>;
+  requestSystemReview(): Promise<void>;
+}
+
+export interface AppServices {
+  storage: WorryStorageProviderModel;
+  analytics: AnalyticsClient;
+  crashReporter: CrashReporter;
+  config: AppConfig;
+  platform: PlatformServices;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function LocalizationsProvider({
+  localizations,
+  children,
+}: {
+  localizations: AppLocalizations;
+  children: ReactNode;
+}) {
+  return (
+    <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>
+  );
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside AppServicesProvider');
+  return services;
+}
+
+// The storage model, re-rendering the caller on every change it announces.
+export function useWorryStorage(): WorryStorageProviderModel {
+  const { storage } = useServices();
+  useChangeNotifier(storage);
+  return storage;
+}
+
+export function useAnalytics(): AnalyticsClient {
+  return useServices().analytics;
+}
+
+export function useTranslate(): (key: TranslationKey) => string {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('useTranslate outside LocalizationsProvider');
+  return (key) => localizations.translate(key);
+}

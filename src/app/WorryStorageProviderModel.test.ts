@@ -1,0 +1,422 @@
+import { forgetIssuedTimestamps } from '../models/timestamps';
+import { Worry } from '../models/Worry';
+import { WorryEvent } from '../models/WorryEvent';
+import { MemorySecureStore } from '../platform/MemorySecureStore';
+import type { SecureStore } from '../platform/SecureStore';
+import { setErrorReportHandler } from './errorReports';
+import { WorryStorageProviderModel } from './WorryStorageProviderModel';
+
+// A store that logs every call and can be told to fail some of them.
+class LoggingStore implements SecureStore {
+  readonly calls: string[] = [];
+  failing: (op: string, key: string) => boolean = () => false;
+  constructor(readonly inner = new MemorySecureStore()) {}
+  private guard(op: string, key: string) {
+    this.calls.push(`${op} ${key}`);
+    if (this.failing(op, key)) throw new Error(`${op} ${key} failed`);
+  }
+  async readAll() {
+    this.guard('readAll', '');
+    return this.inner.readAll();
+  }
+  async read(key: string) {
+    this.guard('read', key);
+    return this.inner.read(key);
+  }
+  async write(key: string, value: string) {
+    this.guard('write', key);
+    return this.inner.write(key, value);
+  }
+  async delete(key: string) {
+    this.guard('delete', key);
+    return this.inner.delete(key);
+  }
+  writes() {
+    return this.calls.filter((c) => c.startsWith('write '));
+  }
+}
+
+function worryEntry(dollId: number, timestamp: number, worry: string, events: number[] = []) {
+  return JSON.stringify({ doll_id: dollId, timestamp, worry, events: `[${events.join(', ')}]` });
+}
+
+function eventEntry(timestamp: number, timesWorried = 1, told: string | null = null) {
+  return JSON.stringify({
+    timestamp,
+    times_worried: timesWorried,
+    told_the_doll: told,
+    finished: false,
+    was_as_bad_as_feared: false,
+  });
+}
+
+async function loaded(entries: Record<string, string> = {}, random?: () => number) {
+  const store = new LoggingStore(new MemorySecureStore(entries));
+  const model = new WorryStorageProviderModel(store, random);
+  await model.load();
+  return { store, model };
+}
+
+async function settled() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function storedEntries(store: LoggingStore) {
+  await settled();
+  return store.inner.readAll();
+}
+
+beforeEach(() => forgetIssuedTimestamps());
+
+describe('load', () => {
+  test('an empty store gives the initial state with fingerprint off', async () => {
+    const { model } = await loaded();
+    expect(model).toMatchObject({
+      pincode: '',
+      pincodeEnabled: false,
+      fingerprintEnabled: false,
+      maskEnabled: false,
+      createdAWorry: false,
+      finishedAWorry: false,
+      currentWorries: [],
+      finishedWorries: [],
+      hasWorries: false,
+    });
+  });
+
+  test.each([
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    ['yes', false],
+    ['', false],
+  ])('flag stored as %p reads as %p', async (stored, expected) => {
+    const { model } = await loaded({
+      pin_enabled: stored,
+      fingerprint_enabeld: stored,
+      mask_enabeld: stored,
+      created_a_worry: stored,
+      finished_a_worry: stored,
+    });
+    expect([
+      model.pincodeEnabled,
+      model.fingerprintEnabled,
+      model.maskEnabled,
+      model.createdAWorry,
+      model.finishedAWorry,
+    ]).toEqual([expected, expected, expected, expected, expected]);
+  });
+
+  test('worries come in list order with events in the order of their "events" text', async () => {
+    const { model } = await loaded({
+      current_worries: '[300, 100, 999]',
+      finished_worries: '[200]',
+      '100': worryEntry(4, 100, 'rain', [103, 101, 777]),
+      '101': eventEntry(101, 2),
+      '103': eventEntry(103, 0, 'told'),
+      '200': worryEntry(9, 200, 'exam'),
+      '300': worryEntry(1, 300, ''),
+      pin: '1234',
+    });
+    expect(model.currentWorries.map((w) => [w.timestamp, w.dollId, w.worry])).toEqual([
+      [300, 1, ''],
+      [100, 4, 'rain'],
+    ]);
+    expect(model.currentWorries[1].events.map((e) => e.timestamp)).toEqual([103, 101]);
+    expect(model.finishedWorries.map((w) => w.worry)).toEqual(['exam']);
+    expect(model.pincode).toBe('1234');
+    expect(model.hasWorries).toBe(true);
+  });
+
+  test('"[]" and a missing list both give an empty list', async () => {
+    const { model } = await loaded({ current_worries: '[]' });
+    expect([model.currentWorries, model.finishedWorries]).toEqual([[], []]);
+  });
+
+  test('a damaged worry or event is skipped, reported and left in the store', async () => {
+    const reports: string[] = [];
+    setErrorReportHandler((_, context) => reports.push(context));
+    const entries = {
+      current_worries: '[1, 2, 3]',
+      '1': '{"doll_id":1,',
+      '2': worryEntry(2, 2, 'ok', [20, 21]),
+      '20': '{"timestamp":"twenty"}',
+      '21': eventEntry(21),
+      '3': JSON.stringify({ doll_id: 3, timestamp: 3, worry: 'x', events: [1] }),
+    };
+    const { model, store } = await loaded(entries);
+    expect(
+      model.currentWorries.map((w) => [w.timestamp, w.events.map((e) => e.timestamp)]),
+    ).toEqual([[2, [21]]]);
+    expect(reports).toHaveLength(3);
+    expect(await storedEntries(store)).toEqual(entries);
+  });
+
+  test('a damaged list makes load fail and leaves the model untouched', async () => {
+    const model = new WorryStorageProviderModel(
+      new MemorySecureStore({
+        current_worries: '[1]',
+        finished_worries: '[1, "two"]',
+        '1': worryEntry(1, 1, 'a'),
+      }),
+    );
+    await expect(model.load()).rejects.toThrow();
+    expect(model.currentWorries).toEqual([]);
+  });
+
+  test('a store that cannot be read makes load fail', async () => {
+    const store = new LoggingStore();
+    store.failing = (op) => op === 'readAll';
+    const model = new WorryStorageProviderModel(store);
+    await expect(model.load()).rejects.toThrow('readAll');
+    expect(model.fingerprintEnabled).toBe(true);
+  });
+
+  test('new timestamps never collide with loaded ones, even after the clock went back', async () => {
+    const future = Date.now() + 86_400_000;
+    const { model } = await loaded({
+      current_worries: `[${future}]`,
+      [future]: worryEntry(1, future, 'a', [future + 1]),
+      [future + 1]: eventEntry(future + 1),
+    });
+    model.currentWorries[0].tell('hi');
+    expect(model.currentWorries[0].events[1].timestamp).toBe(future + 2);
+  });
+});
+
+describe('doll draws', () => {
+  test('an empty store draws a doll from 1 to 54 and stores it', async () => {
+    const { model, store } = await loaded({}, () => 0.999999);
+    await model.loadDollId();
+    expect(model.nextDollId).toBe(54);
+    expect((await storedEntries(store)).next_doll_id).toBe('54');
+  });
+
+  test('a stored next doll is taken as it is, without a draw', async () => {
+    const { model, store } = await loaded({ next_doll_id: '12' });
+    await model.loadDollId();
+    expect(model.nextDollId).toBe(12);
+    expect(store.writes()).toEqual([]);
+  });
+
+  test('a next doll that is not a number fails and keeps the value', async () => {
+    const { model } = await loaded({ next_doll_id: 'twelve' });
+    await expect(model.loadDollId()).rejects.toThrow();
+    expect(model.nextDollId).toBe(0);
+  });
+
+  // Draws 1, 2, 3, … in turn.
+  function sequence() {
+    let i = 0;
+    return () => (i++ % 54) / 54;
+  }
+
+  async function withCurrentDolls(dollIds: number[]) {
+    const entries: Record<string, string> = {
+      current_worries: `[${dollIds.map((_, i) => i + 1).join(', ')}]`,
+    };
+    dollIds.forEach((dollId, i) => {
+      entries[String(i + 1)] = worryEntry(dollId, i + 1, 'w');
+    });
+    return loaded(entries, sequence());
+  }
+
+  test('with five or fewer worries nothing is excluded', async () => {
+    const { model } = await withCurrentDolls([1, 2, 3, 4, 5]);
+    await model.storeWorry(model.currentWorries[0]); // no draw: already current
+    expect(model.nextDollId).toBe(0);
+    await model.storeWorry(new Worry(1, 50, 'new'));
+    // Six worries now: the last five are 2, 3, 4, 5, 1, so the draws 1…5 are all refused.
+    expect(model.nextDollId).toBe(6);
+  });
+
+  test('with six or more worries the dolls of the last five are refused', async () => {
+    const { model } = await withCurrentDolls([9, 1, 2, 3, 4, 5]);
+    await model.storeWorry(new Worry(6, 50, 'new'));
+    // Last five: 2, 3, 4, 5, 6 — the draw of 1 passes.
+    expect(model.nextDollId).toBe(1);
+  });
+
+  test('a list of exactly five is not examined', async () => {
+    const { model } = await withCurrentDolls([1, 2, 3, 4]);
+    await model.storeWorry(new Worry(5, 50, 'new'));
+    expect(model.nextDollId).toBe(1);
+  });
+});
+
+describe('storeWorry', () => {
+  test('a new worry is appended, gets the next doll drawn, and is written with its events', async () => {
+    const { model, store } = await loaded({}, sequence54(20));
+    const listener = jest.fn();
+    model.addListener(listener);
+    const worry = new Worry(7, 1000, 'rain');
+    worry.addWorryEvent(new WorryEvent(1001));
+    expect(await model.storeWorry(worry)).toBe(true);
+    expect(model.currentWorries).toEqual([worry]);
+    expect(model.nextDollId).toBe(20);
+    expect(model.createdAWorry).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const stored = await storedEntries(store);
+    expect(stored).toEqual({
+      created_a_worry: 'true',
+      next_doll_id: '20',
+      current_worries: '[1000]',
+      '1000': worry.toJsonString(),
+      '1001': worry.events[0].toJsonString(),
+    });
+    expect(store.writes()).toEqual([
+      'write created_a_worry',
+      'write next_doll_id',
+      'write current_worries',
+      'write 1000',
+      'write 1001',
+    ]);
+
+    await model.storeWorry(worry);
+    expect(model.currentWorries).toHaveLength(1);
+    expect(model.nextDollId).toBe(20);
+    expect(store.writes().slice(5)).toEqual(['write 1000']);
+  });
+
+  test('only changed events are rewritten', async () => {
+    const { model, store } = await loaded({
+      current_worries: '[1]',
+      '1': worryEntry(1, 1, 'a', [2, 3]),
+      '2': eventEntry(2),
+      '3': eventEntry(3),
+      created_a_worry: 'true',
+    });
+    const worry = model.currentWorries[0];
+    worry.events[1].increaseTimesWorried();
+    await model.storeWorry(worry);
+    expect(store.writes()).toEqual(['write 1', 'write 3']);
+  });
+
+  test('finishing moves the worry to the end of the finished list; undoing moves it back', async () => {
+    const { model, store } = await loaded(
+      {
+        current_worries: '[1, 2]',
+        finished_worries: '[3]',
+        '1': worryEntry(11, 1, 'a'),
+        '2': worryEntry(12, 2, 'b'),
+        '3': worryEntry(13, 3, 'c'),
+      },
+      sequence54(30),
+    );
+    const worry = model.currentWorries[0];
+    worry.finishWorry(false);
+    await model.storeWorry(worry);
+    expect(model.currentWorries.map((w) => w.timestamp)).toEqual([2]);
+    expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([3, 1]);
+    expect(model.finishedAWorry).toBe(true);
+    let stored = await storedEntries(store);
+    expect([stored.current_worries, stored.finished_worries, stored.finished_a_worry]).toEqual([
+      '[2]',
+      '[3, 1]',
+      'true',
+    ]);
+
+    const reloaded = new WorryStorageProviderModel(new MemorySecureStore(stored));
+    await reloaded.load();
+    expect(reloaded.finishedWorries[1].events.map((e) => e.finished)).toEqual([true]);
+
+    worry.events.pop();
+    await model.storeWorry(worry);
+    expect(model.currentWorries.map((w) => [w.timestamp, w.dollId])).toEqual([
+      [2, 12],
+      [1, 11],
+    ]);
+    expect(model.nextDollId).toBe(30);
+    stored = await storedEntries(store);
+    expect([stored.current_worries, stored.finished_worries]).toEqual(['[2, 1]', '[3]']);
+  });
+
+  test('a failed write of the worry fails the save without notifying or writing events', async () => {
+    const { model, store } = await loaded();
+    store.failing = (op, key) => op === 'write' && key === '5';
+    const listener = jest.fn();
+    model.addListener(listener);
+    const worry = new Worry(1, 5, 'a', [new WorryEvent(6)]);
+    await expect(model.storeWorry(worry)).rejects.toThrow();
+    expect(model.currentWorries).toEqual([worry]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.writes()).not.toContain('write 6');
+  });
+});
+
+describe('deleteWorry', () => {
+  test('a finished worry loses every entry and only the finished list is rewritten', async () => {
+    const { model, store } = await loaded({
+      current_worries: '[1]',
+      finished_worries: '[2]',
+      '1': worryEntry(1, 1, 'a'),
+      '2': worryEntry(2, 2, 'b', [3, 4]),
+      '3': eventEntry(3),
+      '4': eventEntry(4),
+    });
+    const listener = jest.fn();
+    model.addListener(listener);
+    await model.deleteWorry(model.finishedWorries[0]);
+    expect(model.finishedWorries).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.writes()).toEqual(['write finished_worries']);
+    expect(await storedEntries(store)).toEqual({
+      current_worries: '[1]',
+      finished_worries: '[]',
+      '1': worryEntry(1, 1, 'a'),
+    });
+  });
+
+  test('a failed list write fails the delete without notifying', async () => {
+    const { model, store } = await loaded({ current_worries: '[1]', '1': worryEntry(1, 1, 'a') });
+    store.failing = (op, key) => op === 'write' && key === 'current_worries';
+    const listener = jest.fn();
+    model.addListener(listener);
+    await expect(model.deleteWorry(model.currentWorries[0])).rejects.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('protection and appearance settings', () => {
+  test('a stored PIN survives a restart; switching it off stores an empty PIN', async () => {
+    const { model, store } = await loaded();
+    await model.storePincode('0042');
+    const again = new WorryStorageProviderModel(new MemorySecureStore(await storedEntries(store)));
+    await again.load();
+    expect([again.pincode, again.pincodeEnabled]).toEqual(['0042', true]);
+    await again.disablePincode();
+    expect(await again.storage.readAll()).toMatchObject({ pin: '', pin_enabled: 'false' });
+  });
+
+  test('a failed second write of storePincode keeps the fields', async () => {
+    const { model, store } = await loaded();
+    store.failing = (_, key) => key === 'pin_enabled';
+    await expect(model.storePincode('1234')).rejects.toThrow();
+    expect([model.pincode, model.pincodeEnabled]).toEqual(['', false]);
+    expect((await storedEntries(store)).pin).toBe('1234');
+  });
+
+  test.each([
+    ['enableMask', 'mask_enabeld', 'true', 'maskEnabled', true, 1],
+    ['disableMask', 'mask_enabeld', 'false', 'maskEnabled', false, 1],
+    ['enableFingerprint', 'fingerprint_enabeld', 'true', 'fingerprintEnabled', true, 0],
+    ['disableFingerprint', 'fingerprint_enabeld', 'false', 'fingerprintEnabled', false, 0],
+    ['disablePincode', 'pin_enabled', 'false', 'pincodeEnabled', false, 1],
+  ] as const)(
+    '%s writes %s = %s, sets the field and notifies %d time(s)',
+    async (op, key, value, field, fieldValue, notifications) => {
+      const { model, store } = await loaded();
+      const listener = jest.fn();
+      model.addListener(listener);
+      await model[op]();
+      expect(model[field]).toBe(fieldValue);
+      expect((await storedEntries(store))[key]).toBe(value);
+      expect(listener).toHaveBeenCalledTimes(notifications);
+    },
+  );
+});
+
+// Draws `dollId` every time.
+function sequence54(dollId: number) {
+  return () => (dollId - 1) / 54;
+}

@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+
+export const colors = {
+  background: '#FFFFFF',
+  primary: '#9E9E9E',
+  text: '#636363',
+  textSecondary: 'rgba(99, 99, 99, 0.5)',
+  blue: '#4A8FFF',
+  buttonGrey: '#D8D8D8',
+  line: '#F2F2F2',
+  red: '#F44336',
+  menuVeil: 'rgba(255, 255, 255, 0.75)',
+} as const;
+
+export const fonts = {
+  regular: 'Lato_400Regular',
+  bold: 'Lato_700Bold',
+} as const;
+
+export const appTheme = {
+  colors,
+  fonts,
+  fontSize: 16,
+};
+
+export const textStyles = StyleSheet.create({
+  primary: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  secondary: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
+  title: { fontFamily: fonts.bold, fontSize: 20 },
+});
+
+// Touch targets stay at least this large for thumbs and screen readers.
+export const minTouchSize = 44;

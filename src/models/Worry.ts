@@ -1,0 +1,77 @@
+import { isSameDay } from 'date-fns';
+import { asMap, intMember, stringMember, timestampListText } from './json';
+import { newTimestamp } from './timestamps';
+import { WorryEvent } from './WorryEvent';
+
+export class Worry {
+  constructor(
+    public dollId: number,
+    public timestamp: number,
+    public worry: string,
+    public events: WorryEvent[] = [],
+  ) {}
+
+  addWorryEvent(event: WorryEvent): void {
+    this.events.push(event);
+  }
+
+  // Reports on one local calendar day fold into one event, unless something
+  // was told in between.
+  worryNow(): void {
+    const now = Date.now();
+    const last = this.events.at(-1);
+    if (last && !last.toldTheDoll && isSameDay(last.timestamp, now)) {
+      last.increaseTimesWorried();
+      return;
+    }
+    const event = new WorryEvent(newTimestamp(now));
+    event.increaseTimesWorried();
+    this.addWorryEvent(event);
+  }
+
+  tell(text: string): void {
+    const event = new WorryEvent();
+    event.tellTheDoll(text);
+    this.addWorryEvent(event);
+  }
+
+  finishTell(text: string): void {
+    const event = new WorryEvent();
+    event.tellTheDoll(text);
+    event.finishWorry();
+    this.addWorryEvent(event);
+  }
+
+  finishWorry(wasAsBadAsFeared: boolean): void {
+    const event = new WorryEvent();
+    event.setWasAsBadAsFeared(wasAsBadAsFeared);
+    event.finishWorry();
+    this.addWorryEvent(event);
+  }
+
+  removeLastWorryEventIfWasFinishTell(): boolean {
+    const last = this.events.at(-1);
+    if (!last?.toldTheDoll) return false;
+    this.events.pop();
+    return true;
+  }
+
+  toJsonString(): string {
+    return JSON.stringify({
+      doll_id: this.dollId,
+      timestamp: this.timestamp,
+      worry: this.worry,
+      events: timestampListText(this.events.map((e) => e.timestamp)),
+    });
+  }
+
+  // The events are stored under their own keys; the loader fills them in.
+  static fromJson(json: unknown): Worry {
+    const map = asMap(json, 'a worry');
+    return new Worry(
+      intMember(map, 'doll_id'),
+      intMember(map, 'timestamp'),
+      stringMember(map, 'worry'),
+    );
+  }
+}

@@ -1,0 +1,50 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type React from 'react';
+import { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
+import { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { TellScreen } from '../screens/tell/TellScreen';
+import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
+import { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';
+import type { RootStackParamList, ScreenName } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screens: { [S in ScreenName]: (props: never) => React.ReactNode } = {
+  SplashScreen,
+  WelcomeScreen,
+  HomeScreen,
+  EnterWorryScreen,
+  EnteredWorryScreen,
+  SingleWorryScreen,
+  TellScreen,
+  WorriedAgainScreen,
+};
+
+export function AppNavigator({
+  initialRouteName = 'SplashScreen',
+  initialParams,
+}: {
+  initialRouteName?: ScreenName;
+  initialParams?: object;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+    >
+      {(Object.keys(screens) as ScreenName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as never}
+          initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

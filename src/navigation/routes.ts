@@ -1,0 +1,19 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Worry } from '../models/Worry';
+
+// Screens that hand a result back carry the key under which the opener waits.
+export type ResultParams = { resultKey?: string };
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  WelcomeScreen: undefined;
+  HomeScreen: { selectNewestDoll: boolean; createdAWorry: boolean };
+  EnterWorryScreen: { onboarding: boolean; dollId: number };
+  EnteredWorryScreen: { worry: Worry; onboarding: boolean };
+  SingleWorryScreen: { worry: Worry } & ResultParams;
+  TellScreen: { worry: Worry; finishing: boolean } & ResultParams;
+  WorriedAgainScreen: { worry: Worry } & ResultParams;
+};
+
+export type ScreenName = keyof RootStackParamList;
+export type ScreenProps<S extends ScreenName> = NativeStackScreenProps<RootStackParamList, S>;

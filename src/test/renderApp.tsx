@@ -1,0 +1,84 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { AppConfig } from '../app/AppConfig';
+import { AppLocalizations, type LanguageCode } from '../app/AppLocalizations';
+import {
+  type AppServices,
+  AppServicesProvider,
+  LocalizationsProvider,
+  type PlatformServices,
+} from '../app/AppServices';
+import { WorryStorageProviderModel } from '../app/WorryStorageProviderModel';
+import { AppNavigator } from '../navigation/AppNavigator';
+import type { ScreenName } from '../navigation/routes';
+import { RecordingCrashReporter } from '../platform/CrashReporter';
+import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemoryRatingPromptStorage, RatingPrompt } from '../platform/RatingPrompt';
+import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
+
+export type TestServices = AppServices & {
+  analytics: RecordingAnalyticsClient;
+  crashReporter: RecordingCrashReporter;
+  store: MemorySecureStore;
+  shared: string[];
+};
+
+export function createTestServices(
+  options: {
+    entries?: Record<string, string>;
+    shareUrl?: string;
+    random?: () => number;
+    platform?: Partial<PlatformServices>;
+  } = {},
+): TestServices {
+  const store = new MemorySecureStore(options.entries ?? {});
+  const shared: string[] = [];
+  const ratingStorage = new MemoryRatingPromptStorage();
+  return {
+    store,
+    shared,
+    storage: new WorryStorageProviderModel(store, options.random),
+    analytics: new RecordingAnalyticsClient(),
+    crashReporter: new RecordingCrashReporter(),
+    config: new AppConfig(options.shareUrl ?? 'https://example.org/hushling'),
+    platform: {
+      shareText: async (text) => {
+        shared.push(text);
+        return 'shared';
+      },
+      createRatingPrompt: (o) =>
+        new RatingPrompt({ ...o, storage: ratingStorage, openStorePage: async () => {} }),
+      systemReviewAvailable: async () => false,
+      requestSystemReview: async () => {},
+      ...options.platform,
+    },
+  };
+}
+
+// Renders the app's navigator at the given screen, with the models, a
+// recording analytics client and the chosen language.
+export async function renderApp(
+  initialRouteName: ScreenName = 'SplashScreen',
+  initialParams?: object,
+  {
+    services = createTestServices(),
+    language = 'en',
+    loadFirst = initialRouteName !== 'SplashScreen',
+  }: { services?: TestServices; language?: LanguageCode; loadFirst?: boolean } = {},
+) {
+  if (loadFirst) await services.storage.load();
+  const localizations = await AppLocalizations.load({ languageCode: language });
+  const navigation = createNavigationContainerRef();
+  const screen = render(
+    <AppServicesProvider services={services}>
+      <LocalizationsProvider localizations={localizations}>
+        <NavigationContainer ref={navigation}>
+          <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
+        </NavigationContainer>
+      </LocalizationsProvider>
+    </AppServicesProvider>,
+  );
+  // The stack's route names, bottom first.
+  const stack = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...screen, services, navigation, stack, t: localizations.translate.bind(localizations) };
+}

@@ -1,0 +1,6 @@
+import { colors } from '../app/theme';
+import { type ButtonProps, RoundedButton } from './RoundedButton';
+
+export function GreyButton(props: ButtonProps) {
+  return <RoundedButton {...props} radius={10} fill={colors.buttonGrey} textColor={colors.text} />;
+}

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { fonts } from '../app/theme';
+
+export type ButtonProps = { text: string; onPressed: () => void };
+
+export function RoundedButton({
+  text,
+  onPressed,
+  radius,
+  fill,
+  textColor,
+}: ButtonProps & { radius: number; fill: string; textColor: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPressed}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [
+        styles.box,
+        { borderRadius: radius, backgroundColor: fill },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 46,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.8 },
+  text: { fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+});
