@@ -1,13 +1,9 @@
-import { Text, View } from 'react-native';
-
-function Starting() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-      <Text accessibilityRole="header">Hushling is starting…</Text>
-    </View>
-  );
-}
+import { productionConfig } from './app/AppConfig';
+import { MyApp } from './MyApp';
 
 export function main() {
-  return Starting;
+  const config = productionConfig();
+  return function Hushling() {
+    return <MyApp config={config} />;
+  };
 }

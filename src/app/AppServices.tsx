@@ -23,6 +23,8 @@ export interface AppServices {
   crashReporter: CrashReporter;
   config: AppConfig;
   platform: PlatformServices;
+  // A fresh storage model over the same store, for a start-up that failed to load.
+  renewStorage(): WorryStorageProviderModel;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

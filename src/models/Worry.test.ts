@@ -2,8 +2,10 @@ import { forgetIssuedTimestamps } from './timestamps';
 import { Worry } from './Worry';
 import { WorryEvent } from './WorryEvent';
 
-function at(...local: [number, number, number, number, number]) {
-  jest.setSystemTime(new Date(...local));
+type LocalTime = readonly [number, number, number, number, number];
+
+function at(...[y, mo, d, h, mi]: LocalTime) {
+  jest.setSystemTime(new Date(y, mo, d, h, mi));
 }
 
 beforeEach(() => {
@@ -32,9 +34,9 @@ describe('worryNow folds reports per local calendar day', () => {
     ['New Year', [2025, 11, 31, 23, 59], [2026, 0, 1, 0, 1]],
   ] as const)('the boundary is local midnight (%s)', (_, before, after) => {
     const worry = new Worry(1, 1, 'rain');
-    at(...before);
+    at(...(before as LocalTime));
     worry.worryNow();
-    at(...after);
+    at(...(after as LocalTime));
     worry.worryNow();
     expect(worry.events.map((e) => e.timesWorried)).toEqual([1, 1]);
   });

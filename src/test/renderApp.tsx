@@ -34,7 +34,7 @@ export function createTestServices(
   const store = new MemorySecureStore(options.entries ?? {});
   const shared: string[] = [];
   const ratingStorage = new MemoryRatingPromptStorage();
-  return {
+  const services: TestServices = {
     store,
     shared,
     storage: new WorryStorageProviderModel(store, options.random),
@@ -52,7 +52,12 @@ export function createTestServices(
       requestSystemReview: async () => {},
       ...options.platform,
     },
+    renewStorage: () => {
+      services.storage = new WorryStorageProviderModel(store, options.random);
+      return services.storage;
+    },
   };
+  return services;
 }
 
 // Renders the app's navigator at the given screen, with the models, a

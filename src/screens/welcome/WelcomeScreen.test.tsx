@@ -1,0 +1,16 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestServices, renderApp } from '../../test/renderApp';
+
+test('the welcome screen shows the next doll once drawn, and OK leads to the first worry alone', async () => {
+  const services = createTestServices({ random: () => 0 });
+  const app = await renderApp('WelcomeScreen', undefined, { services });
+  expect(screen.getByTestId('doll-empty')).toBeTruthy();
+  await services.storage.loadDollId();
+  expect(await screen.findByTestId('assets/dolls/sad-w-flower-001.webp')).toBeTruthy();
+  expect(screen.getByText(app.t('welcome_screen_hello_message'))).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: app.t('button_ok') }));
+  await waitFor(() => expect(app.stack()).toEqual(['EnterWorryScreen']));
+  expect(app.navigation.getCurrentRoute()?.params).toEqual({ onboarding: true, dollId: 1 });
+  expect(services.analytics.calls).toEqual([]);
+});
