@@ -1,0 +1,9 @@
+import { buildSettings } from './buildSettings';
+
+export class AppConfig {
+  constructor(readonly shareUrl: string = '') {}
+}
+
+export function productionConfig(): AppConfig {
+  return new AppConfig(buildSettings.shareUrl);
+}
