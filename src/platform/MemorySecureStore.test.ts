@@ -1,0 +1,88 @@
+import { MemorySecureStore } from './MemorySecureStore';
+
+type Call = ['write', string, string] | ['delete', string];
+
+// A fixed, repeatable mix of writes and deletes over a few keys.
+function burst(count: number): Call[] {
+  const keys = ['1700000000001', 'pin', 'mask_enabeld', 'current_worries'];
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed;
+  };
+  return Array.from({ length: count }, (_, i): Call => {
+    const key = keys[next() % keys.length];
+    return next() % 3 === 0 ? ['delete', key] : ['write', key, `value ${i}`];
+  });
+}
+
+function applied(initial: Record<string, string>, calls: Call[]): Record<string, string> {
+  const map = new Map(Object.entries(initial));
+  for (const call of calls) {
+    if (call[0] === 'write') map.set(call[1], call[2]);
+    else map.delete(call[1]);
+  }
+  return Object.fromEntries(map);
+}
+
+function issue(store: MemorySecureStore, call: Call): Promise<void> {
+  return call[0] === 'write' ? store.write(call[1], call[2]) : store.delete(call[1]);
+}
+
+describe('MemorySecureStore', () => {
+  test('applies a burst of unawaited writes and deletes in issue order', async () => {
+    const initial = { pin: '4711', other: 'kept' };
+    const store = new MemorySecureStore(initial);
+    const calls = burst(200);
+    for (const call of calls.slice(0, 120)) void issue(store, call);
+    const midway = store.readAll();
+    const midwayPin = store.read('pin');
+    for (const call of calls.slice(120)) void issue(store, call);
+    const final = store.readAll();
+
+    await expect(midway).resolves.toEqual(applied(initial, calls.slice(0, 120)));
+    await expect(midwayPin).resolves.toBe(applied(initial, calls.slice(0, 120)).pin ?? null);
+    await expect(final).resolves.toEqual(applied(initial, calls));
+    expect(store.writes).toEqual(
+      calls.filter((c) => c[0] === 'write').map(([, key, value]) => [key, value]),
+    );
+    expect(store.deletes).toEqual(calls.filter((c) => c[0] === 'delete').map(([, key]) => key));
+  });
+
+  test('read gives null for a key never written or deleted', async () => {
+    const store = new MemorySecureStore({ gone: 'x' });
+    void store.delete('gone');
+    await expect(store.read('gone')).resolves.toBeNull();
+    await expect(store.read('never')).resolves.toBeNull();
+  });
+
+  test('readAll and entries hand out copies', async () => {
+    const store = new MemorySecureStore({ a: '1' });
+    const all = await store.readAll();
+    all.a = 'changed';
+    store.entries().b = '2';
+    expect(await store.readAll()).toEqual({ a: '1' });
+  });
+
+  test('failNext fails only the next call of that kind, later calls still apply', async () => {
+    const store = new MemorySecureStore();
+    store.failNext('write', new Error('disk full'));
+    const failed = store.write('a', '1');
+    const next = store.write('a', '2');
+    const read = store.read('a');
+    await expect(failed).rejects.toThrow('disk full');
+    await expect(next).resolves.toBeUndefined();
+    await expect(read).resolves.toBe('2');
+    expect(store.writes).toEqual([['a', '2']]);
+  });
+
+  test('failWhen fails matching calls until cleared', async () => {
+    const store = new MemorySecureStore({ a: '1' });
+    store.failWhen((op, key) => op === 'delete' && key === 'a');
+    await expect(store.delete('a')).rejects.toThrow('delete a failed');
+    await expect(store.delete('b')).resolves.toBeUndefined();
+    store.failWhen(null);
+    await store.delete('a');
+    expect(store.entries()).toEqual({});
+  });
+});

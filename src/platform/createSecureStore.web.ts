@@ -1,0 +1,6 @@
+import { IndexedDbSecureStore } from './IndexedDbSecureStore';
+import type { SecureStore } from './SecureStore';
+
+export function createSecureStore(): SecureStore {
+  return new IndexedDbSecureStore();
+}
