@@ -15,6 +15,7 @@ const mockDevice = {
   failingStatement: null as ((sql: string, params: unknown[]) => boolean) | null,
   failingKeychainReads: 0,
   randomCalls: 0,
+  withoutCipher: false,
   reset() {
     this.keychain.clear();
     this.files.clear();
@@ -23,6 +24,7 @@ const mockDevice = {
     this.failingStatement = null;
     this.failingKeychainReads = 0;
     this.randomCalls = 0;
+    this.withoutCipher = false;
   },
 };
 
@@ -111,7 +113,9 @@ jest.mock('expo-sqlite', () => {
         },
         getFirstAsync: async (sql: string, ...params: string[]) => {
           await run(sql, params);
-          if (sql === 'PRAGMA cipher_version') return { cipher_version: '4.6.1 community' };
+          if (sql === 'PRAGMA cipher_version') {
+            return mockDevice.withoutCipher ? null : { cipher_version: '4.6.1 community' };
+          }
           const value = opened.rows.get(params[0]);
           return value === undefined ? null : { value };
         },
@@ -179,6 +183,13 @@ describe('SqliteSecureStore keys', () => {
     expect(problems[0].message).toContain('hushling-orphaned-1234.db');
     expect(database().key).toBe(mockDevice.keychain.get(DATABASE_KEY_NAME));
     expect(database().key).not.toBe(orphan.key);
+  });
+
+  test('a SQLite build without encryption is reported, not hidden', async () => {
+    mockDevice.withoutCipher = true;
+    const problems: Error[] = [];
+    await new SqliteSecureStore({ onProblem: (e) => problems.push(e) }).write('pin', '4711');
+    expect(problems.map((e) => e.message)).toEqual([expect.stringContaining('does not encrypt')]);
   });
 
   test('a malformed stored key fails the call and leaves the database alone', async () => {
