@@ -1,0 +1,222 @@
+import path from 'node:path';
+import opentype from 'opentype.js';
+import { f, svgDoc } from './svg';
+
+const BLUE = '#4a8fff';
+const GREY = '#636363';
+const FONTS = path.join(__dirname, '../../node_modules/@expo-google-fonts/lato');
+
+export function loadFont(weight: '400Regular' | '700Bold' | '900Black'): opentype.Font {
+  return opentype.loadSync(path.join(FONTS, weight, `Lato_${weight}.ttf`));
+}
+
+export interface Graphic {
+  name: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+// ---------------------------------------------------------------- logo
+
+function logo(): Graphic {
+  const width = 143;
+  const height = 33;
+  const font = loadFont('700Bold');
+  // The dot of the i becomes a little heart.
+  const word = 'Hushl\u0131ng';
+  const size = 100;
+  const glyphs = font.getPath(word, 0, 0, size);
+  const box = glyphs.getBoundingBox();
+  const scale = Math.min((width - 4) / (box.x2 - box.x1), (height - 3) / (box.y2 - box.y1 + 4));
+  const tx = (width - (box.x2 - box.x1) * scale) / 2 - box.x1 * scale;
+  const ty = (height - (box.y2 - box.y1) * scale) / 2 - box.y1 * scale;
+  // Where the dotless i stands, to put the heart over it.
+  const before = font.getAdvanceWidth('Hushl', size);
+  const iWidth = font.getAdvanceWidth('\u0131', size);
+  const hx = (before + iWidth / 2) * scale + tx;
+  const dotY = -68 * scale + ty;
+  const heart = `<path d="M0 1.6 C-0.3 0.6 -2.4 -0.5 -2.4 -1.9 C-2.4 -3.2 -0.8 -3.6 0 -2.3 C0.8 -3.6 2.4 -3.2 2.4 -1.9 C2.4 -0.5 0.3 0.6 0 1.6Z" transform="translate(${f(hx)} ${f(dotY + 1)}) scale(1.15)" fill="#ff8fa3"/>`;
+  const text = `<path d="${glyphs.toPathData(2)}" transform="translate(${f(tx)} ${f(ty)}) scale(${f(scale * 1000) / 1000})" fill="${BLUE}"/>`;
+  return { name: 'hushling.png', width, height, svg: svgDoc(width, height, text + heart) };
+}
+
+// ---------------------------------------------------------------- clouds
+
+interface Puff {
+  x: number;
+  y: number;
+  r: number;
+}
+
+// Cumulus outlines on a unit base from 0 to 1, the base line at 0; radii in base widths.
+const CUMULI: readonly (readonly [number, number, number])[][] = [
+  [
+    [0.13, -0.1, 0.13],
+    [0.3, -0.22, 0.18],
+    [0.52, -0.3, 0.22],
+    [0.73, -0.2, 0.17],
+    [0.88, -0.09, 0.12],
+  ],
+  [
+    [0.14, -0.08, 0.12],
+    [0.34, -0.26, 0.2],
+    [0.58, -0.2, 0.17],
+    [0.78, -0.12, 0.14],
+    [0.9, -0.06, 0.1],
+  ],
+  [
+    [0.12, -0.08, 0.11],
+    [0.28, -0.16, 0.15],
+    [0.47, -0.27, 0.2],
+    [0.68, -0.3, 0.2],
+    [0.86, -0.12, 0.13],
+  ],
+];
+
+// A flat-bottomed cumulus: puffs along the top, a base that is cut straight.
+function cloud(
+  id: string,
+  kind: number,
+  left: number,
+  right: number,
+  baseY: number,
+  opacity = 1,
+): { defs: string; body: string } {
+  const w = right - left;
+  const puffs: Puff[] = CUMULI[kind].map(([x, y, r]) => ({
+    x: left + x * w,
+    y: baseY + y * w,
+    r: r * w,
+  }));
+  const baseH = w * 0.14;
+  const shape =
+    puffs.map((p) => `<circle cx="${f(p.x)}" cy="${f(p.y)}" r="${f(p.r)}"/>`).join('') +
+    `<rect x="${f(left)}" y="${f(baseY - baseH)}" width="${f(w)}" height="${f(baseH)}" rx="${f(baseH / 2)}"/>`;
+  const top = Math.min(...puffs.map((p) => p.y - p.r));
+  const soft = Math.max(0.8, w * 0.004);
+  const defs =
+    `<linearGradient id="${id}g" gradientUnits="userSpaceOnUse" x1="0" y1="${f(top)}" x2="0" y2="${f(baseY)}">` +
+    '<stop offset="0" stop-color="#f8fbff"/><stop offset="0.55" stop-color="#eff5fc"/><stop offset="1" stop-color="#e5eef9"/></linearGradient>' +
+    `<filter id="${id}s" x="-10%" y="-20%" width="120%" height="140%"><feGaussianBlur stdDeviation="${f(soft)}"/></filter>` +
+    `<filter id="${id}h" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="${f(w * 0.03)}"/></filter>`;
+  // A soft shadow of the same shape a little lower gives it some body; a glow on the top lights it.
+  const body =
+    `<g opacity="${opacity}"><g fill="#dce6f3" filter="url(#${id}s)" transform="translate(0 ${f(w * 0.012)})">${shape}</g>` +
+    `<g fill="url(#${id}g)" filter="url(#${id}s)">${shape}</g>` +
+    `<g fill="#ffffff" opacity="0.7" filter="url(#${id}h)">${puffs
+      .map(
+        (p) =>
+          `<circle cx="${f(p.x - p.r * 0.2)}" cy="${f(p.y - p.r * 0.35)}" r="${f(p.r * 0.55)}"/>`,
+      )
+      .join('')}</g></g>`;
+  return { defs, body };
+}
+
+function largeCloud(): Graphic {
+  const width = 390;
+  const height = 300;
+  const parts = [
+    cloud('a', 1, 16, 136, 92, 0.85),
+    cloud('b', 2, 270, 372, 58, 0.8),
+    cloud('c', 0, 22, 368, 294),
+  ];
+  return {
+    name: 'large-cloud.png',
+    width,
+    height,
+    svg: svgDoc(
+      width,
+      height,
+      parts.map((p) => p.body).join(''),
+      parts.map((p) => p.defs).join(''),
+    ),
+  };
+}
+
+function smallCloud(): Graphic {
+  const width = 390;
+  const height = 220;
+  const parts = [
+    cloud('a', 2, 196, 376, 170, 0.9),
+    cloud('b', 0, 14, 236, 206),
+    cloud('c', 1, 296, 372, 62, 0.75),
+  ];
+  return {
+    name: 'cloud.png',
+    width,
+    height,
+    svg: svgDoc(
+      width,
+      height,
+      parts.map((p) => p.body).join(''),
+      parts.map((p) => p.defs).join(''),
+    ),
+  };
+}
+
+// ---------------------------------------------------------------- sun
+
+function sun(): Graphic {
+  const width = 302;
+  const height = 245;
+  const cx = width / 2;
+  const cy = 122;
+  let rays = '';
+  const n = 12;
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * 360 + 15;
+    rays += `<rect x="${cx - 4.5}" y="${cy - 102}" width="9" height="32" rx="4.5" transform="rotate(${f(a)} ${cx} ${cy})"/>`;
+  }
+  const defs =
+    `<radialGradient id="glow" cx="${cx}" cy="${cy}" r="118" gradientUnits="userSpaceOnUse"><stop offset="0.35" stop-color="#fff2c6" stop-opacity="0.9"/><stop offset="1" stop-color="#fff7de" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="disc" cx="${cx - 14}" cy="${cy - 16}" r="70" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#fff6d6"/><stop offset="1" stop-color="#ffe49a"/></radialGradient>` +
+    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="2"/></filter>';
+  const body =
+    `<circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>` +
+    `<g fill="#ffe6a0" opacity="0.75" filter="url(#soft)">${rays}</g>` +
+    `<circle cx="${cx}" cy="${cy}" r="60" fill="#ffedb8" opacity="0.8" filter="url(#soft)"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="52" fill="url(#disc)"/>`;
+  return { name: 'sun.png', width, height, svg: svgDoc(width, height, body, defs) };
+}
+
+// ---------------------------------------------------------------- icons and buttons
+
+function lineIcon(name: string, size: number, d: string, stroke = 2): Graphic {
+  const body = `<path d="${d}" fill="none" stroke="${GREY}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return { name, width: size, height: size, svg: svgDoc(size, size, body) };
+}
+
+function newWorryButton(): Graphic {
+  const s = 53;
+  const c = s / 2;
+  const body =
+    `<circle cx="${c}" cy="${c}" r="${c - 0.5}" fill="${BLUE}"/>` +
+    `<path d="M${c} ${c - 10}V${c + 10}M${c - 10} ${c}H${c + 10}" stroke="#ffffff" stroke-width="3.4" stroke-linecap="round"/>`;
+  return { name: 'button-new-worry.png', width: s, height: s, svg: svgDoc(s, s, body) };
+}
+
+function passcodeDots(): Graphic {
+  const width = 160;
+  const height = 24;
+  let body = '';
+  for (let i = 0; i < 4; i++) {
+    body += `<circle cx="${20 + i * 40}" cy="12" r="6.5" fill="#dbe8ff" stroke="${BLUE}" stroke-opacity="0.55" stroke-width="1.5"/>`;
+  }
+  return { name: 'passcode-dots.png', width, height, svg: svgDoc(width, height, body) };
+}
+
+export function graphics(): Graphic[] {
+  return [
+    logo(),
+    largeCloud(),
+    smallCloud(),
+    sun(),
+    lineIcon('ic-back.png', 24, 'M20 12H4.5M11 5.5 4.5 12l6.5 6.5'),
+    lineIcon('ic-menu.png', 24, 'M3.5 6.5h17M3.5 12h17M3.5 17.5h17'),
+    lineIcon('ic-close.png', 24, 'M6 6l12 12M18 6 6 18'),
+    lineIcon('ic-arrow-down.png', 14, 'M7 1.8v10M2.8 7.8 7 12l4.2-4.2', 1.6),
+    newWorryButton(),
+    passcodeDots(),
+  ];
+}
