@@ -10,7 +10,7 @@ import {
 } from '../app/AppServices';
 import { WorryStorageProviderModel } from '../app/WorryStorageProviderModel';
 import { AppNavigator } from '../navigation/AppNavigator';
-import type { ScreenName } from '../navigation/routes';
+import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import { RecordingCrashReporter } from '../platform/CrashReporter';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { MemoryRatingPromptStorage, RatingPrompt } from '../platform/RatingPrompt';
@@ -73,7 +73,7 @@ export async function renderApp(
 ) {
   if (loadFirst) await services.storage.load();
   const localizations = await AppLocalizations.load({ languageCode: language });
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <AppServicesProvider services={services}>
       <LocalizationsProvider localizations={localizations}>

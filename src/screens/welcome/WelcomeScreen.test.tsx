@@ -6,6 +6,9 @@ test('the welcome screen shows the next doll once drawn, and OK leads to the fir
   const app = await renderApp('WelcomeScreen', undefined, { services });
   expect(screen.getByTestId('doll-empty')).toBeTruthy();
   await services.storage.loadDollId();
+  // Drawing a doll announces nothing; the doll shows at the model's next notification.
+  expect(screen.getByTestId('doll-empty')).toBeTruthy();
+  await services.storage.disableMask();
   expect(await screen.findByTestId('assets/dolls/sad-w-flower-001.webp')).toBeTruthy();
   expect(screen.getByText(app.t('welcome_screen_hello_message'))).toBeTruthy();
 
