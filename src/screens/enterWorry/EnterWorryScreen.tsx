@@ -1,6 +1,124 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { colors, textStyles } from '../../app/theme';
+import { newTimestamp } from '../../models/timestamps';
+import { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
+import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
+import { BlueButton } from '../../widgets/BlueButton';
+import { Doll } from '../../widgets/Doll';
+import { IconButton } from '../../widgets/IconButton';
+import { Picture } from '../../widgets/Picture';
 
-export function EnterWorryScreen(_props: ScreenProps<'EnterWorryScreen'>) {
-  return <Text>EnterWorryScreen</Text>;
+const LINE_HEIGHT = 22;
+const VISIBLE_LINES = 5;
+export const MAX_WORRY_LENGTH = 140;
+
+export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryScreen'>) {
+  const { onboarding, dollId } = route.params;
+  const model = useWorryStorage();
+  const analytics = useAnalytics();
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const leadIn = t('enter_a_worry_hint_text');
+  // The field never holds less than the lead-in: the user finishes its sentence.
+  const [text, setText] = useState(leadIn);
+  const storing = useRef(false);
+  const buttonVisible = text.length > 0;
+
+  const onChangeText = (value: string) => {
+    setText(value.length < leadIn.length ? leadIn : value);
+  };
+
+  const onTellTheWorryPressed = async () => {
+    if (storing.current) return;
+    storing.current = true;
+    const worry = new Worry(model.nextDollId, newTimestamp(), text.replace(leadIn, ''));
+    if (!model.createdAWorry) analytics.logEvent('first_worry_created');
+    analytics.logEvent('worry_created');
+    try {
+      if (await model.storeWorry(worry)) {
+        analytics.setCurrentScreen('EnteredWorryScreen');
+        navigation.replace('EnteredWorryScreen', { worry, onboarding });
+        return;
+      }
+    } catch {
+      // Nothing is shown; the worry stays in the field for another try.
+    }
+    storing.current = false;
+  };
+
+  // Opened from the welcome screen this is the only screen, and leaving the
+  // app by a close icon would feel like losing the worry: greet again instead.
+  const onBackPressed = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT + 60 }]}>
+        <Picture path="assets/graphics/cloud.png" style={styles.fill} />
+      </View>
+      <AppBar
+        trailing={
+          <IconButton
+            icon="assets/graphics/ic-close.png"
+            label={t('a11y_close')}
+            onPressed={onBackPressed}
+          />
+        }
+      />
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 30 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[textStyles.secondary, styles.centred]}>{t('enter_a_worry_line1')}</Text>
+        <Text style={[textStyles.primary, styles.centred, styles.line2]}>
+          {t('enter_a_worry_line2')}
+        </Text>
+        <View style={styles.doll}>
+          <Doll mood="sad" dollId={dollId} masked />
+        </View>
+        <TextInput
+          style={[textStyles.primary, styles.field]}
+          value={text}
+          onChangeText={onChangeText}
+          accessibilityLabel={t('a11y_worry_input')}
+          multiline
+          numberOfLines={VISIBLE_LINES}
+          maxLength={MAX_WORRY_LENGTH}
+          autoFocus
+          autoCorrect
+          autoCapitalize="none"
+          textAlignVertical="top"
+          underlineColorAndroid="transparent"
+        />
+        {buttonVisible && (
+          <BlueButton text={t('enter_a_worry_tell_button')} onPressed={onTellTheWorryPressed} />
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 220 },
+  fill: { width: '100%', height: '100%', resizeMode: 'cover' },
+  column: { paddingHorizontal: 30, paddingTop: 40 },
+  centred: { textAlign: 'center' },
+  line2: { marginTop: 10 },
+  doll: { marginTop: 80, marginBottom: 30, alignSelf: 'center' },
+  field: {
+    height: LINE_HEIGHT * VISIBLE_LINES,
+    lineHeight: LINE_HEIGHT,
+    padding: 0,
+    borderWidth: 0,
+    // No focus ring in the browser either: the field has no decoration.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const APP_BAR_HEIGHT = 56;
+
+// A transparent, flat bar under the status bar with a slot at either side;
+// what the slots hold brings its own tap area and spacing.
+export function AppBar({ leading, trailing }: { leading?: ReactNode; trailing?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.slot}>{leading}</View>
+      <View style={styles.slot}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    backgroundColor: 'transparent',
+  },
+  slot: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+});
