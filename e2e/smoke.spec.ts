@@ -7,6 +7,6 @@ test('the built app opens at phone size without console errors', async ({ page }
   });
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
-  await expect(page.getByText('Hushling is starting…')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Hushling' }).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
