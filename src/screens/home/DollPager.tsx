@@ -53,12 +53,24 @@ export function DollPager({
     scroller.current?.scrollTo({ x: page.current * pageWidth, y: 0, animated: false });
   }, [pageWidth]);
 
+  // A hidden screen (another one pushed above it) may lose its scroll
+  // position; once shown again, the pager returns to its page.
+  const hidden = useRef(false);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && Math.abs(measured - width) >= 0.5) setWidth(measured);
+    if (measured <= 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      scroller.current?.scrollTo({ x: page.current * pageWidth, y: 0, animated: false });
+    }
+    if (Math.abs(measured - width) >= 0.5) setWidth(measured);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (hidden.current || event.nativeEvent.layoutMeasurement?.width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     snapping.onScrolled(x);
     if (pageWidth <= 0) return;
@@ -71,7 +83,7 @@ export function DollPager({
   const pages: (Worry | undefined)[] = [...worries, undefined];
 
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} onLayout={onLayout} testID="doll-pager-frame">
       <ScrollView
         ref={scroller}
         testID="doll-pager"

@@ -129,6 +129,17 @@ describe('the pager and its texts', () => {
     expect(screen.getByText('...rain')).toBeTruthy();
     expect(screen.getByText(app.t('home_top_line_worried'))).toBeTruthy();
   });
+  test('a pager hidden under another screen keeps its page', async () => {
+    await openHome(['rain', 'sun'], { params: { selectNewestDoll: true } });
+    const pager = screen.getByTestId('doll-pager');
+    fireEvent(screen.getByTestId('doll-pager-frame'), 'layout', {
+      nativeEvent: { layout: { width: 0, height: 0 } },
+    });
+    fireEvent.scroll(pager, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    expect(screen.getByText('...sun')).toBeTruthy();
+  });
 });
 
 describe('opening a doll', () => {

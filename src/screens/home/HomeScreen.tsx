@@ -246,10 +246,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   return (
     <View style={styles.screen}>
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <Picture
-          path="assets/graphics/large-cloud.png"
-          style={[styles.cloud, { top: insets.top + 120 }]}
-        />
+        <View style={[styles.cloud, { top: insets.top + 120 }]}>
+          <Picture path="assets/graphics/large-cloud.png" style={styles.fill} />
+        </View>
         {_mainColumn()}
         {!_justToldSomething && _bottomButton()}
       </BlurTargetView>
@@ -273,7 +272,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  cloud: { position: 'absolute', left: 0, width: '100%', aspectRatio: 390 / 300 },
+  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 300 },
+  fill: { width: '100%', height: '100%' },
   mainColumn: { flex: 1 },
   topText: { height: 119, paddingTop: 100, paddingHorizontal: 10 },
   centred: { textAlign: 'center' },
