@@ -194,24 +194,27 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 
   return (
     <View style={styles.page}>
-      <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT + 60 }]}>
-        <Picture path="assets/graphics/cloud.png" style={styles.fill} />
+      {/* While the dialog is up, screen readers see only the dialog. */}
+      <View style={styles.page} aria-hidden={deleteMenuVisible}>
+        <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT + 60 }]}>
+          <Picture path="assets/graphics/cloud.png" style={styles.fill} />
+        </View>
+        <AppBar
+          leading={
+            <IconButton
+              icon="assets/graphics/ic-back.png"
+              label={t('a11y_back')}
+              onPressed={() => close(false)}
+            />
+          }
+        />
+        <FlatList
+          data={timeline(worry)}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}
+        />
       </View>
-      <AppBar
-        leading={
-          <IconButton
-            icon="assets/graphics/ic-back.png"
-            label={t('a11y_back')}
-            onPressed={() => close(false)}
-          />
-        }
-      />
-      <FlatList
-        data={timeline(worry)}
-        keyExtractor={itemKey}
-        renderItem={renderItem}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}
-      />
       <Modal
         visible={deleteMenuVisible}
         transparent
