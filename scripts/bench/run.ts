@@ -141,6 +141,15 @@ async function startupFigures(browser: Browser) {
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'startup') {
+    await bundle('browser-entry.ts', 'browser', path.join(benchDir, 'browser-bench.js'));
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    });
+    console.log(await startupFigures(browser));
+    await browser.close();
+    return;
+  }
   const nodeScript = path.join(benchDir, 'node-bench.cjs');
   await bundle('node-entry.ts', 'node', nodeScript);
   const { nodeFigures } = require(nodeScript) as typeof import('./node-entry');

@@ -17,6 +17,10 @@ import { DOLL_HEIGHT, Doll } from '../../widgets/Doll';
 // sits in the middle with its neighbours peeking in at both sides.
 const VIEWPORT_FRACTION = 0.275;
 
+// Pages further than this from the one in view are drawn empty: a long
+// history must not mean a thousand dolls on screen at start-up.
+const DRAWN_AROUND = 8;
+
 export const PAGER_HEIGHT = DOLL_HEIGHT;
 
 // One page per current worry, then the page for a new worry. The pager keeps
@@ -96,23 +100,25 @@ export function DollPager({
         style={styles.scroller}
         {...snapping.scrollProps}
       >
-        {pages.map((worry) => (
+        {pages.map((worry, index) => (
           <View
             key={worry ? worry.timestamp : 'add'}
             testID="doll-page"
             style={[styles.page, { width: pageWidth }]}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labelFor(worry)}
-              onPress={() => onDollPressed(worry)}
-            >
-              {worry ? (
-                <Doll mood="sad" dollId={worry.dollId} masked />
-              ) : (
-                <Doll mood="sad-w-flower" dollId={nextDollId} masked />
-              )}
-            </Pressable>
+            {Math.abs(index - page.current) > DRAWN_AROUND ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={labelFor(worry)}
+                onPress={() => onDollPressed(worry)}
+              >
+                {worry ? (
+                  <Doll mood="sad" dollId={worry.dollId} masked />
+                ) : (
+                  <Doll mood="sad-w-flower" dollId={nextDollId} masked />
+                )}
+              </Pressable>
+            )}
           </View>
         ))}
       </ScrollView>

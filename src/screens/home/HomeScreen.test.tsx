@@ -129,6 +129,17 @@ describe('the pager and its texts', () => {
     expect(screen.getByText('...rain')).toBeTruthy();
     expect(screen.getByText(app.t('home_top_line_worried'))).toBeTruthy();
   });
+  test('a long history draws only the dolls near the page in view', async () => {
+    const texts = Array.from({ length: 40 }, (_, i) => `worry ${i}`);
+    await openHome(texts, { params: { selectNewestDoll: true } });
+    const drawn = () => screen.getAllByRole('button', { name: /^\.\.\.worry / });
+    expect(drawn().length).toBeLessThan(20);
+    expect(screen.getByRole('button', { name: '...worry 39' })).toBeTruthy();
+    scrollToPage(0);
+    expect(screen.getByRole('button', { name: '...worry 0' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '...worry 39' })).toBeNull();
+  });
+
   test('a pager hidden under another screen keeps its page', async () => {
     await openHome(['rain', 'sun'], { params: { selectNewestDoll: true } });
     const pager = screen.getByTestId('doll-pager');
