@@ -24,7 +24,9 @@ console.log(`jest: ${jestPassed} passed, ${jestFailed} failed`);
 
 const e2e = read('.e2e-results.json');
 if (e2e) {
-  console.log(`e2e: ${e2e.stats.expected} passed, ${e2e.stats.unexpected + (e2e.stats.flaky ?? 0)} failed`);
+  console.log(
+    `e2e: ${e2e.stats.expected} passed, ${e2e.stats.unexpected + (e2e.stats.flaky ?? 0)} failed`,
+  );
 } else {
   console.log('e2e: 0 passed, 1 failed');
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestServices, renderApp } from '../../test/renderApp';
 
 test('the welcome screen shows the next doll once drawn, and OK leads to the first worry alone', async () => {
@@ -8,7 +8,7 @@ test('the welcome screen shows the next doll once drawn, and OK leads to the fir
   await services.storage.loadDollId();
   // Drawing a doll announces nothing; the doll shows at the model's next notification.
   expect(screen.getByTestId('doll-empty')).toBeTruthy();
-  await services.storage.disableMask();
+  await act(() => services.storage.disableMask());
   expect(await screen.findByTestId('assets/dolls/sad-w-flower-001.webp')).toBeTruthy();
   expect(screen.getByText(app.t('welcome_screen_hello_message'))).toBeTruthy();
 
