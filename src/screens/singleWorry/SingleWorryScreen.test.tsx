@@ -182,12 +182,9 @@ describe('telling the doll', () => {
   });
 });
 
-test('finishing waits for its screen to exist', async () => {
-  const worry = new Worry(9, written, 'rain');
-  const { app, services, press } = await open(worry);
-  await press(app.t('single_worry_finish'));
-  expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
-  expect(services.analytics.calls).toEqual([]);
+test('finishing is not offered before its screen exists', async () => {
+  const { app } = await open(new Worry(9, written, 'rain'));
+  expect(screen.queryByText(app.t('single_worry_finish'))).toBeNull();
 });
 
 describe('deleting', () => {

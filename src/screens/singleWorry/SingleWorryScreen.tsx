@@ -82,10 +82,11 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
     busy.current = false;
   };
 
-  // The finish flow takes over from here once its screen is registered.
+  // The finish flow takes over from here once its screen is registered; until
+  // then its button is left out rather than offered and doing nothing.
+  const canFinish = navigation.getState().routeNames.includes('FinishWorryScreen' as never);
   const onFinishedPressed = () => {
     if (busy.current) return;
-    if (!navigation.getState().routeNames.includes('FinishWorryScreen' as never)) return;
     analytics.setCurrentScreen('FinishWorryScreen');
     navigation.dispatch(StackActions.push('FinishWorryScreen', { worry }));
   };
@@ -149,7 +150,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
           onPressed={onWorryingRightNowPressed}
         />
         <GreyButton text={t('single_worry_tell_something')} onPressed={onIWantToTellPressed} />
-        <GreyButton text={t('single_worry_finish')} onPressed={onFinishedPressed} />
+        {canFinish && <GreyButton text={t('single_worry_finish')} onPressed={onFinishedPressed} />}
       </View>
       <Picture path="assets/graphics/ic-arrow-down.png" width={14} height={14} />
     </View>
