@@ -75,6 +75,14 @@ describe('telling the worry', () => {
     expect(app.stack()).toEqual(['EnterWorryScreen']);
     expect(screen.getByLabelText(app.t('a11y_worry_input')).props.value).toBe(`${leadIn}rain`);
     expect(services.analytics.screens()).toEqual([]);
+
+    // Trying again once the store works saves the one worry, not a second copy.
+    services.store.failWhen(null);
+    fireEvent.changeText(field, `${leadIn}rain again`);
+    fireEvent.press(tellButton(app));
+    await waitFor(() => expect(app.stack()).toEqual(['EnteredWorryScreen']));
+    expect(services.storage.currentWorries.map((w) => w.worry)).toEqual(['rain again']);
+    expect(JSON.parse(services.store.entries().current_worries)).toHaveLength(1);
   });
 });
 

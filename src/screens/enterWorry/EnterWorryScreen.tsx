@@ -26,6 +26,7 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   // The field never holds less than the lead-in: the user finishes its sentence.
   const [text, setText] = useState(leadIn);
   const storing = useRef(false);
+  const unsaved = useRef<Worry | null>(null);
   const buttonVisible = text.length > 0;
 
   const onChangeText = (value: string) => {
@@ -35,7 +36,11 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   const onTellTheWorryPressed = async () => {
     if (storing.current) return;
     storing.current = true;
-    const worry = new Worry(model.nextDollId, newTimestamp(), text.replace(leadIn, ''));
+    // A failed save has already put the worry in the model's list: a retry
+    // saves that same worry again rather than adding a second one.
+    const worry = unsaved.current ?? new Worry(model.nextDollId, newTimestamp(), '');
+    worry.worry = text.replace(leadIn, '');
+    unsaved.current = worry;
     if (!model.createdAWorry) analytics.logEvent('first_worry_created');
     analytics.logEvent('worry_created');
     try {
