@@ -7,10 +7,10 @@ import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
+import { Backdrop } from '../../widgets/Backdrop';
 import { BlueButton } from '../../widgets/BlueButton';
 import { Doll } from '../../widgets/Doll';
 import { IconButton } from '../../widgets/IconButton';
-import { Picture } from '../../widgets/Picture';
 
 const LINE_HEIGHT = 22;
 const VISIBLE_LINES = 5;
@@ -64,9 +64,7 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
 
   return (
     <View style={styles.page}>
-      <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT + 60 }]}>
-        <Picture path="assets/graphics/cloud.png" style={styles.fill} />
-      </View>
+      <Backdrop picture="cloud" top={insets.top + APP_BAR_HEIGHT + 60} />
       <AppBar
         trailing={
           <IconButton
@@ -111,8 +109,6 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 220 },
-  fill: { width: '100%', height: '100%', resizeMode: 'cover' },
   column: { paddingHorizontal: 30, paddingTop: 40 },
   centred: { textAlign: 'center' },
   line2: { marginTop: 10 },

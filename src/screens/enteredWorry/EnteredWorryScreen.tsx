@@ -4,10 +4,10 @@ import { useAnalytics, useTranslate } from '../../app/AppServices';
 import { colors, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
+import { Backdrop } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { IconButton } from '../../widgets/IconButton';
-import { Picture } from '../../widgets/Picture';
 
 export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWorryScreen'>) {
   const { worry, onboarding } = route.params;
@@ -37,9 +37,7 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
 
   return (
     <View style={styles.page}>
-      <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT + 60 }]}>
-        <Picture path="assets/graphics/cloud.png" style={styles.fill} />
-      </View>
+      <Backdrop picture="cloud" top={insets.top + APP_BAR_HEIGHT + 60} />
       <AppBar
         trailing={
           <IconButton
@@ -74,8 +72,6 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 220 },
-  fill: { width: '100%', height: '100%', resizeMode: 'cover' },
   // The bottom padding keeps the texts clear of the OK button.
   column: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 40 },
   centred: { textAlign: 'center' },

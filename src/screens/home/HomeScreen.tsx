@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../platform/systemBack';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { Backdrop } from '../../widgets/Backdrop';
 import { IconButton } from '../../widgets/IconButton';
 import { Picture } from '../../widgets/Picture';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
@@ -246,9 +247,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   return (
     <View style={styles.screen}>
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <View style={[styles.cloud, { top: insets.top + 120 }]}>
-          <Picture path="assets/graphics/large-cloud.png" style={styles.fill} />
-        </View>
+        <Backdrop picture="large-cloud" top={insets.top + 120} />
         {_mainColumn()}
         {!_justToldSomething && _bottomButton()}
       </BlurTargetView>
@@ -272,8 +271,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 300 },
-  fill: { width: '100%', height: '100%' },
   mainColumn: { flex: 1 },
   topText: { height: 119, paddingTop: 100, paddingHorizontal: 10 },
   centred: { textAlign: 'center' },

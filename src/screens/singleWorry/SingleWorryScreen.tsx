@@ -11,6 +11,7 @@ import type { WorryEvent } from '../../models/WorryEvent';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
 import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
+import { Backdrop } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { IconButton } from '../../widgets/IconButton';
@@ -197,9 +198,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
     <View style={styles.page}>
       {/* While the dialog is up, screen readers see only the dialog. */}
       <View style={styles.page} aria-hidden={deleteMenuVisible}>
-        <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT + 60 }]}>
-          <Picture path="assets/graphics/cloud.png" style={styles.fill} />
-        </View>
+        <Backdrop picture="cloud" top={insets.top + APP_BAR_HEIGHT + 60} />
         <AppBar
           leading={
             <IconButton
@@ -262,8 +261,6 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 220 },
-  fill: { width: '100%', height: '100%', resizeMode: 'cover' },
   line: { textAlign: 'center', lineHeight: LINE_HEIGHT },
   emptyLine: { height: LINE_HEIGHT },
   topPart: { paddingHorizontal: 30, paddingTop: 40, alignItems: 'center' },

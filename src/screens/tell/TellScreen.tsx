@@ -6,9 +6,9 @@ import { colors, fonts, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
+import { Backdrop } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
 import { IconButton } from '../../widgets/IconButton';
-import { Picture } from '../../widgets/Picture';
 
 export const MAX_TOLD_LENGTH = 280;
 
@@ -54,9 +54,7 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.cloud, { top: insets.top + APP_BAR_HEIGHT }]}>
-        <Picture path="assets/graphics/cloud.png" style={styles.fill} />
-      </View>
+      <Backdrop picture="cloud" top={insets.top + APP_BAR_HEIGHT} />
       <AppBar
         leading={
           <IconButton
@@ -102,8 +100,6 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  cloud: { position: 'absolute', left: 0, right: 0, aspectRatio: 390 / 220 },
-  fill: { width: '100%', height: '100%', resizeMode: 'cover' },
   column: { paddingHorizontal: 30, paddingTop: 80 },
   centred: { textAlign: 'center' },
   doll: { alignSelf: 'center', marginBottom: 30 },

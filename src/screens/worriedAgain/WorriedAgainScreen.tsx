@@ -4,9 +4,9 @@ import { useTranslate } from '../../app/AppServices';
 import { colors, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { Backdrop } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
-import { Picture } from '../../widgets/Picture';
 
 export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAgainScreen'>) {
   const { worry, resultKey } = route.params;
@@ -18,9 +18,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.scrolled}>
-        <View style={styles.cloud}>
-          <Picture path="assets/graphics/cloud.png" style={styles.fill} />
-        </View>
+        <Backdrop picture="cloud" top={60} />
         <View style={styles.column}>
           <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
           <View
@@ -47,8 +45,6 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scrolled: { flexGrow: 1 },
-  cloud: { position: 'absolute', top: 60, left: 0, right: 0, aspectRatio: 390 / 220 },
-  fill: { width: '100%', height: '100%', resizeMode: 'cover' },
   column: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 20 },
   centred: { textAlign: 'center' },
   doll: { marginTop: 70, marginBottom: 20, alignSelf: 'center' },
