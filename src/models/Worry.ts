@@ -1,4 +1,4 @@
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 import { asMap, intMember, stringMember, timestampListText } from './json';
 import { newTimestamp } from './timestamps';
 import { WorryEvent } from './WorryEvent';
