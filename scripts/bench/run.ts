@@ -103,12 +103,19 @@ async function timeToScreen(
   return median(times);
 }
 
+// All JavaScript of a web build, and the part that index.html loads at start.
 function gzippedJs(distDir: string) {
   const jsDir = path.join(distDir, '_expo/static/js/web');
-  if (!existsSync(jsDir)) return NaN;
-  return readdirSync(jsDir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(jsDir, f)), { level: 9 }).length, 0);
+  if (!existsSync(jsDir)) return { all: NaN, atStart: NaN };
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  let all = 0;
+  let atStart = 0;
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const size = gzipSync(readFileSync(path.join(jsDir, file)), { level: 9 }).length;
+    all += size;
+    if (html.includes(file)) atStart += size;
+  }
+  return { all, atStart };
 }
 
 async function startupFigures(browser: Browser) {
@@ -183,13 +190,15 @@ async function main() {
     console.log(`Hushling, empty store (welcome screen)    ${ms(startup.empty)}`);
     console.log(`Hushling, 1,000 stored worries (home)     ${ms(startup.full)}`);
     console.log(`blank Expo template, built the same way   ${ms(startup.blank)}`);
-    console.log('\nWeb build JavaScript, gzipped');
-    console.log(
-      `Hushling             ${(gzippedJs(path.join(root, 'dist')) / 1024).toFixed(1)} KiB`,
-    );
-    console.log(
-      `blank Expo template  ${(gzippedJs(path.join(benchDir, 'blank/dist')) / 1024).toFixed(1)} KiB`,
-    );
+    console.log('\nWeb build JavaScript, gzipped   all chunks  loaded at start');
+    const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
+    for (const [name, dir] of [
+      ['Hushling           ', path.join(root, 'dist')],
+      ['blank Expo template', path.join(benchDir, 'blank/dist')],
+    ]) {
+      const { all, atStart } = gzippedJs(dir);
+      console.log(`${name}          ${kib(all).padStart(10)}  ${kib(atStart).padStart(15)}`);
+    }
   } finally {
     await browser.close();
   }
