@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { applied, burst } from '../src/test/storeCalls';
 import { storeBundle } from './support/storeBundle';
 
 const SECRETS = {
@@ -14,31 +15,6 @@ async function openStore(page: Page, databaseName: string) {
   await page.evaluate((name) => {
     window.testStore = new window.HushlingStore.IndexedDbSecureStore({ databaseName: name });
   }, databaseName);
-}
-
-type Call = ['write', string, string] | ['delete', string];
-
-// A fixed, repeatable mix of writes and deletes over a few keys.
-function burst(count: number): Call[] {
-  const keys = ['1700000000001', 'pin', 'mask_enabeld', 'current_worries'];
-  let seed = 11;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed;
-  };
-  return Array.from({ length: count }, (_, i): Call => {
-    const key = keys[next() % keys.length];
-    return next() % 3 === 0 ? ['delete', key] : ['write', key, `value ${i}`];
-  });
-}
-
-function applied(calls: Call[]): Record<string, string> {
-  const map = new Map<string, string>();
-  for (const call of calls) {
-    if (call[0] === 'write') map.set(call[1], call[2]);
-    else map.delete(call[1]);
-  }
-  return Object.fromEntries(map);
 }
 
 // Every record of every object store, with binary data shown both as UTF-8
@@ -106,7 +82,7 @@ test.describe('IndexedDB secure store', () => {
 
   test('applies a burst of unawaited writes and deletes in issue order', async ({ page }) => {
     await openStore(page, 'burst');
-    const calls = burst(200);
+    const calls = burst(200, 11);
     const result = await page.evaluate(async (calls) => {
       const store = window.testStore;
       const issue = (call: (typeof calls)[number]) =>
@@ -117,9 +93,9 @@ test.describe('IndexedDB secure store', () => {
       for (const call of calls.slice(120)) void issue(call);
       return { midway: await midway, midwayPin: await midwayPin, final: await store.readAll() };
     }, calls);
-    expect(result.midway).toEqual(applied(calls.slice(0, 120)));
-    expect(result.midwayPin).toBe(applied(calls.slice(0, 120)).pin ?? null);
-    expect(result.final).toEqual(applied(calls));
+    expect(result.midway).toEqual(applied({}, calls.slice(0, 120)));
+    expect(result.midwayPin).toBe(applied({}, calls.slice(0, 120)).pin ?? null);
+    expect(result.final).toEqual(applied({}, calls));
   });
 
   test('no typed text can be read from the raw database and the key cannot be exported', async ({

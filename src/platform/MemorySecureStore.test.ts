@@ -1,31 +1,7 @@
+import { applied, burst, type StoreCall } from '../test/storeCalls';
 import { MemorySecureStore } from './MemorySecureStore';
 
-type Call = ['write', string, string] | ['delete', string];
-
-// A fixed, repeatable mix of writes and deletes over a few keys.
-function burst(count: number): Call[] {
-  const keys = ['1700000000001', 'pin', 'mask_enabeld', 'current_worries'];
-  let seed = 7;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed;
-  };
-  return Array.from({ length: count }, (_, i): Call => {
-    const key = keys[next() % keys.length];
-    return next() % 3 === 0 ? ['delete', key] : ['write', key, `value ${i}`];
-  });
-}
-
-function applied(initial: Record<string, string>, calls: Call[]): Record<string, string> {
-  const map = new Map(Object.entries(initial));
-  for (const call of calls) {
-    if (call[0] === 'write') map.set(call[1], call[2]);
-    else map.delete(call[1]);
-  }
-  return Object.fromEntries(map);
-}
-
-function issue(store: MemorySecureStore, call: Call): Promise<void> {
+function issue(store: MemorySecureStore, call: StoreCall): Promise<void> {
   return call[0] === 'write' ? store.write(call[1], call[2]) : store.delete(call[1]);
 }
 
@@ -33,7 +9,7 @@ describe('MemorySecureStore', () => {
   test('applies a burst of unawaited writes and deletes in issue order', async () => {
     const initial = { pin: '4711', other: 'kept' };
     const store = new MemorySecureStore(initial);
-    const calls = burst(200);
+    const calls = burst(200, 7);
     for (const call of calls.slice(0, 120)) void issue(store, call);
     const midway = store.readAll();
     const midwayPin = store.read('pin');
