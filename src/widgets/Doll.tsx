@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { DollOverlay } from './DollOverlay';
 import { type DollMood, dollPicturePath } from './dollPicturePath';
 import { Picture } from './Picture';
@@ -8,19 +8,29 @@ export const DOLL_WIDTH = 91;
 export const DOLL_HEIGHT = 148;
 
 // A doll picture, optionally dressed with the mask overlay in front of it.
-// A doll id below 1 (not drawn yet) shows an empty box of the same size.
+// A doll id below 1 (not drawn yet) shows an empty box of the same size. A
+// label makes the doll one picture for screen readers, named by its worry.
 export function Doll({
   mood,
   dollId,
   masked,
+  label,
+  style,
 }: {
   mood: DollMood;
   dollId: number;
   masked: boolean;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
-  if (dollId < 1) return <View style={styles.box} testID="doll-empty" />;
+  if (dollId < 1) return <View style={[styles.box, style]} testID="doll-empty" />;
   return (
-    <View style={styles.box}>
+    <View
+      style={[styles.box, style]}
+      accessible={label !== undefined}
+      accessibilityRole={label !== undefined ? 'image' : undefined}
+      accessibilityLabel={label}
+    >
       <Picture
         path={dollPicturePath(mood, dollId) as PicturePath}
         width={DOLL_WIDTH}

@@ -49,14 +49,13 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
       />
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 90 }]}>
         <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
-        <View
+        <Doll
+          mood="sad-w-flower"
+          dollId={worry.dollId}
+          masked
+          label={shownWorry}
           style={styles.doll}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={shownWorry}
-        >
-          <Doll mood="sad-w-flower" dollId={worry.dollId} masked />
-        </View>
+        />
         <View style={styles.gap} />
         <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
         <View style={styles.gap} />

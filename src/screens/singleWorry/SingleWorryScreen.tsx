@@ -136,14 +136,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   const listTopPart = () => (
     <View style={styles.topPart}>
       <Text style={[textStyles.secondary, styles.line]}>{t('entered_a_worry_line1')}</Text>
-      <View
-        style={styles.doll}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={shownWorry}
-      >
-        <Doll mood="sad" dollId={worry.dollId} masked />
-      </View>
+      <Doll mood="sad" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
       <Text style={[textStyles.primary, styles.line]}>{shownWorry}</Text>
       <View style={styles.buttons}>
         <GreyButton

@@ -21,14 +21,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
         <Backdrop picture="cloud" top={60} />
         <View style={styles.column}>
           <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
-          <View
-            style={styles.doll}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={shownWorry}
-          >
-            <Doll mood="sad" dollId={worry.dollId} masked />
-          </View>
+          <Doll mood="sad" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
           <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
         </View>
       </ScrollView>
