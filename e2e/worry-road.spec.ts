@@ -101,6 +101,7 @@ test('the road of a worry', async ({ page }) => {
   // Deleting it.
   await page.getByRole('button', { name: en.a11y_delete_worry }).click();
   await expect(page.getByText(en.single_worry_delete_dialog_title)).toBeVisible();
+  await page.waitForTimeout(400); // let the dialog finish fading in for the picture
   await snap(page, 'delete-dialog');
   await page
     .getByRole('dialog')

@@ -212,7 +212,7 @@ describe('deleting', () => {
     await press(app.t('a11y_delete_worry'));
     await screen.findByText(app.t('single_worry_delete_dialog_title'));
     if (how === 'cancel') await press(app.t('single_worry_delete_dialog_cancel_button'));
-    else fireEvent.press(screen.getByTestId('delete-dialog-outside'));
+    else fireEvent.press(screen.getByTestId('dialog-outside'));
     await waitFor(() =>
       expect(screen.queryByText(app.t('single_worry_delete_dialog_title'))).toBeNull(),
     );

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
 import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
+import { Dialog, DialogActions, DialogButton, dialogTextStyles } from '../../widgets/Dialog';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { IconButton } from '../../widgets/IconButton';
@@ -208,51 +209,33 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
           contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}
         />
       </View>
-      <Modal
+      <Dialog
         visible={deleteMenuVisible}
-        transparent
-        animationType="fade"
         onRequestClose={onDeleteCancelled}
+        onOutsidePress={onDeleteCancelled}
       >
-        <Pressable
-          style={styles.scrim}
-          onPress={onDeleteCancelled}
-          accessible={false}
-          testID="delete-dialog-outside"
-        >
-          {/* Taps on the card itself must not count as taps outside it. */}
-          <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
-            <Text style={styles.dialogTitle}>{t('single_worry_delete_dialog_title')}</Text>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('single_worry_delete_dialog_delete_button')}
-                onPress={onDeletePressed}
-                style={styles.dialogAction}
-              >
-                <Text style={[styles.dialogActionText, styles.deleteAction]}>
-                  {t('single_worry_delete_dialog_delete_button')}
-                </Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('single_worry_delete_dialog_cancel_button')}
-                onPress={onDeleteCancelled}
-                style={styles.dialogAction}
-              >
-                <Text style={[styles.dialogActionText, styles.cancelAction]}>
-                  {t('single_worry_delete_dialog_cancel_button')}
-                </Text>
-              </Pressable>
-            </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
+        <Text style={[dialogTextStyles.title, styles.dialogTitle]} accessibilityRole="alert">
+          {t('single_worry_delete_dialog_title')}
+        </Text>
+        <DialogActions>
+          <DialogButton
+            text={t('single_worry_delete_dialog_delete_button')}
+            color={colors.red}
+            onPress={onDeletePressed}
+          />
+          <DialogButton
+            text={t('single_worry_delete_dialog_cancel_button')}
+            color={colors.text}
+            onPress={onDeleteCancelled}
+          />
+        </DialogActions>
+      </Dialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  dialogTitle: { marginBottom: 24 },
   page: { flex: 1, backgroundColor: colors.background },
   line: { textAlign: 'center', lineHeight: LINE_HEIGHT },
   emptyLine: { height: LINE_HEIGHT },
@@ -270,44 +253,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteText: { fontFamily: fonts.regular, fontSize: 20, color: colors.textSecondary },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 350,
-    marginHorizontal: 'auto',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-  },
-  dialogTitle: {
-    fontFamily: fonts.regular,
-    fontSize: 20,
-    color: colors.text,
-    paddingLeft: 24,
-    paddingTop: 20,
-    paddingRight: 24,
-    paddingBottom: 24,
-  },
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    gap: 8,
-  },
-  dialogAction: {
-    minHeight: minTouchSize,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogActionText: { fontFamily: fonts.regular, fontSize: 16 },
-  deleteAction: { color: colors.red },
-  cancelAction: { color: colors.text },
 });

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, minTouchSize } from '../app/theme';
+
+// A small modal card over a dimmed screen. The system back action calls
+// `onRequestClose`; a tap beside the card calls `onOutsidePress`, if given.
+export function Dialog({
+  visible,
+  onRequestClose,
+  onOutsidePress,
+  children,
+}: {
+  visible: boolean;
+  onRequestClose: () => void;
+  onOutsidePress?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onOutsidePress}
+        accessible={false}
+        testID="dialog-outside"
+      >
+        {/* Taps on the card itself must not count as taps beside it. */}
+        <Pressable style={styles.card} accessibilityViewIsModal onPress={() => {}}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+// The row of text buttons at the bottom of a dialog, right-aligned.
+export function DialogActions({ children, stacked }: { children: ReactNode; stacked?: boolean }) {
+  return <View style={stacked ? styles.stacked : styles.row}>{children}</View>;
+}
+
+export function DialogButton({
+  text,
+  color,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export const dialogTextStyles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: -8 },
+  stacked: { alignItems: 'flex-end', marginRight: -8 },
+  button: {
+    minHeight: minTouchSize,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16 },
+});
