@@ -16,6 +16,7 @@ import { colors } from './app/theme';
 import { WorryStorageProviderModel } from './app/WorryStorageProviderModel';
 import { AppNavigator } from './navigation/AppNavigator';
 import { type AnalyticsClient, createAnalyticsClient } from './platform/AnalyticsClient';
+import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
 import { createCrashReporter, installGlobalErrorHandler } from './platform/CrashReporter';
 import { requestSystemReview, systemReviewAvailable } from './platform/inAppReview';
 import { lockPortrait } from './platform/orientation';
@@ -94,8 +95,7 @@ export function MyApp({ config }: { config: AppConfig }) {
               <NavigationContainer
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'Hushling' }}
-                // Only the first page has a route name as far as analytics goes.
-                onReady={() => services.analytics.setCurrentScreen('/')}
+                {...analyticsScreenObserver(services.analytics)}
               >
                 <AppNavigator />
               </NavigationContainer>
