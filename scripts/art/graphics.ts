@@ -113,16 +113,15 @@ function cloud(
   return { defs, body };
 }
 
-function largeCloud(): Graphic {
-  const width = 390;
-  const height = 300;
-  const parts = [
-    cloud('a', 1, 16, 136, 92, 0.85),
-    cloud('b', 2, 270, 372, 58, 0.8),
-    cloud('c', 0, 22, 368, 294),
-  ];
+// A cloud picture made of a few cloud shapes, each with its own gradients.
+function cloudGraphic(
+  name: string,
+  width: number,
+  height: number,
+  parts: { defs: string; body: string }[],
+): Graphic {
   return {
-    name: 'large-cloud.png',
+    name,
     width,
     height,
     svg: svgDoc(
@@ -134,25 +133,20 @@ function largeCloud(): Graphic {
   };
 }
 
+function largeCloud(): Graphic {
+  return cloudGraphic('large-cloud.png', 390, 300, [
+    cloud('a', 1, 16, 136, 92, 0.85),
+    cloud('b', 2, 270, 372, 58, 0.8),
+    cloud('c', 0, 22, 368, 294),
+  ]);
+}
+
 function smallCloud(): Graphic {
-  const width = 390;
-  const height = 220;
-  const parts = [
+  return cloudGraphic('cloud.png', 390, 220, [
     cloud('a', 2, 196, 376, 170, 0.9),
     cloud('b', 0, 14, 236, 206),
     cloud('c', 1, 296, 372, 62, 0.75),
-  ];
-  return {
-    name: 'cloud.png',
-    width,
-    height,
-    svg: svgDoc(
-      width,
-      height,
-      parts.map((p) => p.body).join(''),
-      parts.map((p) => p.defs).join(''),
-    ),
-  };
+  ]);
 }
 
 // ---------------------------------------------------------------- sun
