@@ -13,6 +13,7 @@ import { useSystemBack } from '../../platform/systemBack';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
 import { IconButton } from '../../widgets/IconButton';
+import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeMenu, type MenuEntry } from './HomeMenu';
@@ -142,12 +143,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
         <View style={styles.logo}>
-          <Picture
-            path="assets/graphics/hushling.png"
-            width={143}
-            height={33}
-            label={t('a11y_logo')}
-          />
+          <Logo />
         </View>
         <View style={styles.leading}>{_leadingIcon()}</View>
       </View>

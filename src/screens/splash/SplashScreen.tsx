@@ -8,7 +8,7 @@ import type { WorryStorageProviderModel } from '../../app/WorryStorageProviderMo
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
-import { Picture } from '../../widgets/Picture';
+import { Logo } from '../../widgets/Logo';
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const services = useServices();
@@ -72,7 +72,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <View style={styles.page}>
       <Doll mood="sad" dollId={model.nextDollId} masked={false} />
-      <Picture path="assets/graphics/hushling.png" width={143} height={33} label={t('a11y_logo')} />
+      <Logo />
       {loadFailed ? (
         <View style={styles.problem}>
           <Text style={[textStyles.primary, styles.message]} accessibilityRole="alert">

@@ -5,6 +5,7 @@ import { colors, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
+import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
@@ -24,12 +25,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 40 }]}>
       <View style={styles.appBar}>
-        <Picture
-          path="assets/graphics/hushling.png"
-          width={143}
-          height={33}
-          label={t('a11y_logo')}
-        />
+        <Logo />
       </View>
       <View style={styles.gap} />
       <View style={styles.pictureGroup}>
