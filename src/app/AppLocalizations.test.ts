@@ -87,6 +87,7 @@ const contractKeys = [
 const appKeys = [
   'splash_load_error',
   'splash_retry_button',
+  'save_failed',
   'home_share_copied',
   'a11y_open_menu',
   'a11y_close_menu',

@@ -29,5 +29,15 @@ export const textStyles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 20 },
 });
 
+// The gaps the screens are laid out with.
+export const spacing = {
+  tight: 10,
+  small: 20,
+  gutter: 30,
+  section: 40,
+  doll: 70,
+  wide: 100,
+} as const;
+
 // Touch targets stay at least this large for thumbs and screen readers.
 export const minTouchSize = 44;

@@ -6,9 +6,11 @@ const backdrops = {
   'large-cloud': { path: 'assets/graphics/large-cloud.png', ratio: 390 / 300 },
 } as const;
 
+export type BackdropPicture = keyof typeof backdrops;
+
 // A background picture across the full width, scaled to cover it, `top`
 // points below the top of its container.
-export function Backdrop({ picture, top }: { picture: keyof typeof backdrops; top: number }) {
+export function Backdrop({ picture, top }: { picture: BackdropPicture; top: number }) {
   const { path, ratio } = backdrops[picture];
   return (
     <View style={[styles.spot, { top, aspectRatio: ratio }]} pointerEvents="none">
