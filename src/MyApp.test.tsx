@@ -1,30 +1,36 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
-import { AppConfig } from './app/AppConfig';
+import { reportError } from './app/errorReports';
 import { MyApp } from './MyApp';
-import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
-import { RecordingCrashReporter } from './platform/CrashReporter';
-import { RecordingAnalyticsClient } from './platform/RecordingAnalyticsClient';
+import { createTestServices } from './test/renderApp';
 
-const mockAnalytics = new RecordingAnalyticsClient();
-const mockCrashes = new RecordingCrashReporter();
 let mockDeviceLocales: Array<{ languageCode: string | null; regionCode: string | null }> = [];
-
-jest.mock('./platform/createSecureStore', () => ({
-  createSecureStore: () => new (require('./platform/MemorySecureStore').MemorySecureStore)(),
-}));
-jest.mock('./platform/AnalyticsClient', () => ({ createAnalyticsClient: () => mockAnalytics }));
-jest.mock('./platform/CrashReporter', () => ({
-  ...jest.requireActual('./platform/CrashReporter'),
-  createCrashReporter: () => mockCrashes,
-}));
 jest.mock('expo-localization', () => ({ useLocales: () => mockDeviceLocales }));
 
-function Broken(): never {
-  throw new Error('broken screen');
+// Lets one test make the welcome screen fail while it renders, inside the
+// real navigator.
+let mockWelcomeFails = false;
+jest.mock('./screens/welcome/WelcomeScreen', () => {
+  const actual = jest.requireActual('./screens/welcome/WelcomeScreen');
+  return {
+    WelcomeScreen: (props: object) => {
+      if (mockWelcomeFails) throw new Error('broken screen');
+      return actual.WelcomeScreen(props);
+    },
+  };
+});
+
+afterEach(() => {
+  mockWelcomeFails = false;
+  jest.restoreAllMocks();
+});
+
+function startApp() {
+  const services = createTestServices();
+  const app = render(<MyApp config={services.config} services={services} />);
+  return { ...app, services };
 }
 
 describe('the app shell', () => {
@@ -37,29 +43,34 @@ describe('the app shell', () => {
     'a device set to %s starts in the matching language',
     async (_, languageCode, regionCode, texts) => {
       mockDeviceLocales = languageCode ? [{ languageCode, regionCode }] : [];
-      mockAnalytics.clear();
-      render(<MyApp config={new AppConfig('https://example.org')} />);
+      const { services } = startApp();
       expect(await screen.findByText(texts.welcome_screen_hello_message)).toBeTruthy();
       // The shell names the splash before it is shown; the navigator's first page follows.
-      expect(mockAnalytics.screens()).toEqual(['SplashScreen', '/', 'WelcomeScreen']);
+      expect(services.analytics.screens()).toEqual(['SplashScreen', '/', 'WelcomeScreen']);
     },
   );
 
-  test('a screen that fails to render shows a note and reaches the crash reporter', async () => {
+  test('a screen that fails to render shows a note in its place and reaches the crash reporter', async () => {
     mockDeviceLocales = [{ languageCode: 'en', regionCode: 'US' }];
-    // Starting the shell is what connects failures to the crash reporter.
-    render(<MyApp config={new AppConfig()} />);
-    await screen.findByText(en.welcome_screen_hello_message);
+    mockWelcomeFails = true;
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <ScreenErrorBoundary>
-        <Broken />
-        <Text>never shown</Text>
-      </ScreenErrorBoundary>,
-    );
-    expect(screen.getByText('An error occurred')).toBeTruthy();
+    const { services } = startApp();
+    expect(await screen.findByText('An error occurred')).toBeTruthy();
     await waitFor(() =>
-      expect(mockCrashes.errors.map((e) => (e as Error).message)).toContain('broken screen'),
+      expect(services.crashReporter.errors.map((e) => (e as Error).message)).toContain(
+        'broken screen',
+      ),
     );
+  });
+
+  test('closing the shell hands error reports back to the development console', async () => {
+    mockDeviceLocales = [];
+    const { services, unmount } = startApp();
+    await screen.findByText(en.welcome_screen_hello_message);
+    reportError(new Error('while open'), 'test');
+    unmount();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    reportError(new Error('after closing'), 'test');
+    expect(services.crashReporter.errors.map((e) => (e as Error).message)).toEqual(['while open']);
   });
 });

@@ -12,63 +12,41 @@ import { AppLocalizations } from './app/AppLocalizations';
 import { type AppServices, AppServicesProvider, LocalizationsProvider } from './app/AppServices';
 import { reportError, setErrorReportHandler } from './app/errorReports';
 import { resolveLocale } from './app/localeResolution';
+import { createAppServices } from './app/services';
 import { colors } from './app/theme';
-import { WorryStorageProviderModel } from './app/WorryStorageProviderModel';
 import { AppNavigator } from './navigation/AppNavigator';
-import { type AnalyticsClient, createAnalyticsClient } from './platform/AnalyticsClient';
 import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
-import { createCrashReporter, installGlobalErrorHandler } from './platform/CrashReporter';
-import { requestSystemReview, systemReviewAvailable } from './platform/inAppReview';
+import { installGlobalErrorHandler } from './platform/CrashReporter';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
-import { RatingPrompt } from './platform/RatingPrompt';
-import { shareText } from './platform/shareText';
-
-let sharedAnalytics: AnalyticsClient | undefined;
-
-// One analytics client for the whole program, made on first use.
-export function analytics(): AnalyticsClient {
-  sharedAnalytics ??= createAnalyticsClient();
-  return sharedAnalytics;
-}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
 };
 
-function createServices(config: AppConfig): AppServices {
-  const crashReporter = createCrashReporter();
-  installGlobalErrorHandler(crashReporter);
-  setErrorReportHandler((error, context) => crashReporter.recordError(error, context));
-  const services: AppServices = {
-    storage: new WorryStorageProviderModel(),
-    analytics: analytics(),
-    crashReporter,
-    config,
-    platform: {
-      shareText,
-      createRatingPrompt: (options) => new RatingPrompt(options),
-      systemReviewAvailable,
-      requestSystemReview,
-    },
-    renewStorage: () => {
-      services.storage = new WorryStorageProviderModel(services.storage.storage);
-      return services.storage;
-    },
-  };
-  return services;
-}
-
-export function MyApp({ config }: { config: AppConfig }) {
-  const [services] = useState(() => {
-    lockPortrait();
-    analytics().setCurrentScreen('SplashScreen');
-    return createServices(config);
-  });
+// The app shell. `services` defaults to the device's; tests hand in their own.
+export function MyApp({ config, services: given }: { config: AppConfig; services?: AppServices }) {
+  const [services] = useState(() => given ?? createAppServices(config));
   const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold });
   const language = resolveLocale(useLocales());
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+
+  // For the app's whole life: failures reach the crash reporter, the phone
+  // stays upright, and the splash is named before it shows.
+  useEffect(() => {
+    const { crashReporter, analytics } = services;
+    const undoReports = setErrorReportHandler((error, context) =>
+      crashReporter.recordError(error, context),
+    );
+    const undoGlobal = installGlobalErrorHandler(crashReporter);
+    lockPortrait();
+    analytics.setCurrentScreen('SplashScreen');
+    return () => {
+      undoGlobal();
+      undoReports();
+    };
+  }, [services]);
 
   useEffect(() => {
     let current = true;

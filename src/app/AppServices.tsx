@@ -1,12 +1,15 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { CrashReporter } from '../platform/CrashReporter';
-import type { RatingPrompt } from '../platform/RatingPrompt';
+import type { RatingAnswer, RatingPrompt } from '../platform/RatingPrompt';
 import type { ShareOutcome } from '../platform/shareText';
 import type { AppConfig } from './AppConfig';
 import type { AppLocalizations, TranslationKey } from './AppLocalizations';
 import { useChangeNotifier } from './useChangeNotifier';
 import type { WorryStorageProviderModel } from './WorryStorageProviderModel';
+
+// Screens speak of the rating prompt through the app, not the platform layer.
+export type { RatingAnswer, RatingPrompt };
 
 // The outside services that screens reach through the app rather than by
 // importing them, so tests can hand in stand-ins.
@@ -23,8 +26,6 @@ export interface AppServices {
   crashReporter: CrashReporter;
   config: AppConfig;
   platform: PlatformServices;
-  // A fresh storage model over the same store, for a start-up that failed to load.
-  renewStorage(): WorryStorageProviderModel;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

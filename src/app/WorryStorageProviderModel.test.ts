@@ -172,6 +172,18 @@ describe('load', () => {
     expect(model.fingerprintEnabled).toBe(true);
   });
 
+  test('loading again, as a retry does, replaces the lists instead of adding to them', async () => {
+    const { model } = await loaded({
+      current_worries: '[1]',
+      finished_worries: '[2]',
+      '1': worryEntry(1, 1, 'a'),
+      '2': worryEntry(2, 2, 'b'),
+    });
+    await model.load();
+    expect(model.currentWorries.map((w) => w.timestamp)).toEqual([1]);
+    expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([2]);
+  });
+
   test('new timestamps never collide with loaded ones, even after the clock went back', async () => {
     const future = Date.now() + 86_400_000;
     const { model } = await loaded({

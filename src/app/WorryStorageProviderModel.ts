@@ -2,7 +2,7 @@ import { parseTimestampList, StoredFormatError, timestampListText } from '../mod
 import { reserveTimestamp } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
-import { createSecureStore, type SecureStore } from '../platform/SecureStore';
+import type { SecureStore } from '../platform/SecureStore';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 
@@ -37,7 +37,6 @@ function removeWorry(list: Worry[], worry: Worry): boolean {
 }
 
 export class WorryStorageProviderModel extends ChangeNotifier {
-  readonly storage: SecureStore;
   readonly currentWorries: Worry[] = [];
   readonly finishedWorries: Worry[] = [];
   nextDollId = 0;
@@ -54,11 +53,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private readonly storedEvents = new Map<string, string>();
 
   constructor(
-    storage?: SecureStore,
+    readonly storage: SecureStore,
     private readonly random: () => number = Math.random,
   ) {
     super();
-    this.storage = storage ?? createSecureStore();
   }
 
   get hasWorries(): boolean {
@@ -77,8 +75,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     // model as it was.
     const current = this.readWorries(entries, keys.currentWorries);
     const finished = this.readWorries(entries, keys.finishedWorries);
-    this.currentWorries.push(...current);
-    this.finishedWorries.push(...finished);
+    // A load tried again after a failure replaces what an earlier try left.
+    this.currentWorries.splice(0, this.currentWorries.length, ...current);
+    this.finishedWorries.splice(0, this.finishedWorries.length, ...finished);
     return true;
   }
 

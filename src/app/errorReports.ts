@@ -6,8 +6,14 @@ let handler: ErrorReportHandler = (error, context) => {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(context, error);
 };
 
-export function setErrorReportHandler(next: ErrorReportHandler): void {
+const developmentHandler = handler;
+
+// Returns an undo that puts the development console back.
+export function setErrorReportHandler(next: ErrorReportHandler): () => void {
   handler = next;
+  return () => {
+    if (handler === next) handler = developmentHandler;
+  };
 }
 
 export function reportError(error: unknown, context: string): void {

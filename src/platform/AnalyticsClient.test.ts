@@ -16,6 +16,8 @@ jest.mock('@react-native-firebase/analytics', () => {
   return {};
 });
 
+const unconfigured = { firebase: null, firebaseNative: false };
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -32,14 +34,14 @@ afterEach(() => {
 describe('analytics without Firebase configured', () => {
   test.each(['./analyticsBackend', './analyticsBackend.web'])('%s loads nothing', async (path) => {
     const { loadAnalyticsBackend } = require(path);
-    expect(loadAnalyticsBackend()).toBeNull();
+    expect(loadAnalyticsBackend(unconfigured)).toBeNull();
     await flush();
     expect(mockLoaded).toEqual([]);
   });
 
   test('the client takes every call quietly and leaves Firebase alone', async () => {
     const { createAnalyticsClient } = require('./AnalyticsClient');
-    const client = createAnalyticsClient();
+    const client = createAnalyticsClient(unconfigured);
     expect(client.setCurrentScreen('SplashScreen')).toBeUndefined();
     expect(client.logEvent('worry_created')).toBeUndefined();
     await flush();
@@ -50,7 +52,7 @@ describe('analytics without Firebase configured', () => {
 describe('analytics with a backend', () => {
   function clientOver(backend: Promise<AnalyticsBackend | null>) {
     jest.doMock('./analyticsBackend', () => ({ loadAnalyticsBackend: () => backend }));
-    return require('./AnalyticsClient').createAnalyticsClient();
+    return require('./AnalyticsClient').createAnalyticsClient(unconfigured);
   }
 
   test('calls made before it is ready go out in order once it is', async () => {

@@ -1,4 +1,8 @@
-import { type AnalyticsBackend, loadAnalyticsBackend } from './analyticsBackend';
+import {
+  type AnalyticsBackend,
+  type AnalyticsSettings,
+  loadAnalyticsBackend,
+} from './analyticsBackend';
 
 // Usage reporting. Calls are fire-and-forget: they never throw, return
 // nothing to wait for, and a failure only loses that one report.
@@ -45,10 +49,10 @@ class FirebaseAnalyticsClient implements AnalyticsClient {
   }
 }
 
-export function createAnalyticsClient(): AnalyticsClient {
+export function createAnalyticsClient(settings: AnalyticsSettings): AnalyticsClient {
   let backend: Promise<AnalyticsBackend | null> | null = null;
   try {
-    backend = loadAnalyticsBackend();
+    backend = loadAnalyticsBackend(settings);
   } catch {
     backend = null;
   }

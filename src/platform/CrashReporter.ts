@@ -43,10 +43,11 @@ export class DeviceCrashReporter implements CrashReporter {
   }
 }
 
-export function createCrashReporter(): CrashReporter {
+// `firebaseNative`: the phone build was made with Firebase's files.
+export function createCrashReporter(settings: { firebaseNative: boolean }): CrashReporter {
   let sink: Promise<CrashSink | null> | null = null;
   try {
-    sink = loadCrashSink()?.catch(() => null) ?? null;
+    sink = loadCrashSink(settings)?.catch(() => null) ?? null;
   } catch {
     sink = null;
   }

@@ -126,7 +126,13 @@ describe('RatingPrompt', () => {
         throw new Error('full');
       }),
     };
-    const prompt = new RatingPrompt({ minDays: 0, minLaunches: 1, storage, now: () => START });
+    const prompt = new RatingPrompt({
+      minDays: 0,
+      minLaunches: 1,
+      storage,
+      now: () => START,
+      openStorePage: async () => {},
+    });
     await expect(prompt.initialize()).resolves.toBeUndefined();
     expect(prompt.state).toEqual({ baseDate: START, launches: 1, doNotOpenAgain: false });
     await expect(prompt.answer('no')).resolves.toBeUndefined();

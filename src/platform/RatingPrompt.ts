@@ -1,5 +1,4 @@
 import { Linking } from 'react-native';
-import { buildSettings } from '../app/buildSettings';
 import type { RatingPromptState, RatingPromptStorage } from './ratingPromptState';
 import { createRatingPromptStorage } from './ratingPromptStorage';
 
@@ -14,13 +13,14 @@ export interface RatingPromptOptions {
   remindLaunches?: number;
   storage?: RatingPromptStorage;
   now?: () => number;
-  openStorePage?: () => Promise<void>;
+  openStorePage: () => Promise<void>;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-async function openStorePage(): Promise<void> {
-  await Linking.openURL(buildSettings.storeUrl);
+// The app's page in the store, in the store app or the browser.
+export async function openStorePage(storeUrl: string): Promise<void> {
+  await Linking.openURL(storeUrl);
 }
 
 // Several screens may check at once; each read-change-write on one storage
@@ -57,7 +57,7 @@ export class RatingPrompt {
     this._remindLaunches = options.remindLaunches ?? 10;
     this._storage = options.storage ?? createRatingPromptStorage();
     this._now = options.now ?? Date.now;
-    this._openStorePage = options.openStorePage ?? openStorePage;
+    this._openStorePage = options.openStorePage;
   }
 
   /** Reads the kept state and counts this call as one launch. */

@@ -1,12 +1,13 @@
-import { buildSettings } from '../app/buildSettings';
-import type { AnalyticsBackend } from './analyticsBackend';
+import type { AnalyticsBackend, AnalyticsSettings } from './analyticsBackend';
 
-export type { AnalyticsBackend } from './analyticsBackend';
+export type { AnalyticsBackend, AnalyticsSettings } from './analyticsBackend';
 
 // The Firebase SDK is fetched only by builds that carry a web config, so an
 // unconfigured build neither downloads nor runs it.
-export function loadAnalyticsBackend(): Promise<AnalyticsBackend | null> | null {
-  const options = buildSettings.firebase;
+export function loadAnalyticsBackend(
+  settings: AnalyticsSettings,
+): Promise<AnalyticsBackend | null> | null {
+  const options = settings.firebase;
   if (!options) return null;
   return Promise.all([import('firebase/app'), import('firebase/analytics')]).then(
     async ([app, firebase]): Promise<AnalyticsBackend | null> => {

@@ -1,5 +1,3 @@
-import { buildSettings } from '../app/buildSettings';
-
 export interface CrashSink {
   record(error: Error, context?: string): void;
 }
@@ -7,8 +5,10 @@ export interface CrashSink {
 export type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
 // Crashlytics exists only in builds made with the Firebase config files.
-export function loadCrashSink(): Promise<CrashSink | null> | null {
-  if (!buildSettings.firebaseNative) return null;
+export function loadCrashSink(settings: {
+  firebaseNative: boolean;
+}): Promise<CrashSink | null> | null {
+  if (!settings.firebaseNative) return null;
   return import('@react-native-firebase/crashlytics').then((firebase) => {
     const crashlytics = firebase.getCrashlytics();
     return {

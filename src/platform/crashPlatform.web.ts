@@ -3,7 +3,9 @@ import type { CrashSink, GlobalErrorHandler } from './crashPlatform';
 export type { CrashSink, GlobalErrorHandler } from './crashPlatform';
 
 // There is no Crashlytics for the web.
-export function loadCrashSink(): Promise<CrashSink | null> | null {
+export function loadCrashSink(_settings: {
+  firebaseNative: boolean;
+}): Promise<CrashSink | null> | null {
   return null;
 }
 

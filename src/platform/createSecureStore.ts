@@ -1,7 +1,7 @@
-import { reportError } from '../app/errorReports';
 import type { SecureStore } from './SecureStore';
 import { SqliteSecureStore } from './SqliteSecureStore';
 
-export function createSecureStore(): SecureStore {
-  return new SqliteSecureStore({ onProblem: (error) => reportError(error, 'secure store') });
+// `onProblem` hears what the store survives but someone should know about.
+export function createSecureStore(options: { onProblem: (error: Error) => void }): SecureStore {
+  return new SqliteSecureStore({ onProblem: options.onProblem });
 }

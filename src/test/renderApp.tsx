@@ -8,7 +8,7 @@ import {
   LocalizationsProvider,
   type PlatformServices,
 } from '../app/AppServices';
-import { WorryStorageProviderModel } from '../app/WorryStorageProviderModel';
+import { buildServices } from '../app/services';
 import { AppNavigator } from '../navigation/AppNavigator';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import { RecordingCrashReporter } from '../platform/CrashReporter';
@@ -23,6 +23,7 @@ export type TestServices = AppServices & {
   shared: string[];
 };
 
+// The app's services built as the app builds them, from in-memory parts.
 export function createTestServices(
   options: {
     entries?: Record<string, string>;
@@ -34,13 +35,14 @@ export function createTestServices(
   const store = new MemorySecureStore(options.entries ?? {});
   const shared: string[] = [];
   const ratingStorage = new MemoryRatingPromptStorage();
-  const services: TestServices = {
+  const analytics = new RecordingAnalyticsClient();
+  const crashReporter = new RecordingCrashReporter();
+  const services = buildServices({
     store,
-    shared,
-    storage: new WorryStorageProviderModel(store, options.random),
-    analytics: new RecordingAnalyticsClient(),
-    crashReporter: new RecordingCrashReporter(),
+    analytics,
+    crashReporter,
     config: new AppConfig(options.shareUrl ?? 'https://example.org/hushling'),
+    random: options.random,
     platform: {
       shareText: async (text) => {
         shared.push(text);
@@ -52,12 +54,8 @@ export function createTestServices(
       requestSystemReview: async () => {},
       ...options.platform,
     },
-    renewStorage: () => {
-      services.storage = new WorryStorageProviderModel(store, options.random);
-      return services.storage;
-    },
-  };
-  return services;
+  });
+  return { ...services, analytics, crashReporter, store, shared };
 }
 
 // Renders the app's navigator at the given screen, with the models, a

@@ -25,7 +25,7 @@ describe('start-up routing', () => {
     expect(await services.store.read('next_doll_id')).toBe('28');
   });
 
-  test('a store that cannot be read offers a retry that loads into a fresh model', async () => {
+  test('a store that cannot be read offers a retry that loads the same model once', async () => {
     const services = createTestServices({
       entries: { current_worries: '[1]', '1': worry(1) },
     });

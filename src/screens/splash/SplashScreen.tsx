@@ -13,7 +13,7 @@ import { Logo } from '../../widgets/Logo';
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const services = useServices();
   const t = useTranslate();
-  const [model, setModel] = useState(services.storage);
+  const model = services.storage;
   const [loadFailed, setLoadFailed] = useState(false);
   const started = useRef(false);
   useChangeNotifier(model);
@@ -61,12 +61,10 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     void checkAppInfo(services.storage);
   });
 
-  // A retry loads into a fresh model, so nothing is ever loaded twice.
+  // A failed load changed nothing in the model, so it simply loads again.
   const onRetryPressed = () => {
-    const fresh = services.renewStorage();
-    setModel(fresh);
     setLoadFailed(false);
-    void checkAppInfo(fresh);
+    void checkAppInfo(model);
   };
 
   return (

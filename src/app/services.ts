@@ -1,0 +1,55 @@
+import { type AnalyticsClient, createAnalyticsClient } from '../platform/AnalyticsClient';
+import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
+import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
+import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
+import { createSecureStore, type SecureStore } from '../platform/SecureStore';
+import { shareText } from '../platform/shareText';
+import type { AppConfig } from './AppConfig';
+import type { AppServices, PlatformServices } from './AppServices';
+import { type BuildSettings, buildSettings } from './buildSettings';
+import { reportError } from './errorReports';
+import { WorryStorageProviderModel } from './WorryStorageProviderModel';
+
+// What the app is made of from the outside world: the production build hands
+// in the device's parts, tests hand in in-memory ones.
+export interface ServiceParts {
+  store: SecureStore;
+  analytics: AnalyticsClient;
+  crashReporter: CrashReporter;
+  platform: PlatformServices;
+  config: AppConfig;
+  // Draws the dolls; tests fix it to get a known doll.
+  random?: () => number;
+}
+
+// The one place that puts the app's services together. Every screen reaches
+// them through `AppServicesProvider`; nothing else constructs a model.
+export function buildServices(parts: ServiceParts): AppServices {
+  return {
+    storage: new WorryStorageProviderModel(parts.store, parts.random),
+    analytics: parts.analytics,
+    crashReporter: parts.crashReporter,
+    config: parts.config,
+    platform: parts.platform,
+  };
+}
+
+// The device's parts, configured by the build's settings.
+export function createAppServices(
+  config: AppConfig,
+  settings: BuildSettings = buildSettings,
+): AppServices {
+  return buildServices({
+    store: createSecureStore({ onProblem: (error) => reportError(error, 'secure store') }),
+    analytics: createAnalyticsClient(settings),
+    crashReporter: createCrashReporter(settings),
+    config,
+    platform: {
+      shareText,
+      createRatingPrompt: (options) =>
+        new RatingPrompt({ ...options, openStorePage: () => openStorePage(settings.storeUrl) }),
+      systemReviewAvailable,
+      requestSystemReview,
+    },
+  });
+}
