@@ -5,6 +5,7 @@ import type { RatingAnswer, RatingPrompt } from '../platform/RatingPrompt';
 import type { ShareOutcome } from '../platform/shareText';
 import type { AppConfig } from './AppConfig';
 import type { AppLocalizations, TranslationKey } from './AppLocalizations';
+import type { IdentificationProviderModel } from './IdentificationProviderModel';
 import { useChangeNotifier } from './useChangeNotifier';
 import type { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
@@ -21,6 +22,7 @@ export interface PlatformServices {
 }
 
 export interface AppServices {
+  identification: IdentificationProviderModel;
   storage: WorryStorageProviderModel;
   analytics: AnalyticsClient;
   crashReporter: CrashReporter;
@@ -64,6 +66,19 @@ export function useWorryStorage(): WorryStorageProviderModel {
   const { storage } = useServices();
   useChangeNotifier(storage);
   return storage;
+}
+
+// The biometric unlock model, re-rendering the caller on every change it announces.
+export function useIdentification(): IdentificationProviderModel {
+  const { identification } = useServices();
+  useChangeNotifier(identification);
+  return identification;
+}
+
+export function useLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('useLocalizations outside LocalizationsProvider');
+  return localizations;
 }
 
 export function useAnalytics(): AnalyticsClient {

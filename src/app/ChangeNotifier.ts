@@ -18,6 +18,11 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  // Nobody hears from this model again.
+  dispose(): void {
+    this.listeners.clear();
+  }
+
   protected notifyListeners(): void {
     this.changes += 1;
     for (const listener of [...this.listeners]) listener();

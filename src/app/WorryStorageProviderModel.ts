@@ -18,6 +18,7 @@ const keys = {
   pinEnabled: 'pin_enabled',
   fingerprintEnabled: 'fingerprint_enabeld',
   maskEnabled: 'mask_enabeld',
+  biometricCredential: 'webauthn_credential_id',
 } as const;
 
 function readFlag(entries: Record<string, string>, key: string): boolean {
@@ -46,6 +47,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   pincodeEnabled = false;
   fingerprintEnabled = true;
   maskEnabled = false;
+  // The browser's fingerprint credential made when fingerprint unlock was switched on.
+  biometricCredentialId = '';
 
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
@@ -69,6 +72,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
     this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
+    this.biometricCredentialId = entries[keys.biometricCredential] ?? '';
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
     // Decode both lists before filling either, so a damaged list leaves the
@@ -175,6 +179,11 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   async disableFingerprint(): Promise<void> {
     await this.storage.write(keys.fingerprintEnabled, 'false');
     this.fingerprintEnabled = false;
+  }
+
+  async storeBiometricCredential(credentialId: string): Promise<void> {
+    await this.storage.write(keys.biometricCredential, credentialId);
+    this.biometricCredentialId = credentialId;
   }
 
   async enableMask(): Promise<void> {

@@ -1,4 +1,6 @@
 import { type AnalyticsClient, createAnalyticsClient } from '../platform/AnalyticsClient';
+import { type ObserveAppLifecycle, observeAppLifecycle } from '../platform/appLifecycle';
+import { type BiometricService, createBiometricService } from '../platform/BiometricService';
 import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
 import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
@@ -8,6 +10,7 @@ import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
 import { reportError } from './errorReports';
+import { IdentificationProviderModel } from './IdentificationProviderModel';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
 // What the app is made of from the outside world: the production build hands
@@ -18,6 +21,9 @@ export interface ServiceParts {
   crashReporter: CrashReporter;
   platform: PlatformServices;
   config: AppConfig;
+  // The fingerprint or face check; on the web it needs the stored credential id.
+  createBiometrics: (storedCredential: () => string) => BiometricService;
+  observeLifecycle: ObserveAppLifecycle;
   // Draws the dolls; tests fix it to get a known doll.
   random?: () => number;
 }
@@ -25,8 +31,13 @@ export interface ServiceParts {
 // The one place that puts the app's services together. Every screen reaches
 // them through `AppServicesProvider`; nothing else constructs a model.
 export function buildServices(parts: ServiceParts): AppServices {
+  const storage = new WorryStorageProviderModel(parts.store, parts.random);
   return {
-    storage: new WorryStorageProviderModel(parts.store, parts.random),
+    identification: new IdentificationProviderModel(
+      parts.createBiometrics(() => storage.biometricCredentialId),
+      parts.observeLifecycle,
+    ),
+    storage,
     analytics: parts.analytics,
     crashReporter: parts.crashReporter,
     config: parts.config,
@@ -44,6 +55,8 @@ export function createAppServices(
     analytics: createAnalyticsClient(settings),
     crashReporter: createCrashReporter(settings),
     config,
+    createBiometrics: createBiometricService,
+    observeLifecycle: observeAppLifecycle,
     platform: {
       shareText,
       createRatingPrompt: (options) =>

@@ -11,7 +11,9 @@ import {
 import { buildServices } from '../app/services';
 import { AppNavigator } from '../navigation/AppNavigator';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
+import type { AppLifecycleState } from '../platform/appLifecycle';
 import { RecordingCrashReporter } from '../platform/CrashReporter';
+import { MemoryBiometricService } from '../platform/MemoryBiometricService';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { MemoryRatingPromptStorage, RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
@@ -21,6 +23,9 @@ export type TestServices = AppServices & {
   crashReporter: RecordingCrashReporter;
   store: MemorySecureStore;
   shared: string[];
+  biometrics: MemoryBiometricService;
+  // Tells the app that its lifecycle changed, as the platform would.
+  lifecycle: (state: AppLifecycleState) => void;
 };
 
 // The app's services built as the app builds them, from in-memory parts.
@@ -37,10 +42,20 @@ export function createTestServices(
   const ratingStorage = new MemoryRatingPromptStorage();
   const analytics = new RecordingAnalyticsClient();
   const crashReporter = new RecordingCrashReporter();
+  const biometrics = new MemoryBiometricService();
+  const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  const lifecycle = (state: AppLifecycleState) => {
+    for (const listener of [...lifecycleListeners]) listener(state);
+  };
   const services = buildServices({
     store,
     analytics,
     crashReporter,
+    createBiometrics: () => biometrics,
+    observeLifecycle: (listener) => {
+      lifecycleListeners.add(listener);
+      return () => lifecycleListeners.delete(listener);
+    },
     config: new AppConfig(options.shareUrl ?? 'https://example.org/hushling'),
     random: options.random,
     platform: {
@@ -55,7 +70,7 @@ export function createTestServices(
       ...options.platform,
     },
   });
-  return { ...services, analytics, crashReporter, store, shared };
+  return { ...services, analytics, crashReporter, store, shared, biometrics, lifecycle };
 }
 
 // Renders the app's navigator at the given screen, with the models, a

@@ -1,0 +1,84 @@
+import type { AnalyticsClient } from '../platform/AnalyticsClient';
+import type { AppLifecycleState, ObserveAppLifecycle } from '../platform/appLifecycle';
+import { BiometricError, type BiometricService } from '../platform/BiometricService';
+import type { AppLocalizations } from './AppLocalizations';
+import { ChangeNotifier } from './ChangeNotifier';
+import { debugLog } from './debugLog';
+
+// Everything about unlocking by fingerprint or face for this run of the app:
+// whether the device can check, how the last check went, and whether the PIN
+// has become the only way in. Nothing of it is stored.
+export class IdentificationProviderModel extends ChangeNotifier {
+  readonly biometricService: BiometricService;
+  canUseBiometric = false;
+  isIdentified = false;
+  // The service reported an error in this run: no more automatic checks.
+  shouldUsePin = false;
+  // The user was not recognised, or cancelled, in this run.
+  biometricFailed = false;
+
+  private readonly stopObserving: () => void;
+
+  constructor(biometricService: BiometricService, observeLifecycle: ObserveAppLifecycle) {
+    super();
+    this.biometricService = biometricService;
+    this.stopObserving = observeLifecycle((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  // An error of the question itself reaches the caller and changes nothing.
+  async checkBiometric(): Promise<void> {
+    const answer = await this.biometricService.canCheckBiometrics();
+    this.canUseBiometric = answer;
+    if (answer) this.notifyListeners();
+  }
+
+  async authenticate(analytics: AnalyticsClient, localizations: AppLocalizations): Promise<void> {
+    const texts = promptTexts(localizations);
+    let recognised: boolean;
+    try {
+      recognised = await this.biometricService.authenticate(texts);
+    } catch (error) {
+      if (!(error instanceof BiometricError)) throw error;
+      debugLog('Error', error);
+      this.shouldUsePin = true;
+      this.isIdentified = false;
+      this.notifyListeners();
+      return;
+    }
+    if (recognised) {
+      this.isIdentified = true;
+      this.notifyListeners();
+      return;
+    }
+    this.isIdentified = false;
+    this.biometricFailed = true;
+    this.notifyListeners();
+    analytics.logEvent('failed_bio');
+  }
+
+  // Switching fingerprint unlock on: gives what the store keeps for later
+  // checks ("" when nothing), or null when the user cancelled.
+  enrolBiometric(localizations: AppLocalizations): Promise<string | null> {
+    return this.biometricService.enrol(promptTexts(localizations));
+  }
+
+  // Leaving the app forgets a recognised check; it does not lock again.
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'paused') return;
+    this.isIdentified = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopObserving();
+  }
+}
+
+function promptTexts(localizations: AppLocalizations) {
+  return {
+    reason: localizations.translate('identification_provider_message'),
+    androidSubtitle: localizations.translate('identification_provider_subtitle_android'),
+    androidTitle: localizations.translate('identification_provider_title_android'),
+  };
+}
