@@ -27,6 +27,8 @@ export const textStyles = StyleSheet.create({
   primary: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   secondary: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
   title: { fontFamily: fonts.bold, fontSize: 20 },
+  // Line height 1.75 of the 16 size: closing lines and messages that breathe.
+  spacious: { lineHeight: 28 },
 });
 
 // The gaps the screens are laid out with.
@@ -37,6 +39,10 @@ export const spacing = {
   section: 40,
   doll: 70,
   wide: 100,
+  // How far the cloud picture begins below the app bar.
+  cloudDrop: 60,
+  // The room above a doll that stands over a text field.
+  dollDrop: 80,
 } as const;
 
 // Touch targets stay at least this large for thumbs and screen readers.

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type React from 'react';
+import type { ReactNode } from 'react';
+import { useWorryStorage } from '../app/AppServices';
 import { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
 import { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -8,12 +9,13 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TellScreen } from '../screens/tell/TellScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
 import { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';
+import { DollMasksProvider } from '../widgets/DollOverlay';
 import type { RootStackParamList, ScreenName } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screens: { [S in ScreenName]: (props: never) => React.ReactNode } = {
+const screens: { [S in ScreenName]: (props: never) => ReactNode } = {
   SplashScreen,
   WelcomeScreen,
   HomeScreen,
@@ -32,19 +34,27 @@ export function AppNavigator({
   initialParams?: object;
 }) {
   return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
-    >
-      {(Object.keys(screens) as ScreenName[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name] as never}
-          initialParams={name === initialRouteName ? (initialParams as never) : undefined}
-        />
-      ))}
-    </Stack.Navigator>
+    <DollMasks>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      >
+        {(Object.keys(screens) as ScreenName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as never}
+            initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </DollMasks>
   );
+}
+
+// Every doll follows the mask setting; only the masks re-render when it changes.
+function DollMasks({ children }: { children: ReactNode }) {
+  const { maskEnabled } = useWorryStorage();
+  return <DollMasksProvider masked={maskEnabled}>{children}</DollMasksProvider>;
 }

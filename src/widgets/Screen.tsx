@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
+  Keyboard,
   KeyboardAvoidingView,
   ScrollView,
   type StyleProp,
@@ -9,15 +10,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing } from '../app/theme';
-import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
+import { keyboardAvoidingBehavior, keyboardCoversContent } from '../platform/keyboardAvoiding';
 import { APP_BAR_HEIGHT, AppBar } from './AppBar';
 import { Backdrop, type BackdropPicture } from './Backdrop';
 
 export type ScreenProps = {
   children: ReactNode;
-  // App-bar slots; with neither, the screen has no bar, only the status-bar inset.
+  // App-bar slots; with none, the screen has no bar, only the status-bar inset.
   leading?: ReactNode;
   trailing?: ReactNode;
+  // Centred in the bar (the logo).
+  title?: ReactNode;
   // The background picture, `offset` points below the bar.
   backdrop?: { picture: BackdropPicture; offset: number };
   // Fixed screens lay their content out themselves (a list, a pager).
@@ -32,10 +35,15 @@ export type ScreenProps = {
 
 // What every screen repeats: the safe area, the backdrop, the app bar, the
 // scroll view and room for the keyboard. A screen brings only its content.
+//
+// The keyboard never covers a field or its button: the frame's bottom is
+// padded by the keyboard, and the scrolled content, whose fields and buttons
+// stand at its end, scrolls to that end when the keyboard comes up.
 export function Screen({
   children,
   leading,
   trailing,
+  title,
   backdrop,
   scroll = true,
   contentStyle,
@@ -44,9 +52,19 @@ export function Screen({
   overlayVisible = false,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
-  const hasBar = leading !== undefined || trailing !== undefined;
+  const scrollView = useRef<ScrollView>(null);
+  const hasBar = leading !== undefined || trailing !== undefined || title !== undefined;
   const barBottom = insets.top + (hasBar ? APP_BAR_HEIGHT : 0);
   const bottomInset = footer ? 0 : insets.bottom + spacing.gutter;
+
+  useEffect(() => {
+    if (!scroll || !keyboardCoversContent) return;
+    const subscription = Keyboard.addListener('keyboardDidShow', () =>
+      scrollView.current?.scrollToEnd({ animated: true }),
+    );
+    return () => subscription.remove();
+  }, [scroll]);
+
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView
@@ -56,15 +74,17 @@ export function Screen({
       >
         {backdrop && <Backdrop picture={backdrop.picture} top={barBottom + backdrop.offset} />}
         {hasBar ? (
-          <AppBar leading={leading} trailing={trailing} />
+          <AppBar leading={leading} trailing={trailing} title={title} />
         ) : (
           <View style={{ height: insets.top }} />
         )}
         {scroll ? (
           <ScrollView
+            ref={scrollView}
             style={styles.fill}
             contentContainerStyle={[styles.scrolled, { paddingBottom: bottomInset }, contentStyle]}
             keyboardShouldPersistTaps="handled"
+            testID="screen-scroll"
           >
             {children}
           </ScrollView>

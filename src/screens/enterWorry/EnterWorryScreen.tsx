@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { colors, textStyles } from '../../app/theme';
+import { spacing, textStyles } from '../../app/theme';
 import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
-import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
-import { Backdrop } from '../../widgets/Backdrop';
 import { BlueButton } from '../../widgets/BlueButton';
 import { Doll } from '../../widgets/Doll';
 import { IconButton } from '../../widgets/IconButton';
+import { Screen } from '../../widgets/Screen';
 
 const LINE_HEIGHT = 22;
 const VISIBLE_LINES = 5;
@@ -21,7 +19,6 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
-  const insets = useSafeAreaInsets();
   const leadIn = t('enter_a_worry_hint_text');
   // The field never holds less than the lead-in: the user finishes its sentence.
   const [text, setText] = useState(leadIn);
@@ -63,56 +60,50 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   };
 
   return (
-    <View style={styles.page}>
-      <Backdrop picture="cloud" top={insets.top + APP_BAR_HEIGHT + 60} />
-      <AppBar
-        trailing={
-          <IconButton
-            icon="assets/graphics/ic-close.png"
-            label={t('a11y_close')}
-            onPressed={onBackPressed}
-          />
-        }
-      />
-      <ScrollView
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 30 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={[textStyles.secondary, styles.centred]}>{t('enter_a_worry_line1')}</Text>
-        <Text style={[textStyles.primary, styles.centred, styles.line2]}>
-          {t('enter_a_worry_line2')}
-        </Text>
-        <View style={styles.doll}>
-          <Doll mood="sad" dollId={dollId} masked />
-        </View>
-        <TextInput
-          style={[textStyles.primary, styles.field]}
-          value={text}
-          onChangeText={onChangeText}
-          accessibilityLabel={t('a11y_worry_input')}
-          multiline
-          numberOfLines={VISIBLE_LINES}
-          maxLength={MAX_WORRY_LENGTH}
-          autoFocus
-          autoCorrect
-          autoCapitalize="none"
-          textAlignVertical="top"
-          underlineColorAndroid="transparent"
+    <Screen
+      backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
+      trailing={
+        <IconButton
+          icon="assets/graphics/ic-close.png"
+          label={t('a11y_close')}
+          onPressed={onBackPressed}
         />
-        {buttonVisible && (
-          <BlueButton text={t('enter_a_worry_tell_button')} onPressed={onTellTheWorryPressed} />
-        )}
-      </ScrollView>
-    </View>
+      }
+      contentStyle={styles.column}
+    >
+      <Text style={[textStyles.secondary, styles.centred]}>{t('enter_a_worry_line1')}</Text>
+      <Text style={[textStyles.primary, styles.centred, styles.line2]}>
+        {t('enter_a_worry_line2')}
+      </Text>
+      <View style={styles.doll}>
+        <Doll mood="sad" dollId={dollId} masked />
+      </View>
+      <TextInput
+        style={[textStyles.primary, styles.field]}
+        value={text}
+        onChangeText={onChangeText}
+        accessibilityLabel={t('a11y_worry_input')}
+        multiline
+        numberOfLines={VISIBLE_LINES}
+        maxLength={MAX_WORRY_LENGTH}
+        autoFocus
+        autoCorrect
+        autoCapitalize="none"
+        textAlignVertical="top"
+        underlineColorAndroid="transparent"
+      />
+      {buttonVisible && (
+        <BlueButton text={t('enter_a_worry_tell_button')} onPressed={onTellTheWorryPressed} />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  column: { paddingHorizontal: 30, paddingTop: 40 },
+  column: { paddingHorizontal: spacing.gutter, paddingTop: spacing.section },
   centred: { textAlign: 'center' },
-  line2: { marginTop: 10 },
-  doll: { marginTop: 80, marginBottom: 30, alignSelf: 'center' },
+  line2: { marginTop: spacing.tight },
+  doll: { marginTop: spacing.dollDrop, marginBottom: spacing.gutter, alignSelf: 'center' },
   field: {
     height: LINE_HEIGHT * VISIBLE_LINES,
     lineHeight: LINE_HEIGHT,

@@ -1,19 +1,16 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
-import { colors, textStyles } from '../../app/theme';
+import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
-import { APP_BAR_HEIGHT, AppBar } from '../../widgets/AppBar';
-import { Backdrop } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { IconButton } from '../../widgets/IconButton';
+import { Screen } from '../../widgets/Screen';
 
 export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWorryScreen'>) {
   const { worry, onboarding } = route.params;
   const analytics = useAnalytics();
   const t = useTranslate();
-  const insets = useSafeAreaInsets();
   const shownWorry = `...${worry.worry}`;
 
   const bottomText = t(
@@ -36,46 +33,43 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
   };
 
   return (
-    <View style={styles.page}>
-      <Backdrop picture="cloud" top={insets.top + APP_BAR_HEIGHT + 60} />
-      <AppBar
-        trailing={
-          <IconButton
-            icon="assets/graphics/ic-close.png"
-            label={t('a11y_close')}
-            onPressed={onBackPressed}
-          />
-        }
-      />
-      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 90 }]}>
-        <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
-        <Doll
-          mood="sad-w-flower"
-          dollId={worry.dollId}
-          masked
-          label={shownWorry}
-          style={styles.doll}
+    <Screen
+      backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
+      trailing={
+        <IconButton
+          icon="assets/graphics/ic-close.png"
+          label={t('a11y_close')}
+          onPressed={onBackPressed}
         />
-        <View style={styles.gap} />
-        <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
-        <View style={styles.gap} />
-        <Text style={[textStyles.primary, styles.centred, styles.bottomText]}>{bottomText}</Text>
-        <View style={styles.gap} />
-      </ScrollView>
-      <View style={[styles.button, { bottom: insets.bottom + 40 }]}>
-        <GreyButton text={t('button_ok')} onPressed={navigateToHome} />
-      </View>
-    </View>
+      }
+      contentStyle={styles.column}
+      footer={<GreyButton text={t('button_ok')} onPressed={navigateToHome} />}
+    >
+      <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
+      <Doll
+        mood="sad-w-flower"
+        dollId={worry.dollId}
+        masked
+        label={shownWorry}
+        style={styles.doll}
+      />
+      <View style={styles.gap} />
+      <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
+      <View style={styles.gap} />
+      <Text style={[textStyles.primary, textStyles.spacious, styles.centred]}>{bottomText}</Text>
+      <View style={styles.gap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  // The bottom padding keeps the texts clear of the OK button.
-  column: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 40 },
+  column: {
+    paddingHorizontal: spacing.tight,
+    paddingTop: spacing.section,
+    paddingBottom: spacing.small,
+  },
   centred: { textAlign: 'center' },
-  doll: { marginTop: 70, alignSelf: 'center' },
+  doll: { marginTop: spacing.doll, alignSelf: 'center' },
+  // The three gaps share the free height equally.
   gap: { flexGrow: 1 },
-  bottomText: { lineHeight: 28 },
-  button: { position: 'absolute', left: 30, right: 30 },
 });

@@ -143,7 +143,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
         <View style={styles.logo}>
-          <Logo />
+          <Logo label={t('a11y_logo')} />
         </View>
         <View style={styles.leading}>{_leadingIcon()}</View>
       </View>

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useServices, useTranslate } from '../../app/AppServices';
 import { reportError } from '../../app/errorReports';
-import { colors, textStyles } from '../../app/theme';
+import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
 import type { WorryStorageProviderModel } from '../../app/WorryStorageProviderModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
+import { Screen } from '../../widgets/Screen';
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const services = useServices();
@@ -68,12 +69,15 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   };
 
   return (
-    <View style={styles.page}>
+    <Screen scroll={false} contentStyle={styles.page}>
       <Doll mood="sad" dollId={model.nextDollId} masked={false} />
-      <Logo />
+      <Logo label={t('a11y_logo')} />
       {loadFailed ? (
         <View style={styles.problem}>
-          <Text style={[textStyles.primary, styles.message]} accessibilityRole="alert">
+          <Text
+            style={[textStyles.primary, textStyles.spacious, styles.message]}
+            accessibilityRole="alert"
+          >
             {t('splash_load_error')}
           </Text>
           <GreyButton text={t('splash_retry_button')} onPressed={onRetryPressed} />
@@ -81,19 +85,21 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       ) : (
         <ActivityIndicator style={styles.progress} size="large" color={colors.primary} />
       )}
-    </View>
+    </Screen>
   );
 }
 
+// The doll, the name and what comes next stand close together in the middle.
+const GROUP_GAP = 16;
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    gap: 16,
+  page: { alignItems: 'center', justifyContent: 'center', gap: GROUP_GAP },
+  progress: { marginTop: spacing.tight },
+  problem: {
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.gutter,
+    gap: spacing.small,
+    marginTop: spacing.tight,
   },
-  progress: { marginTop: 8 },
-  problem: { alignSelf: 'stretch', paddingHorizontal: 30, gap: 20, marginTop: 8 },
-  message: { textAlign: 'center', lineHeight: 28 },
+  message: { textAlign: 'center' },
 });

@@ -74,7 +74,12 @@ test('a failed save keeps the screen open; done then tries the save again', asyn
   fireEvent.press(screen.getByRole('button', { name: app.t('tell_action_done') }));
   await act(() => services.store.settled());
   expect(app.stack()).toEqual(['HomeScreen', 'TellScreen']);
+  fireEvent.changeText(field, 'hello again');
   fireEvent.press(screen.getByRole('button', { name: app.t('tell_action_done') }));
   expect(await act(() => result)).toBe(true);
+  // The retry saves what the field holds now, on the same one event.
   expect(worry.events).toHaveLength(1);
+  expect(worry.events[0].toldTheDoll).toBe('hello again');
+  await services.store.settled();
+  expect(services.store.entries()[String(worry.events[0].timestamp)]).toContain('hello again');
 });
