@@ -83,7 +83,7 @@ const scrollToPage = (page: number) =>
   });
 
 const pageWidths = () =>
-  screen.getAllByTestId('doll-page').map((page) => [page.props.style].flat()[1].width);
+  screen.getAllByTestId('doll-pager-page').map((page) => [page.props.style].flat()[1].width);
 
 type App = Awaited<ReturnType<typeof openHome>>;
 

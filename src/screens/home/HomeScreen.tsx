@@ -9,7 +9,7 @@ import { colors, minTouchSize, textStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
-import { useSystemBack } from '../../platform/systemBack';
+import { useSystemBack } from '../../navigation/systemBack';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
 import { IconButton } from '../../widgets/IconButton';

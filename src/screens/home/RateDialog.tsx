@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
+import type { RatingAnswer } from '../../app/AppServices';
 import { useTranslate } from '../../app/AppServices';
 import { colors, textStyles } from '../../app/theme';
-import type { RatingAnswer } from '../../platform/RatingPrompt';
 import { Dialog, DialogActions, DialogButton, dialogTextStyles } from '../../widgets/Dialog';
 
 // Our own "would you rate us" dialog. A tap beside the card does nothing;

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAnalytics, useServices } from '../../app/AppServices';
-import type { RatingAnswer, RatingPrompt } from '../../platform/RatingPrompt';
+import {
+  type RatingAnswer,
+  type RatingPrompt,
+  useAnalytics,
+  useServices,
+} from '../../app/AppServices';
 
 const answerEvents: Record<RatingAnswer, string> = {
   rate: 'rate_yes',
