@@ -1,30 +1,27 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { BlurTargetView } from 'expo-blur';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { colors, minTouchSize, textStyles } from '../../app/theme';
+import { colors, spacing, textStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
-import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
-import { IconButton } from '../../widgets/IconButton';
-import { Logo } from '../../widgets/Logo';
-import { Picture } from '../../widgets/Picture';
+import { BlurSource } from '../../widgets/BlurredVeil';
+import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
+import { CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
+import { HomeAppBar } from './HomeAppBar';
 import { HomeMenu, type MenuEntry } from './HomeMenu';
+import { HomeWorryText } from './HomeWorryText';
 import { RateDialog } from './RateDialog';
 import { useRatingPrompt } from './useRatingPrompt';
 
 const TOLD_SOMETHING_MS = 2000;
 const COPIED_NOTE_MS = 2000;
-const ADD_BUTTON_SIZE = 53;
-// The bar's line, its 5 px above and below, and the button.
-const BOTTOM_BAR_HEIGHT = 1 + 5 + ADD_BUTTON_SIZE + 5;
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { selectNewestDoll, createdAWorry } = route.params;
@@ -139,123 +136,53 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     { text: t('home_menu_tell_friends'), onPress: () => void _onShareClicked() },
   ];
 
-  const _appBar = () => (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.appBarRow}>
-        <View style={styles.logo}>
-          <Logo label={t('a11y_logo')} />
-        </View>
-        <View style={styles.leading}>{_leadingIcon()}</View>
-      </View>
-    </View>
-  );
-
-  const _leadingIcon = () =>
-    _menuVisible ? (
-      <IconButton
-        icon="assets/graphics/ic-back.png"
-        label={t('a11y_close_menu')}
-        onPressed={() => void _onBackPressed()}
-      />
-    ) : (
-      <IconButton
-        icon="assets/graphics/ic-menu.png"
-        label={t('a11y_open_menu')}
-        onPressed={_onMenuPressed}
-      />
-    );
-
-  const _topText = () => (
-    <View style={styles.topText}>
-      {!_justToldSomething && (
-        <Text style={[textStyles.secondary, styles.centred]}>
-          {page === -1 || page === n ? t('home_top_line_new') : t('home_top_line_worried')}
-        </Text>
-      )}
-    </View>
-  );
-
-  const _pageView = () => (
-    <View style={styles.pagerBand}>
-      <DollPager
-        worries={worries}
-        nextDollId={model.nextDollId}
-        initialPage={firstPage}
-        onPageChanged={_onPageChanged}
-        onDollPressed={(worry) => void _onDollPressed(worry)}
-        labelFor={(worry) => (worry ? worryLine(worry) : t('a11y_new_worry_doll'))}
-      />
-    </View>
-  );
-
-  const _worryText = () => {
-    let content: ReactNode;
-    if (_justToldSomething) {
-      content = (
-        <Text style={[textStyles.primary, styles.worryLine]}>{t('home_told_something')}</Text>
-      );
-    } else if (pageWorry) {
-      content = <Text style={[textStyles.primary, styles.worryLine]}>{worryLine(pageWorry)}</Text>;
-    } else {
-      content = (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('home_worry_line_new')}
-          onPress={_addNewWorry}
-          style={styles.link}
-        >
-          <Text style={[textStyles.primary, styles.linkText]}>{t('home_worry_line_new')}</Text>
-        </Pressable>
-      );
-    }
-    return <View style={[styles.worryText, { marginBottom: 64 + insets.bottom }]}>{content}</View>;
-  };
-
-  const _mainColumn = () => (
-    <View style={[styles.mainColumn, { paddingTop: insets.top }]}>
-      {_topText()}
-      {_pageView()}
-      <View style={styles.gap} />
-      {_worryText()}
-      <View style={styles.gap} />
-    </View>
-  );
-
-  const _bottomButton = () => (
-    <View style={[styles.bottomBar, { paddingBottom: 5 + insets.bottom }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_add_worry')}
-        onPress={_onAddDollPressed}
-        style={styles.addButton}
-      >
-        <Picture
-          path="assets/graphics/button-new-worry.png"
-          width={ADD_BUTTON_SIZE}
-          height={ADD_BUTTON_SIZE}
-        />
-      </Pressable>
-    </View>
-  );
-
-  const _menuOverlay = () => <HomeMenu entries={menuEntries} blurTarget={blurTarget} />;
-
   return (
     <View style={styles.screen}>
-      <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <Backdrop picture="large-cloud" top={insets.top + 120} />
-        {_mainColumn()}
-        {!_justToldSomething && _bottomButton()}
-      </BlurTargetView>
-      {_menuVisible && _menuOverlay()}
-      {copiedNoteVisible && (
-        <View style={[styles.noteSpot, { bottom: BOTTOM_BAR_HEIGHT + insets.bottom + 24 }]}>
-          <Text accessibilityLiveRegion="polite" style={styles.note}>
-            {t('home_share_copied')}
-          </Text>
+      <BlurSource ref={blurTarget} style={StyleSheet.absoluteFill}>
+        <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
+        <View style={[styles.mainColumn, { paddingTop: insets.top }]}>
+          <View style={styles.topText}>
+            {!_justToldSomething && (
+              <Text style={[textStyles.secondary, styles.centred]}>
+                {page === -1 || page === n ? t('home_top_line_new') : t('home_top_line_worried')}
+              </Text>
+            )}
+          </View>
+          <View style={styles.pagerBand}>
+            <DollPager
+              worries={worries}
+              nextDollId={model.nextDollId}
+              initialPage={firstPage}
+              onPageChanged={_onPageChanged}
+              onDollPressed={(worry) => void _onDollPressed(worry)}
+              labelFor={(worry) => (worry ? worryLine(worry) : t('a11y_new_worry_doll'))}
+            />
+          </View>
+          <View style={styles.gap} />
+          <HomeWorryText
+            worry={pageWorry}
+            justToldSomething={_justToldSomething}
+            bottomInset={insets.bottom}
+            onAddPressed={_addNewWorry}
+          />
+          <View style={styles.gap} />
         </View>
+        {!_justToldSomething && (
+          <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
+        )}
+      </BlurSource>
+      {_menuVisible && <HomeMenu entries={menuEntries} blurTarget={blurTarget} />}
+      {copiedNoteVisible && (
+        <CopiedNote
+          text={t('home_share_copied')}
+          bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + NOTE_GAP}
+        />
       )}
-      {_appBar()}
+      <HomeAppBar
+        menuVisible={_menuVisible}
+        onMenuPressed={_onMenuPressed}
+        onCloseMenuPressed={() => void _onBackPressed()}
+      />
       <RateDialog
         visible={rating.rateDialogVisible}
         onAnswer={rating.answer}
@@ -265,50 +192,25 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   );
 }
 
+// The large cloud starts this far below the status bar.
+const CLOUD_TOP = 120;
+// Between the copied note and the add bar.
+const NOTE_GAP = 24;
+// The top line sits at the bottom of this band, 100 below its top.
+const TOP_TEXT_HEIGHT = 119;
+const PAGER_BAND_HEIGHT = 266;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   mainColumn: { flex: 1 },
-  topText: { height: 119, paddingTop: 100, paddingHorizontal: 10 },
+  topText: {
+    height: TOP_TEXT_HEIGHT,
+    paddingTop: spacing.wide,
+    paddingHorizontal: spacing.tight,
+  },
   centred: { textAlign: 'center' },
   // The doll is 2 px taller than the 146 left below the empty 120, so it
   // starts 2 px higher to stay whole inside the 266 band.
-  pagerBand: { height: 266, paddingTop: 266 - PAGER_HEIGHT },
+  pagerBand: { height: PAGER_BAND_HEIGHT, paddingTop: PAGER_BAND_HEIGHT - PAGER_HEIGHT },
   gap: { flex: 1 },
-  worryText: {
-    height: 120,
-    marginHorizontal: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  worryLine: { textAlign: 'center', lineHeight: 28 },
-  link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 12 },
-  linkText: { color: colors.blue, textAlign: 'center', lineHeight: 28 },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 5,
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-  },
-  addButton: { width: ADD_BUTTON_SIZE, height: ADD_BUTTON_SIZE },
-  noteSpot: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
-  note: {
-    ...textStyles.primary,
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(99, 99, 99, 0.92)',
-    borderRadius: 20,
-    overflow: 'hidden',
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    textAlign: 'center',
-    lineHeight: 22,
-  },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  appBarRow: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
-  logo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  leading: { alignSelf: 'flex-start', marginLeft: 4 },
 });

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslate } from '../../app/AppServices';
+import { colors, minTouchSize, spacing, textStyles } from '../../app/theme';
+import type { Worry } from '../../models/Worry';
+
+// Under the pager: the worry of the page in view, the thanks after a tell,
+// or on the add page the link that starts a new worry.
+export function HomeWorryText({
+  worry,
+  justToldSomething,
+  bottomInset,
+  onAddPressed,
+}: {
+  worry: Worry | undefined;
+  justToldSomething: boolean;
+  bottomInset: number;
+  onAddPressed: () => void;
+}) {
+  const t = useTranslate();
+  let content: ReactNode;
+  if (justToldSomething) {
+    content = <Text style={styles.line}>{t('home_told_something')}</Text>;
+  } else if (worry) {
+    content = <Text style={styles.line}>{`...${worry.worry}`}</Text>;
+  } else {
+    content = (
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t('home_worry_line_new')}
+        onPress={onAddPressed}
+        style={styles.link}
+      >
+        <Text style={[styles.line, styles.linkText]}>{t('home_worry_line_new')}</Text>
+      </Pressable>
+    );
+  }
+  return <View style={[styles.box, { marginBottom: BOTTOM_GAP + bottomInset }]}>{content}</View>;
+}
+
+// Room for three lines of text.
+const BOX_HEIGHT = 120;
+// Keeps the text above the add button's bar.
+const BOTTOM_GAP = 64;
+
+const styles = StyleSheet.create({
+  box: {
+    height: BOX_HEIGHT,
+    marginHorizontal: spacing.tight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { ...textStyles.primary, ...textStyles.spacious, textAlign: 'center' },
+  link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 12 },
+  linkText: { color: colors.blue },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../app/theme';
+import { BlurBehind, BlurSource } from '../platform/blurBehind';
+
+// Wraps what a veil may later blur (Android blurs only this view's content).
+export { BlurSource };
+
+// Laid over the whole screen: what lies behind is blurred by 10 px and veiled
+// in 75 % white; the children stand in the middle.
+export function BlurredVeil({
+  source,
+  children,
+}: {
+  source: RefObject<View | null>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <BlurBehind source={source} />
+      <View style={styles.veil}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.menuVeil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
