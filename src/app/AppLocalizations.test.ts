@@ -100,6 +100,7 @@ const appKeys = [
   'a11y_open_worry',
   'a11y_worry_input',
   'a11y_tell_input',
+  'a11y_pin_field',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [
@@ -129,7 +130,7 @@ describe('translation files', () => {
     expect(notText).toEqual([]);
   });
 
-  test.each(files)('%s has placeholders only in the two format texts', (_, file) => {
+  test.each(files)('%s has placeholders only in the format texts', (_, file) => {
     const placeholders = Object.fromEntries(
       Object.entries(file)
         .filter(([, text]) => String(text).includes('%'))
@@ -138,6 +139,7 @@ describe('translation files', () => {
     expect(placeholders).toEqual({
       single_worry_worried_multiple_times: ['%d'],
       home_share_text: ['%s'],
+      a11y_pin_field: ['%d'],
     });
   });
 

@@ -10,6 +10,8 @@ export const colors = {
   line: '#F2F2F2',
   red: '#F44336',
   menuVeil: 'rgba(255, 255, 255, 0.75)',
+  // The light grey fill of a PIN box.
+  pinBox: '#F0F0F0',
 } as const;
 
 export const fonts = {

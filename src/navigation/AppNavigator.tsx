@@ -1,10 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useWorryStorage } from '../app/AppServices';
+import { CreatePincodeAgainScreen } from '../screens/createPincode/CreatePincodeAgainScreen';
+import { CreatePincodeScreen } from '../screens/createPincode/CreatePincodeScreen';
 import { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
 import { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { IdentificationScreen } from '../screens/identification/IdentificationScreen';
+import { SecurityScreen } from '../screens/security/SecurityScreen';
 import { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';
+import { SpecialScreen } from '../screens/special/SpecialScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TellScreen } from '../screens/tell/TellScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
@@ -24,6 +29,11 @@ const screens: { [S in ScreenName]: (props: never) => ReactNode } = {
   SingleWorryScreen,
   TellScreen,
   WorriedAgainScreen,
+  IdentificationScreen,
+  CreatePincodeScreen,
+  CreatePincodeAgainScreen,
+  SecurityScreen,
+  SpecialScreen,
 };
 
 export function AppNavigator({

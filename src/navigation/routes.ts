@@ -13,6 +13,11 @@ export type RootStackParamList = {
   SingleWorryScreen: { worry: Worry } & ResultParams;
   TellScreen: { worry: Worry; finishing: boolean } & ResultParams;
   WorriedAgainScreen: { worry: Worry } & ResultParams;
+  IdentificationScreen: { bioEnabled: boolean };
+  CreatePincodeScreen: { showNotTheSameError: boolean };
+  CreatePincodeAgainScreen: { firstPincode: string };
+  SecurityScreen: ResultParams;
+  SpecialScreen: ResultParams;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -30,18 +30,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       return;
     }
     const { analytics } = services;
-    if (
-      storage.pincode.length > 0 &&
-      navigation.getState().routeNames.includes('IdentificationScreen' as never)
-    ) {
+    // The PIN itself decides, not "pin_enabled": an empty PIN locks nothing.
+    if (storage.pincode.length > 0) {
       analytics.setCurrentScreen('IdentificationScreen');
       navigation.reset({
         index: 0,
         routes: [
-          {
-            name: 'IdentificationScreen' as never,
-            params: { bioEnabled: storage.fingerprintEnabled } as never,
-          },
+          { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } },
         ],
       });
     } else if (storage.hasWorries) {

@@ -1,0 +1,2 @@
+// Phones run animations of transforms and opacity on the native side.
+export const useNativeAnimations = true;

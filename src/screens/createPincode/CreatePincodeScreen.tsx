@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useTranslate } from '../../app/AppServices';
+import { colors, textStyles } from '../../app/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { PinEntryScreen } from './PinEntryScreen';
+
+// The first of two entries of a new PIN; nothing is stored here.
+export function CreatePincodeScreen({ navigation, route }: ScreenProps<'CreatePincodeScreen'>) {
+  const t = useTranslate();
+  const [_pinController, setPin] = useState('');
+  const [_showError, setShowError] = useState(route.params.showNotTheSameError);
+
+  const _handleTextChanged = (text: string) => {
+    if (text.length >= 1 && text.length <= 3) setShowError(false);
+  };
+
+  const _handlePinEntered = (pin: string) => {
+    navigation.replace('CreatePincodeAgainScreen', { firstPincode: pin });
+  };
+
+  const _onBackPressed = () => navigation.goBack();
+
+  return (
+    <PinEntryScreen
+      title={t('create_pincode_title_1')}
+      pin={_pinController}
+      setPin={setPin}
+      onChangeText={_handleTextChanged}
+      onComplete={_handlePinEntered}
+      error={_showError}
+      onBackPressed={_onBackPressed}
+      below={
+        _showError && (
+          <Text style={[textStyles.primary, styles.error]} accessibilityLiveRegion="polite">
+            {t('create_pincode_error_not_the_same')}
+          </Text>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: colors.red, textAlign: 'center' },
+});

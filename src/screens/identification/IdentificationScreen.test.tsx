@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BiometricError } from '../../platform/BiometricService';
+import { createTestServices, renderApp } from '../../test/renderApp';
+import { PIN_MASK } from '../../widgets/pinDigits';
+
+// The system back action, as the screen last asked for it.
+const systemBack: { onBack?: () => boolean; active: boolean } = { active: false };
+jest.mock('../../platform/systemBack', () => ({
+  useSystemBack: (onBack: () => boolean, active: boolean) => {
+    systemBack.onBack = onBack;
+    systemBack.active = active;
+  },
+}));
+
+const worry = JSON.stringify({ doll_id: 3, timestamp: 1, worry: 'rain', events: '[]' });
+
+async function openLocked({
+  pin = '0042',
+  fingerprint = false,
+  worries = true,
+  capable = true,
+  answerAtOnce = true,
+}: {
+  pin?: string;
+  fingerprint?: boolean;
+  worries?: boolean;
+  capable?: boolean;
+  answerAtOnce?: boolean;
+} = {}) {
+  const services = createTestServices({
+    entries: {
+      pin,
+      pin_enabled: 'true',
+      fingerprint_enabeld: String(fingerprint),
+      ...(worries ? { current_worries: '[1]', '1': worry } : {}),
+    },
+  });
+  services.biometrics.capable = capable;
+  services.biometrics.answerAtOnce = answerAtOnce;
+  const app = await renderApp('SplashScreen', undefined, { services });
+  await screen.findByText(app.t('enter_pincode_title'));
+  return app;
+}
+
+const field = () => screen.getByLabelText(/^PIN: /);
+
+// Types digits one by one, as a keyboard would into the masked input.
+function typeDigits(digits: string) {
+  for (const digit of digits) {
+    const typed = (field().props.value as string).length;
+    fireEvent.changeText(field(), PIN_MASK.repeat(typed) + digit);
+  }
+}
+
+describe('start-up with a PIN', () => {
+  test.each([
+    [true, true],
+    [false, false],
+  ])(
+    'fingerprint stored %s: the lock screen comes first, alone, with bioEnabled %s',
+    async (fingerprint, bioEnabled) => {
+      const app = await openLocked({ fingerprint, capable: false });
+      expect(app.stack()).toEqual(['IdentificationScreen']);
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({ bioEnabled });
+      expect(app.services.analytics.screens()).toEqual(['IdentificationScreen']);
+    },
+  );
+});
+
+describe('the PIN', () => {
+  test.each([
+    ['0042', '0042', 'unlocks'],
+    ['0042', '0024', 'is refused'],
+    ['0042', '4200', 'is refused'],
+    ['42', '0042', 'is refused'],
+    ['0000', '0000', 'unlocks'],
+  ])('stored %s, typed %s: %s', async (stored, typed, outcome) => {
+    const app = await openLocked({ pin: stored });
+    typeDigits(typed);
+    if (outcome === 'unlocks') {
+      await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+      expect(app.services.analytics.events()).toEqual(['success_pin']);
+    } else {
+      expect(app.stack()).toEqual(['IdentificationScreen']);
+      expect(app.services.analytics.events()).toEqual(['failed_pin']);
+    }
+  });
+
+  test('a wrong PIN empties the boxes and says so until the next digit; then the right one opens home', async () => {
+    const app = await openLocked();
+    typeDigits('1234');
+    expect(screen.getByText(app.t('enter_pincode_error'))).toBeTruthy();
+    expect(field().props.value).toBe('');
+    expect(field().props.accessibilityLabel).toBe('PIN: 0 of 4 digits typed');
+    typeDigits('0');
+    expect(screen.queryByText(app.t('enter_pincode_error'))).toBeNull();
+    expect(field().props.accessibilityLabel).toBe('PIN: 1 of 4 digits typed');
+    typeDigits('042');
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    expect(app.services.analytics.events()).toEqual(['failed_pin', 'success_pin']);
+    expect(app.services.analytics.screens()).toEqual(['IdentificationScreen', 'HomeScreen']);
+  });
+
+  test('the input shows masks only, never the digits', async () => {
+    await openLocked();
+    typeDigits('004');
+    expect(field().props.value).toBe(PIN_MASK.repeat(3));
+    expect(screen.queryByText(/[0-9]{2,}/)).toBeNull();
+  });
+
+  test('a paste that is not all digits is refused', async () => {
+    await openLocked();
+    typeDigits('0');
+    fireEvent.changeText(field(), `${PIN_MASK}4a`);
+    expect(field().props.value).toBe(PIN_MASK);
+  });
+
+  test('with no worries the right PIN opens the welcome screen', async () => {
+    const app = await openLocked({ worries: false });
+    typeDigits('0042');
+    await waitFor(() => expect(app.stack()).toEqual(['WelcomeScreen']));
+    expect(app.services.analytics.screens()).toEqual(['IdentificationScreen', 'WelcomeScreen']);
+  });
+
+  test('the system back action is answered and does not leave the lock', async () => {
+    const app = await openLocked();
+    expect(systemBack.active).toBe(true);
+    expect(systemBack.onBack?.()).toBe(true);
+    expect(app.stack()).toEqual(['IdentificationScreen']);
+  });
+});
+
+describe('unlocking by fingerprint or face', () => {
+  test('one prompt; a pause while it is up starts no second; recognised opens home once', async () => {
+    const app = await openLocked({ fingerprint: true, answerAtOnce: false });
+    const { biometrics, analytics } = app.services;
+    await waitFor(() => expect(biometrics.prompts).toHaveLength(1));
+    act(() => app.services.lifecycle('paused'));
+    await act(async () => biometrics.respond(true));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(analytics.events()).toEqual(['success_bio']);
+    expect(analytics.screens()).toEqual(['IdentificationScreen', 'HomeScreen']);
+  });
+
+  test.each([
+    ['cancelled or not recognised', false, ['failed_bio']],
+    ['a service error', new BiometricError('locked out', 'lockout'), []],
+  ])('%s: no second prompt, and the PIN still opens', async (_, answer, events) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const app = await openLocked({ fingerprint: true, answerAtOnce: false });
+    const { biometrics, analytics, identification } = app.services;
+    await waitFor(() => expect(biometrics.prompts).toHaveLength(1));
+    await act(async () => biometrics.respond(answer));
+    // Anything announced later (a pause, another capability check) asks no more.
+    act(() => app.services.lifecycle('paused'));
+    await act(() => identification.checkBiometric());
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(analytics.events()).toEqual(events);
+    typeDigits('0042');
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    expect(analytics.events()).toEqual([...events, 'success_pin']);
+  });
+
+  test('a device that cannot check shows no prompt', async () => {
+    const app = await openLocked({ fingerprint: true, capable: false });
+    await waitFor(() => expect(app.services.biometrics.capabilityChecks).toBe(1));
+    expect(app.services.biometrics.prompts).toHaveLength(0);
+  });
+
+  test('fingerprint off: no capability check and no prompt', async () => {
+    const app = await openLocked({ fingerprint: false });
+    expect(app.services.biometrics.capabilityChecks).toBe(0);
+    expect(app.services.biometrics.prompts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,171 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestServices, renderApp } from '../../test/renderApp';
+import { PIN_MASK } from '../../widgets/pinDigits';
+
+const field = () => screen.getByLabelText(/^PIN: /);
+
+function typeDigits(digits: string) {
+  for (const digit of digits) {
+    const typed = (field().props.value as string).length;
+    fireEvent.changeText(field(), PIN_MASK.repeat(typed) + digit);
+  }
+}
+
+async function openSecurity(entries: Record<string, string> = {}, capable = true) {
+  const services = createTestServices({ entries });
+  services.biometrics.capable = capable;
+  const app = await renderApp(
+    'HomeScreen',
+    { selectNewestDoll: false, createdAWorry: false },
+    { services },
+  );
+  fireEvent.press(await screen.findByLabelText(app.t('a11y_open_menu')));
+  fireEvent.press(screen.getByText(app.t('home_menu_security')));
+  await screen.findByText(app.t('security_title'));
+  return app;
+}
+
+// Each choice of a row by its look: selected, normal or disabled.
+function looks(label: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const text of ['Off', 'On']) {
+    const button = screen.getByLabelText(`${label}: ${text}`);
+    const state = button.props.accessibilityState;
+    result[text] = state.checked ? 'selected' : state.disabled ? 'disabled' : 'normal';
+  }
+  return result;
+}
+
+describe('choosing a PIN', () => {
+  test('two equal entries store the PIN as typed, leading zeros and all, and return to security', async () => {
+    const app = await openSecurity();
+    expect(app.services.analytics.screens()).toEqual(['SecurityScreen']);
+    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    await screen.findByText(app.t('create_pincode_title_1'));
+    typeDigits('0042');
+    await screen.findByText(app.t('create_pincode_title_2'));
+    expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen', 'CreatePincodeAgainScreen']);
+    typeDigits('0042');
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
+    expect(await app.services.store.read('pin')).toBe('0042');
+    expect(await app.services.store.read('pin_enabled')).toBe('true');
+    expect(app.services.analytics.events()).toEqual(['turn_on_security', 'set_new_pin']);
+    expect(looks('PIN code')).toEqual({ Off: 'normal', On: 'selected' });
+    expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
+  });
+
+  test('different entries start over in red, store nothing, and the first digit clears the error', async () => {
+    const app = await openSecurity();
+    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    await screen.findByText(app.t('create_pincode_title_1'));
+    typeDigits('1234');
+    await screen.findByText(app.t('create_pincode_title_2'));
+    typeDigits('1243');
+    await screen.findByText(app.t('create_pincode_error_not_the_same'));
+    expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen', 'CreatePincodeScreen']);
+    expect(app.services.analytics.events()).toEqual(['turn_on_security']);
+    expect(await app.services.store.read('pin')).toBeNull();
+    typeDigits('5');
+    expect(screen.queryByText(app.t('create_pincode_error_not_the_same'))).toBeNull();
+  });
+
+  test('back on the second entry returns to security with nothing stored', async () => {
+    const app = await openSecurity();
+    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    await screen.findByText(app.t('create_pincode_title_1'));
+    typeDigits('1234');
+    await screen.findByText(app.t('create_pincode_title_2'));
+    fireEvent.press(screen.getAllByLabelText(app.t('a11y_back')).at(-1) as never);
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
+    expect(await app.services.store.read('pin')).toBeNull();
+    expect(looks('PIN code')).toEqual({ Off: 'selected', On: 'normal' });
+  });
+
+  test('a PIN that could not be stored says so, stays, and the next entry tries again', async () => {
+    const app = await openSecurity();
+    const write = app.services.store.write.bind(app.services.store);
+    let fail = true;
+    app.services.store.write = async (key, value) => {
+      if (fail && key === 'pin') throw new Error('disk full');
+      return write(key, value);
+    };
+    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    await screen.findByText(app.t('create_pincode_title_1'));
+    typeDigits('7777');
+    await screen.findByText(app.t('create_pincode_title_2'));
+    typeDigits('7777');
+    await screen.findByText(app.t('save_failed'));
+    expect(app.stack().at(-1)).toBe('CreatePincodeAgainScreen');
+    expect(app.services.storage.pincodeEnabled).toBe(false);
+    fail = false;
+    typeDigits('7777');
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
+    expect(await app.services.store.read('pin')).toBe('7777');
+  });
+});
+
+describe('the security rows', () => {
+  test('lock off: the fingerprint choices are disabled and do nothing', async () => {
+    const app = await openSecurity({ fingerprint_enabeld: 'true' });
+    expect(looks('PIN code')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks('Fingerprint')).toEqual({ Off: 'disabled', On: 'disabled' });
+    fireEvent.press(screen.getByLabelText('Fingerprint: Off'));
+    fireEvent.press(screen.getByLabelText('PIN code: Off'));
+    expect(app.services.analytics.events()).toEqual([]);
+  });
+
+  test('a device that cannot check has no fingerprint row', async () => {
+    await openSecurity({ pin: '1111', pin_enabled: 'true' }, false);
+    expect(screen.queryByLabelText('Fingerprint: On')).toBeNull();
+  });
+
+  test('switching off the lock keeps the fingerprint choice for the next PIN', async () => {
+    const app = await openSecurity({
+      pin: '1111',
+      pin_enabled: 'true',
+      fingerprint_enabeld: 'true',
+    });
+    expect(looks('Fingerprint')).toEqual({ Off: 'normal', On: 'selected' });
+    fireEvent.press(screen.getByLabelText('PIN code: Off'));
+    await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'disabled', On: 'disabled' }));
+    expect(await app.services.store.read('pin')).toBe('');
+    expect(await app.services.store.read('fingerprint_enabeld')).toBe('true');
+    expect(app.services.analytics.events()).toEqual(['turn_off_security']);
+  });
+
+  test('fingerprint on and off, with the browser credential kept when one is made', async () => {
+    const app = await openSecurity({ pin: '1111', pin_enabled: 'true' });
+    app.services.biometrics.enrolAnswer = 'cred-1';
+    fireEvent.press(screen.getByLabelText('Fingerprint: On'));
+    await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'normal', On: 'selected' }));
+    expect(await app.services.store.read('webauthn_credential_id')).toBe('cred-1');
+    expect(await app.services.store.read('fingerprint_enabeld')).toBe('true');
+    fireEvent.press(screen.getByLabelText('Fingerprint: Off'));
+    await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' }));
+    expect(await app.services.store.read('fingerprint_enabeld')).toBe('false');
+    expect(app.services.analytics.events()).toEqual(['turn_on_bio', 'turn_off_bio']);
+  });
+
+  test('a cancelled credential leaves fingerprint off; a failed save says so and stays off', async () => {
+    const app = await openSecurity({ pin: '1111', pin_enabled: 'true' });
+    app.services.biometrics.enrolAnswer = null;
+    fireEvent.press(screen.getByLabelText('Fingerprint: On'));
+    await waitFor(() => expect(app.services.analytics.events()).toEqual(['turn_on_bio']));
+    expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(screen.queryByText(app.t('save_failed'))).toBeNull();
+    app.services.biometrics.enrolAnswer = '';
+    app.services.store.write = async () => {
+      throw new Error('disk full');
+    };
+    fireEvent.press(screen.getByLabelText('Fingerprint: On'));
+    await screen.findByText(app.t('save_failed'));
+    expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
+  });
+
+  test('back closes the screen and the menu below', async () => {
+    const app = await openSecurity();
+    fireEvent.press(screen.getByLabelText(app.t('a11y_back')));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    await waitFor(() => expect(screen.queryByText(app.t('home_menu_security'))).toBeNull());
+  });
+});

@@ -1,0 +1,126 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  useAnalytics,
+  useIdentification,
+  useLocalizations,
+  useTranslate,
+  useWorryStorage,
+} from '../../app/AppServices';
+import { spacing } from '../../app/theme';
+import { useSaveAction } from '../../app/useSaveAction';
+import type { ScreenProps } from '../../navigation/routes';
+import { useScreenResult } from '../../navigation/screenResults';
+import { BarTitle } from '../../widgets/BarTitle';
+import { IconButton } from '../../widgets/IconButton';
+import { NoticeLine } from '../../widgets/NoticeLine';
+import { Screen } from '../../widgets/Screen';
+import { type SettingChoice, SettingRow } from '../../widgets/SettingRow';
+
+// The PIN lock on or off, and, while it is on, unlocking by finger or face.
+export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScreen'>) {
+  const storage = useWorryStorage();
+  const identification = useIdentification();
+  const localizations = useLocalizations();
+  const analytics = useAnalytics();
+  const t = useTranslate();
+  const save = useSaveAction();
+  const close = useScreenResult<void>(navigation, route.params?.resultKey);
+  // Storing the PIN and the fingerprint choice announce nothing: the rows are
+  // drawn again when the PIN screens give way to this one and after each change.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useIsFocused();
+
+  useEffect(() => {
+    identification.checkBiometric().catch(() => {
+      // Cannot tell: the fingerprint row stays as it is.
+    });
+  }, [identification]);
+
+  const _onEnablePincodePressed = () => {
+    analytics.logEvent('turn_on_security');
+    navigation.push('CreatePincodeScreen', { showNotTheSameError: false });
+  };
+
+  const _onDisablePincodePressed = () => {
+    analytics.logEvent('turn_off_security');
+    void save.run(() => storage.disablePincode());
+  };
+
+  const _onEnableFingerprintPressed = () => {
+    analytics.logEvent('turn_on_bio');
+    void save
+      .run(async () => {
+        // The browser makes its credential now; a cancel leaves fingerprint off.
+        const credential = await identification.enrolBiometric(localizations);
+        if (credential === null) return;
+        if (credential !== '') await storage.storeBiometricCredential(credential);
+        await storage.enableFingerprint();
+      })
+      .then(redraw);
+  };
+
+  const _onDisableFingerprintPressed = () => {
+    analytics.logEvent('turn_off_bio');
+    void save.run(() => storage.disableFingerprint()).then(redraw);
+  };
+
+  const _onBackPressed = () => close();
+
+  const off = t('security_setting_off');
+  const on = t('security_setting_on');
+  const choice = (text: string, selected: boolean, onPress: () => void): SettingChoice =>
+    selected ? { text, look: 'selected' } : { text, look: 'normal', onPress };
+
+  const _securityRow = () => (
+    <SettingRow
+      label={t('security_setting_security')}
+      choices={[
+        choice(off, !storage.pincodeEnabled, _onDisablePincodePressed),
+        choice(on, storage.pincodeEnabled, _onEnablePincodePressed),
+      ]}
+    />
+  );
+
+  const _fingerprintRow = () => (
+    <SettingRow
+      label={t('security_setting_fingerprint')}
+      labelDimmed={!storage.pincodeEnabled}
+      choices={
+        storage.pincodeEnabled
+          ? [
+              choice(off, !storage.fingerprintEnabled, _onDisableFingerprintPressed),
+              choice(on, storage.fingerprintEnabled, _onEnableFingerprintPressed),
+            ]
+          : [
+              { text: off, look: 'disabled' },
+              { text: on, look: 'disabled' },
+            ]
+      }
+    />
+  );
+
+  return (
+    <Screen
+      leading={
+        <IconButton
+          icon="assets/graphics/ic-back.png"
+          label={t('a11y_back')}
+          onPressed={_onBackPressed}
+        />
+      }
+      title={<BarTitle text={t('security_title')} />}
+      contentStyle={styles.column}
+    >
+      {_securityRow()}
+      {identification.canUseBiometric && <View style={styles.next}>{_fingerprintRow()}</View>}
+      {save.failed && <NoticeLine text={t('save_failed')} />}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: spacing.small, paddingHorizontal: spacing.gutter },
+  next: { marginTop: spacing.small },
+});

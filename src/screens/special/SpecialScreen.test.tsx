@@ -1,0 +1,59 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestServices, renderApp } from '../../test/renderApp';
+
+const worry = JSON.stringify({ doll_id: 3, timestamp: 1, worry: 'rain', events: '[]' });
+
+async function openSpecial(entries: Record<string, string> = {}) {
+  const services = createTestServices({
+    entries: { current_worries: '[1]', '1': worry, ...entries },
+  });
+  const app = await renderApp(
+    'HomeScreen',
+    { selectNewestDoll: false, createdAWorry: false },
+    { services },
+  );
+  fireEvent.press(await screen.findByLabelText(app.t('a11y_open_menu')));
+  fireEvent.press(screen.getByText(app.t('home_menu_special')));
+  await screen.findByText(app.t('special_message'));
+  return app;
+}
+
+const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+const masks = () =>
+  screen.queryAllByTestId('assets/doll_overlay/dollmask.webp', { includeHiddenElements: true });
+
+describe('the mask setting', () => {
+  test('on: stored, selected, and the dolls of the home screen below wear masks at once; off again', async () => {
+    const app = await openSpecial();
+    expect(app.services.analytics.screens()).toEqual(['SpecialScreen']);
+    expect(checked('Face masks: Off')).toBe(true);
+    expect(masks()).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Face masks: On'));
+    await waitFor(() => expect(checked('Face masks: On')).toBe(true));
+    expect(await app.services.store.read('mask_enabeld')).toBe('true');
+    // Every doll drawn below wears one.
+    const dolls = screen.queryAllByTestId(/^assets\/dolls\//, { includeHiddenElements: true });
+    expect(dolls.length).toBeGreaterThan(0);
+    expect(masks()).toHaveLength(dolls.length);
+    fireEvent.press(screen.getByLabelText('Face masks: Off'));
+    await waitFor(() => expect(checked('Face masks: Off')).toBe(true));
+    expect(masks()).toHaveLength(0);
+    expect(app.services.analytics.events()).toEqual(['turn_on_masks', 'turn_off_masks']);
+  });
+
+  test('the selected choice does nothing', async () => {
+    const app = await openSpecial({ mask_enabeld: 'true' });
+    fireEvent.press(screen.getByLabelText('Face masks: On'));
+    expect(app.services.analytics.events()).toEqual([]);
+  });
+
+  test('a save that fails says so and keeps the old choice', async () => {
+    const app = await openSpecial();
+    app.services.store.write = async () => {
+      throw new Error('disk full');
+    };
+    fireEvent.press(screen.getByLabelText('Face masks: On'));
+    await screen.findByText(app.t('save_failed'));
+    expect(checked('Face masks: Off')).toBe(true);
+  });
+});

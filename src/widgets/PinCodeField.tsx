@@ -1,0 +1,135 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { colors } from '../app/theme';
+import { useNativeAnimations } from '../platform/nativeAnimations';
+import { nextPin, PIN_LENGTH, PIN_MASK } from './pinDigits';
+
+export const PIN_BOX_SIZE = 62;
+const BOX_GAP = 12;
+const APPEAR_MS = 300;
+
+export type PinCodeFieldHandle = { focus(): void };
+
+// Four boxes fed by one hidden input. The input never holds the digits, only
+// as many mask characters, so neither the page nor a screen reader can show
+// them; the digits live in the screen's state (`value`). The input lies over
+// the boxes, so a tap on them opens the keyboard.
+export const PinCodeField = forwardRef<
+  PinCodeFieldHandle,
+  {
+    value: string;
+    onChangeText: (pin: string) => void;
+    // The fourth digit was typed; the keyboard has closed.
+    onComplete: (pin: string) => void;
+    error: boolean;
+    autoFocus: boolean;
+    // Read out with the number of digits typed, never the digits.
+    accessibilityLabel: string;
+  }
+>(function PinCodeField(
+  { value, onChangeText, onComplete, error, autoFocus, accessibilityLabel },
+  ref,
+) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+
+  const onChange = (text: string) => {
+    const pin = nextPin(value, text);
+    // A refused change leaves the input as it was: it is drawn from `value`.
+    if (pin === null || pin === value) return;
+    onChangeText(pin);
+    if (pin.length === PIN_LENGTH) {
+      input.current?.blur();
+      onComplete(pin);
+    }
+  };
+
+  // The box that takes the next digit, or the last one once all are filled.
+  const current = Math.min(value.length, PIN_LENGTH - 1);
+  const borderOf = (index: number) => {
+    if (error) return colors.red;
+    if (index < value.length || (focused && index === current)) return colors.blue;
+    return 'transparent';
+  };
+
+  return (
+    <View style={styles.row}>
+      <View
+        style={styles.boxes}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {Array.from({ length: PIN_LENGTH }, (_, index) => (
+          <View key={String(index)} style={[styles.box, { borderColor: borderOf(index) }]}>
+            {index < value.length && <MaskCharacter />}
+          </View>
+        ))}
+      </View>
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={PIN_MASK.repeat(value.length)}
+        onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        maxLength={PIN_LENGTH}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="off"
+        importantForAutofill="no"
+        textContentType="none"
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        caretHidden
+        selectionColor="transparent"
+        underlineColorAndroid="transparent"
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
+  );
+});
+
+// A new character grows into its box.
+function MaskCharacter() {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: APPEAR_MS,
+      useNativeDriver: useNativeAnimations,
+    }).start();
+  }, [scale]);
+  return (
+    <Animated.Text style={[styles.mask, { transform: [{ scale }] }]}>{PIN_MASK}</Animated.Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'center', direction: 'ltr' },
+  boxes: { flexDirection: 'row', gap: BOX_GAP },
+  box: {
+    width: PIN_BOX_SIZE,
+    height: PIN_BOX_SIZE,
+    borderRadius: 10,
+    borderWidth: 2,
+    backgroundColor: colors.pinBox,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mask: { fontSize: 24, color: colors.blue },
+  // Over the boxes, drawing nothing of its own.
+  input: {
+    ...StyleSheet.absoluteFill,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    padding: 0,
+    fontSize: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

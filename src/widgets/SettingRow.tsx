@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, minTouchSize, spacing } from '../app/theme';
+
+// normal: can be tapped; selected: the current value; disabled: looks like
+// normal but cannot be tapped.
+export type SettingLook = 'normal' | 'selected' | 'disabled';
+
+export type SettingChoice = { text: string; look: SettingLook; onPress?: () => void };
+
+const LABEL_WIDTH = 150;
+
+// A setting: its label, then its choices side by side. Screen readers hear a
+// group of choices named by the label, the current one marked.
+export function SettingRow({
+  label,
+  labelDimmed = false,
+  choices,
+}: {
+  label: string;
+  labelDimmed?: boolean;
+  choices: readonly SettingChoice[];
+}) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <Text style={[styles.label, labelDimmed && styles.dimmed]}>{label}</Text>
+      {choices.map((choice) => (
+        <ChoiceButton key={choice.text} label={label} choice={choice} />
+      ))}
+    </View>
+  );
+}
+
+function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice }) {
+  const { text, look, onPress } = choice;
+  const selected = look === 'selected';
+  const tappable = look === 'normal';
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${label}: ${text}`}
+      accessibilityState={{ checked: selected, disabled: look === 'disabled' }}
+      disabled={!tappable}
+      onPress={tappable ? onPress : undefined}
+      style={({ pressed }) => [
+        styles.button,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.tight,
+  },
+  label: {
+    width: LABEL_WIDTH,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+  },
+  dimmed: { color: colors.textSecondary },
+  button: {
+    minWidth: 64,
+    minHeight: minTouchSize,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { borderColor: colors.blue },
+  pressed: { opacity: 0.6 },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
+  selectedText: { color: colors.blue },
+});
