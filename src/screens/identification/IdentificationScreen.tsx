@@ -11,7 +11,7 @@ import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
-import { useSystemBack } from '../../platform/systemBack';
+import { useSystemBack } from '../../navigation/systemBack';
 import { BarTitle } from '../../widgets/BarTitle';
 import { Doll } from '../../widgets/Doll';
 import { Logo } from '../../widgets/Logo';
@@ -149,14 +149,14 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
       </View>
       <Doll mood="sad" dollId={storage.nextDollId} masked />
       <View style={styles.logo}>
-        <Logo />
+        <Logo label={t('a11y_logo')} />
       </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingTop: spacing.small },
+  column: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.small },
   dots: { marginBottom: spacing.section },
   errorArea: { height: ERROR_AREA_HEIGHT, alignSelf: 'stretch', paddingHorizontal: spacing.gutter },
   error: { color: colors.red, textAlign: 'center', marginTop: spacing.tight },
