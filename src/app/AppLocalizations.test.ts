@@ -101,6 +101,14 @@ const appKeys = [
   'a11y_worry_input',
   'a11y_tell_input',
   'a11y_pin_field',
+  'finished_worries_lesson_single_not_as_bad',
+  'finished_worries_lesson_single_as_bad',
+  'finished_worries_lesson_all_other',
+  'finished_worries_lesson_some_one',
+  'finished_worries_lesson_some_other',
+  'finished_worries_lesson_none_other',
+  'single_finished_worry_not_as_bad',
+  'single_finished_worry_as_bad',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [
@@ -134,12 +142,17 @@ describe('translation files', () => {
     const placeholders = Object.fromEntries(
       Object.entries(file)
         .filter(([, text]) => String(text).includes('%'))
-        .map(([key, text]) => [key, String(text).match(/%./g)]),
+        .map(([key, text]) => [key, String(text).match(/%./g)?.sort()]),
     );
     expect(placeholders).toEqual({
       single_worry_worried_multiple_times: ['%d'],
       home_share_text: ['%s'],
       a11y_pin_field: ['%d'],
+      finished_worries_lesson_all_other: ['%d'],
+      finished_worries_lesson_none_other: ['%d'],
+      // Two counts, by position, so a language may name them in either order.
+      finished_worries_lesson_some_one: ['%1', '%2'],
+      finished_worries_lesson_some_other: ['%1', '%2'],
     });
   });
 

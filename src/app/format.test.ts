@@ -15,3 +15,8 @@ describe('formatPrintf', () => {
     expect(formatPrintf(format, arg)).toBe(expected);
   });
 });
+
+test('formatPrintf fills two numbers by position, in either order', () => {
+  expect(formatPrintf('%1$d of %2$d', 8, 10)).toBe('8 of 10');
+  expect(formatPrintf('%2$d 个里有 %1$d 个', 8, 10)).toBe('10 个里有 8 个');
+});

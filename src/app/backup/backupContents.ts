@@ -1,0 +1,58 @@
+import { asMap, boolMember, intMember, StoredFormatError } from '../../models/json';
+import { Worry } from '../../models/Worry';
+import { WorryEvent } from '../../models/WorryEvent';
+
+// What a kept copy holds: every worry with its whole history, and the one
+// setting worth carrying to a new phone. The lock (PIN, biometrics) is left
+// out on purpose: a copy must never carry the way into the app.
+export interface BackupContents {
+  savedAt: number;
+  maskEnabled: boolean;
+  currentWorries: Worry[];
+  finishedWorries: Worry[];
+}
+
+// The worries in the same JSON forms the store uses, except that each worry
+// carries its events themselves rather than a list of their keys.
+function worryJson(worry: Worry): unknown {
+  return {
+    doll_id: worry.dollId,
+    timestamp: worry.timestamp,
+    worry: worry.worry,
+    events: worry.events.map((event) => JSON.parse(event.toJsonString())),
+  };
+}
+
+export function backupContentsJson(contents: BackupContents): string {
+  return JSON.stringify({
+    saved_at: contents.savedAt,
+    mask_enabled: contents.maskEnabled,
+    current_worries: contents.currentWorries.map(worryJson),
+    finished_worries: contents.finishedWorries.map(worryJson),
+  });
+}
+
+function worryFromJson(json: unknown): Worry {
+  const worry = Worry.fromJson(json);
+  const events = asMap(json, 'a worry').events;
+  if (!Array.isArray(events)) throw new StoredFormatError('"events" is not a list');
+  for (const event of events) worry.addWorryEvent(WorryEvent.fromJson(event));
+  return worry;
+}
+
+function worryList(map: Record<string, unknown>, key: string): Worry[] {
+  const list = map[key];
+  if (!Array.isArray(list)) throw new StoredFormatError(`"${key}" is not a list`);
+  return list.map(worryFromJson);
+}
+
+// Throws StoredFormatError (or a JSON SyntaxError) for anything else.
+export function backupContentsFromJson(text: string): BackupContents {
+  const map = asMap(JSON.parse(text), 'a kept copy');
+  return {
+    savedAt: intMember(map, 'saved_at'),
+    maskEnabled: boolMember(map, 'mask_enabled'),
+    currentWorries: worryList(map, 'current_worries'),
+    finishedWorries: worryList(map, 'finished_worries'),
+  };
+}

@@ -1,0 +1,113 @@
+import { Worry } from '../../models/Worry';
+import { WorryEvent } from '../../models/WorryEvent';
+import { maskAfterRestore, mergeBackup } from './mergeBackup';
+
+function event(timestamp: number, changes: Partial<WorryEvent> = {}): WorryEvent {
+  return Object.assign(new WorryEvent(timestamp), { timesWorried: 1 }, changes);
+}
+
+const finish = (timestamp: number) => event(timestamp, { timesWorried: 0, finished: true });
+
+// Fresh objects each time, so nothing passes by being the same object.
+const worry = (timestamp: number, events: WorryEvent[], text = `worry ${timestamp}`) =>
+  new Worry(5, timestamp, text, events);
+
+function split(worries: Worry[]) {
+  return {
+    currentWorries: worries.filter((w) => !w.events.at(-1)?.finished),
+    finishedWorries: worries.filter((w) => w.events.at(-1)?.finished),
+  };
+}
+
+type Outcome = 'added' | 'continued' | 'already there' | 'not taken';
+
+describe('restoring one worry', () => {
+  it.each<[string, Worry[], Worry, Outcome]>([
+    ['new', [worry(100, [event(101)])], worry(200, [event(201)]), 'added'],
+    ['new, with no events', [], worry(200, []), 'added'],
+    ['identical', [worry(100, [event(101)])], worry(100, [event(101)]), 'already there'],
+    [
+      'further along on the device (finished there, current in the copy)',
+      [worry(100, [event(101), finish(102)])],
+      worry(100, [event(101)]),
+      'already there',
+    ],
+    [
+      'further along in the copy (current on the device, finished in the copy)',
+      [worry(100, [event(101)])],
+      worry(100, [event(101), finish(102)]),
+      'continued',
+    ],
+    [
+      'finished on both sides in different ways',
+      [worry(100, [event(101), finish(102)])],
+      worry(100, [event(101), finish(103)]),
+      'not taken',
+    ],
+    [
+      'an event that differs under the same timestamp',
+      [worry(100, [event(101, { timesWorried: 3 })])],
+      worry(100, [event(101, { timesWorried: 2 })]),
+      'not taken',
+    ],
+    ['another text', [worry(100, [])], worry(100, [], 'edited'), 'not taken'],
+    [
+      'new, but one of its events shares a key with a record on the device',
+      [worry(100, [event(150)])],
+      worry(200, [event(150)]),
+      'not taken',
+    ],
+    [
+      'new, but its own key is an event on the device',
+      [worry(100, [event(200)])],
+      worry(200, []),
+      'not taken',
+    ],
+    [
+      'further along in the copy, where the new part clashes with another record',
+      [worry(100, [event(101)]), worry(102, [])],
+      worry(100, [event(101), finish(102)]),
+      'not taken',
+    ],
+  ])('%s', (_, device, copyWorry, outcome) => {
+    const merge = mergeBackup(split(device), split([copyWorry]));
+    const outcomes: Record<Outcome, number> = {
+      added: merge.added.length,
+      continued: merge.continued.length,
+      'already there': merge.alreadyThere,
+      'not taken': merge.notTaken.length,
+    };
+    expect(outcomes).toEqual({
+      added: 0,
+      continued: 0,
+      'already there': 0,
+      'not taken': 0,
+      [outcome]: 1,
+    });
+    expect([...merge.added, ...merge.continued, ...merge.notTaken]).toEqual(
+      outcome === 'already there' ? [] : [copyWorry],
+    );
+  });
+});
+
+describe('restoring a whole copy', () => {
+  it('keeps the order of the copy and never takes one worry twice', () => {
+    const copy = {
+      currentWorries: [worry(300, [event(301)]), worry(100, [])],
+      finishedWorries: [worry(200, [finish(201)]), worry(300, [event(301), event(302)])],
+    };
+    const merge = mergeBackup(split([worry(100, [])]), copy);
+    expect(merge.added.map((w) => w.timestamp)).toEqual([300, 200]);
+    expect(merge.alreadyThere).toBe(1);
+    // The copy named 300 twice: the second is an extension of the first taken.
+    expect(merge.continued.map((w) => w.timestamp)).toEqual([300]);
+  });
+
+  it('takes the mask setting only onto an empty device', () => {
+    const empty = split([]);
+    const inUse = split([worry(100, [])]);
+    expect(maskAfterRestore(empty, false, true)).toBe(true);
+    expect(maskAfterRestore(inUse, false, true)).toBe(false);
+    expect(maskAfterRestore(inUse, true, false)).toBe(true);
+  });
+});
