@@ -1,12 +1,13 @@
+import { DOLL_COUNT, DOLL_MOODS, type DollMood } from '../../src/models/dolls';
 import { darken, distance, f, lighten, mix, pick, seededRandom, shuffled } from './svg';
 
 // Logical size of every doll picture; the mask is drawn on the same box.
 export const DOLL_W = 91;
 export const DOLL_H = 148;
-export const DOLL_COUNT = 54;
 
-export type Mood = 'sad' | 'sad-w-flower' | 'happy';
-export const MOODS: readonly Mood[] = ['sad', 'sad-w-flower', 'happy'];
+export { DOLL_COUNT };
+export type Mood = DollMood;
+export const MOODS = DOLL_MOODS;
 
 // The head and face sit at the same place in every doll so one mask fits all.
 export const CX = 45.5;

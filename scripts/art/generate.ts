@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp, { type OverlayOptions } from 'sharp';
+import { dollPicturePath } from '../../src/models/dolls';
 import { DOLL_COUNT, DOLL_H, DOLL_W, dollBody, MOODS, maskBody, maskDefs } from './doll';
 import { graphics, loadFont } from './graphics';
 import { appIcons, faviconSvg } from './icons';
@@ -17,8 +18,6 @@ interface Entry {
   height: number;
 }
 
-const dollAsset = (mood: string, id: number) =>
-  `assets/dolls/${mood}-${String(id).padStart(3, '0')}.webp`;
 const MASK = 'assets/doll_overlay/dollmask.webp';
 
 async function inBatches<T>(items: T[], size: number, run: (item: T) => Promise<void>) {
@@ -33,7 +32,7 @@ async function drawDolls(): Promise<Entry[]> {
   const entries: Entry[] = [];
   for (const mood of MOODS) {
     for (let id = 1; id <= DOLL_COUNT; id++) {
-      entries.push({ asset: dollAsset(mood, id), width: DOLL_W, height: DOLL_H });
+      entries.push({ asset: dollPicturePath(mood, id), width: DOLL_W, height: DOLL_H });
     }
   }
   await inBatches(entries, 8, async (e) => {
@@ -81,7 +80,7 @@ async function contactSheet() {
     labels += `<path d="${font.getPath(`${id}`, gx + 2, gy + 10, 11).toPathData(1)}" fill="#636363"/>`;
     let i = 0;
     for (const mood of MOODS) {
-      const doll = await sharp(at(dollAsset(mood, id)))
+      const doll = await sharp(at(dollPicturePath(mood, id)))
         .resize(DOLL_W, DOLL_H)
         .png()
         .toBuffer();

@@ -1,3 +1,4 @@
+import { DOLL_COUNT } from '../models/dolls';
 import { parseTimestampList, StoredFormatError, timestampListText } from '../models/json';
 import { reserveTimestamp } from '../models/timestamps';
 import { Worry } from '../models/Worry';
@@ -5,8 +6,6 @@ import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore } from '../platform/SecureStore';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
-
-export const DOLL_COUNT = 54;
 
 const keys = {
   currentWorries: 'current_worries',

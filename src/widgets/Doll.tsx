@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type DollMood, dollPicturePath } from '../models/dolls';
 import { DollOverlay } from './DollOverlay';
-import { type DollMood, dollPicturePath } from './dollPicturePath';
 import { Picture } from './Picture';
 import type { PicturePath } from './pictures';
 

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { DOLL_COUNT, DOLL_MOODS, dollPicturePath } from '../models/dolls';
 import { type PicturePath, pictureSizes, pictures } from './pictures';
 
 const root = path.join(__dirname, '../..');
@@ -15,16 +16,12 @@ describe('pictures', () => {
     expect({ width, height }).toEqual({ width: size.width * 3, height: size.height * 3 });
   });
 
-  test.each(['sad', 'sad-w-flower', 'happy'] as const)(
-    'every doll from 1 to 54 has a %s picture',
-    (mood) => {
-      const missing = Array.from(
-        { length: 54 },
-        (_, i) => `assets/dolls/${mood}-${String(i + 1).padStart(3, '0')}.webp`,
-      ).filter((p) => !(p in pictures));
-      expect(missing).toEqual([]);
-    },
-  );
+  test.each(DOLL_MOODS)(`every doll from 1 to ${DOLL_COUNT} has a %s picture`, (mood) => {
+    const missing = Array.from({ length: DOLL_COUNT }, (_, i) =>
+      dollPicturePath(mood, i + 1),
+    ).filter((p) => !(p in pictures));
+    expect(missing).toEqual([]);
+  });
 
   test('the mask and the doll pictures share one size, so the mask lines up with every doll', () => {
     const dolls = sized.filter(([asset]) => asset.startsWith('assets/dolls/'));
