@@ -187,9 +187,9 @@ describe('AppLocalizations', () => {
     expect(localizations.translate('tell_action_done')).toBe(done);
   });
 
-  test('instance load completes with true and fills the table', async () => {
+  test('instance load fills the table', async () => {
     const localizations = new AppLocalizations({ languageCode: 'zh', countryCode: 'TW' });
-    await expect(localizations.load()).resolves.toBe(true);
+    await localizations.load();
     expect(localizations.translate('button_ok')).toBe(zh.button_ok);
   });
 

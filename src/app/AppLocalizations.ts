@@ -63,7 +63,7 @@ export class AppLocalizations {
     return localizations;
   }
 
-  async load(): Promise<true> {
+  async load(): Promise<void> {
     const path = translationFilePath(this.locale);
     const decoded = await this._readFile(path);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
@@ -72,7 +72,6 @@ export class AppLocalizations {
     for (const [key, value] of Object.entries(decoded)) {
       this._table.set(key, asText(value));
     }
-    return true;
   }
 
   translate(key: TranslationKey): string {

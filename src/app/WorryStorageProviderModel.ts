@@ -65,7 +65,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     return this.currentWorries.length > 0 || this.finishedWorries.length > 0;
   }
 
-  async load(): Promise<boolean> {
+  async load(): Promise<void> {
     const entries = await this.storage.readAll();
     if (entries[keys.pin] !== undefined) this.pincode = entries[keys.pin];
     this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
@@ -81,7 +81,6 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     // A load tried again after a failure replaces what an earlier try left.
     this.currentWorries.splice(0, this.currentWorries.length, ...current);
     this.finishedWorries.splice(0, this.finishedWorries.length, ...finished);
-    return true;
   }
 
   async loadDollId(): Promise<void> {
