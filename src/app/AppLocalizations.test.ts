@@ -88,6 +88,8 @@ const appKeys = [
   'splash_load_error',
   'splash_retry_button',
   'save_failed',
+  'delete_failed',
+  'single_worry_finished',
   'home_share_copied',
   'a11y_open_menu',
   'a11y_close_menu',

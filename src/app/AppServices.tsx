@@ -85,6 +85,13 @@ export function useAnalytics(): AnalyticsClient {
   return useServices().analytics;
 }
 
+// The language the texts are shown in, e.g. for formatting dates to match them.
+export function useLanguage(): string {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('useLanguage outside LocalizationsProvider');
+  return localizations.locale.languageCode;
+}
+
 export function useTranslate(): (key: TranslationKey) => string {
   const localizations = useContext(LocalizationsContext);
   if (!localizations) throw new Error('useTranslate outside LocalizationsProvider');

@@ -1,13 +1,19 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useWorryStorage } from '../app/AppServices';
 import { CreatePincodeAgainScreen } from '../screens/createPincode/CreatePincodeAgainScreen';
 import { CreatePincodeScreen } from '../screens/createPincode/CreatePincodeScreen';
 import { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
 import { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
+import { FinishedWorriesScreen } from '../screens/finishedWorries/FinishedWorriesScreen';
+import { FinishWorryScreen } from '../screens/finishWorry/FinishWorryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { IdentificationScreen } from '../screens/identification/IdentificationScreen';
 import { SecurityScreen } from '../screens/security/SecurityScreen';
+import { SingleFinishedWorryScreen } from '../screens/singleFinishedWorry/SingleFinishedWorryScreen';
 import { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';
 import { SpecialScreen } from '../screens/special/SpecialScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -34,6 +40,15 @@ const screens: { [S in ScreenName]: (props: never) => ReactNode } = {
   CreatePincodeAgainScreen,
   SecurityScreen,
   SpecialScreen,
+  FinishWorryScreen,
+  FinishedWorriesScreen,
+  SingleFinishedWorryScreen,
+};
+
+const screenOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
+  // The finish flow steps back one question at a time; a swipe must not
+  // leave it behind the flow's own back handling.
+  FinishWorryScreen: { gestureEnabled: false },
 };
 
 export function AppNavigator({
@@ -55,6 +70,7 @@ export function AppNavigator({
             key={name}
             name={name}
             component={screens[name] as never}
+            options={screenOptions[name]}
             initialParams={name === initialRouteName ? (initialParams as never) : undefined}
           />
         ))}

@@ -18,6 +18,9 @@ export type RootStackParamList = {
   CreatePincodeAgainScreen: { firstPincode: string };
   SecurityScreen: ResultParams;
   SpecialScreen: ResultParams;
+  FinishWorryScreen: { worry: Worry };
+  FinishedWorriesScreen: ResultParams;
+  SingleFinishedWorryScreen: { worry: Worry };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,25 +1,36 @@
 import { StyleSheet, View } from 'react-native';
 import { Picture } from './Picture';
 
+// The clouds stretch across the full width; the sun of the finished worries
+// keeps its own size, centred.
 const backdrops = {
   cloud: { path: 'assets/graphics/cloud.png', ratio: 390 / 220 },
   'large-cloud': { path: 'assets/graphics/large-cloud.png', ratio: 390 / 300 },
+  sun: { path: 'assets/graphics/sun.png', size: { width: 302, height: 245 } },
 } as const;
 
 export type BackdropPicture = keyof typeof backdrops;
 
-// A background picture across the full width, scaled to cover it, `top`
-// points below the top of its container.
+// A background picture, `top` points below the top of its container: a cloud
+// across the full width, scaled to cover it, or the sun at its own size.
 export function Backdrop({ picture, top }: { picture: BackdropPicture; top: number }) {
-  const { path, ratio } = backdrops[picture];
+  const backdrop = backdrops[picture];
+  if ('size' in backdrop) {
+    return (
+      <View style={[styles.centred, { top }]} pointerEvents="none">
+        <Picture path={backdrop.path} {...backdrop.size} />
+      </View>
+    );
+  }
   return (
-    <View style={[styles.spot, { top, aspectRatio: ratio }]} pointerEvents="none">
-      <Picture path={path} style={styles.fill} />
+    <View style={[styles.spot, { top, aspectRatio: backdrop.ratio }]} pointerEvents="none">
+      <Picture path={backdrop.path} style={styles.fill} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   spot: { position: 'absolute', left: 0, right: 0 },
+  centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fill: { width: '100%', height: '100%', resizeMode: 'cover' },
 });

@@ -283,6 +283,21 @@ describe('the menu', () => {
       expect(app.services.analytics.calls).toEqual([]);
     },
   );
+
+  test('the finished worries open above home, and coming back closes the menu', async () => {
+    const app = await openMenu();
+    const entry = screen.getByText(app.t('home_menu_finished_worries'));
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await screen.findByText(app.t('finished_worries_top_line'));
+    expect(app.stack()).toEqual(['HomeScreen', 'FinishedWorriesScreen']);
+    expect(app.services.analytics.calls).toEqual([
+      { kind: 'screen', name: 'FinishedWorriesScreen' },
+    ]);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(menuIsOpen(app)).toBe(false));
+    expect(screen.getByRole('button', { name: app.t('a11y_open_menu') })).toBeTruthy();
+  });
 });
 
 describe('the rating prompt', () => {

@@ -130,19 +130,22 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     }, COPIED_NOTE_MS);
   };
 
-  // A settings screen opened from the menu closes the menu once it is left.
-  const openFromMenu = async (name: 'SecurityScreen' | 'SpecialScreen') => {
+  // A screen opened from the menu closes the menu once it is left.
+  const openFromMenu = async (
+    name: 'FinishedWorriesScreen' | 'SecurityScreen' | 'SpecialScreen',
+  ) => {
     if (!startLeaving()) return;
     analytics.setCurrentScreen(name);
     await pushForResult(navigation, name, {});
     if (mounted.current) setMenuVisible(false);
   };
+  const _onFinishedWorriesClicked = () => void openFromMenu('FinishedWorriesScreen');
   const _onSecurityClicked = () => void openFromMenu('SecurityScreen');
   const _onSpecialClicked = () => void openFromMenu('SpecialScreen');
 
-  // Finished worries joins here with its screen.
   const menuEntries: MenuEntry[] = [
     { text: t('home_menu_worries'), onPress: _onWorriesClicked },
+    { text: t('home_menu_finished_worries'), onPress: _onFinishedWorriesClicked },
     { text: t('home_menu_security'), onPress: _onSecurityClicked },
     { text: t('home_menu_tell_friends'), onPress: () => void _onShareClicked() },
     { text: t('home_menu_special'), onPress: _onSpecialClicked },

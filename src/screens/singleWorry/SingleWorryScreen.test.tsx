@@ -82,18 +82,22 @@ describe('the timeline', () => {
   test.each([
     ['worried once', { timesWorried: 1 }, [oneTime]],
     ['worried three times', { timesWorried: 3 }, ['You thought about it 3 times']],
-    ['worried and told', { timesWorried: 2, toldTheDoll: 'hi' }, [`${oneTime} 2 times`, 'hi']],
+    ['worried and told', { timesWorried: 2, toldTheDoll: 'hi' }, [`${oneTime} 2 times`, '', 'hi']],
     ['told nothing', { toldTheDoll: '' }, ['']],
-    ['finished', { finished: true }, [oneTime]],
+    ['finished', { finished: true }, ['You let this worry go']],
     ['finished with a told text', { finished: true, toldTheDoll: 'bye' }, ['bye']],
   ])('an event %s reads %j above its date', async (_, fields, lines) => {
     await show(new Worry(9, written, 'rain', [event(14, fields)]));
     expect(texts(screen.getByTestId('worry-event'))).toEqual([...lines, 'February 14, 2024']);
   });
 
-  test('dates are English in every language', async () => {
-    await show(new Worry(9, written, 'rain'), 'nl');
-    expect(screen.getByText('January 5, 2024')).toBeTruthy();
+  test.each([
+    ['en', 'January 5, 2024'],
+    ['nl', '5 januari 2024'],
+    ['zh', '2024年1月5日'],
+  ] as const)('dates are written in the language of the screen (%s)', async (language, date) => {
+    await show(new Worry(9, written, 'rain'), language);
+    expect(screen.getByText(date)).toBeTruthy();
   });
 });
 
@@ -112,6 +116,21 @@ describe('worrying right now', () => {
     else act(() => app.navigation.goBack());
     expect(await act(() => result)).toBe(false);
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+  });
+
+  test('a failed save says so, counts nothing, and the same button tries again', async () => {
+    const worry = new Worry(9, written, 'rain');
+    const { app, services, press } = await open(worry);
+    services.store.failWhen((operation, key) => operation === 'write' && key === String(written));
+    await press(app.t('single_worry_worrying_right_now'));
+    await act(() => services.store.settled());
+    expect(screen.getByText(app.t('save_failed'))).toBeTruthy();
+    expect(worry.events).toEqual([]);
+    expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
+    services.store.failWhen(null);
+    await press(app.t('single_worry_worrying_right_now'));
+    await screen.findByText(app.t('worried_again'));
+    expect(worry.events.map((e) => e.timesWorried)).toEqual([1]);
   });
 
   test('twice on one day folds into one event', async () => {
@@ -182,9 +201,13 @@ describe('telling the doll', () => {
   });
 });
 
-test('finishing is not offered before its screen exists', async () => {
-  const { app } = await open(new Worry(9, written, 'rain'));
-  expect(screen.queryByText(app.t('single_worry_finish'))).toBeNull();
+test('the finish button opens the finish flow for this worry', async () => {
+  const worry = new Worry(9, written, 'rain');
+  const { app, services, press } = await open(worry);
+  await press(app.t('single_worry_finish'));
+  await screen.findByText(app.t('finish_worry_first_question'));
+  expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen', 'FinishWorryScreen']);
+  expect(services.analytics.calls).toEqual([{ kind: 'screen', name: 'FinishWorryScreen' }]);
 });
 
 describe('deleting', () => {
@@ -221,14 +244,19 @@ describe('deleting', () => {
     expect(services.analytics.calls).toEqual([]);
   });
 
-  test('a failed delete keeps the dialog open', async () => {
+  test('a failed delete keeps the dialog open, says so, and Delete tries again', async () => {
     const worry = new Worry(9, written, 'rain');
-    const { app, services, press } = await open(worry);
+    const { app, services, result, press } = await open(worry);
     services.store.failWhen((operation, key) => operation === 'write' && key === 'current_worries');
     await press(app.t('a11y_delete_worry'));
     await press(app.t('single_worry_delete_dialog_delete_button'));
     await act(() => services.store.settled());
     expect(screen.getByText(app.t('single_worry_delete_dialog_title'))).toBeTruthy();
+    expect(screen.getByText(app.t('delete_failed'))).toBeTruthy();
     expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
+    services.store.failWhen(null);
+    await press(app.t('single_worry_delete_dialog_delete_button'));
+    expect(await act(() => result)).toBe(false);
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 });

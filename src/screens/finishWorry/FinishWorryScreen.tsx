@@ -1,0 +1,319 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TranslationKey } from '../../app/AppLocalizations';
+import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { spacing, textStyles } from '../../app/theme';
+import { useSaveAction } from '../../app/useSaveAction';
+import type { WorryEvent } from '../../models/WorryEvent';
+import type { ScreenProps } from '../../navigation/routes';
+import { pushForResult } from '../../navigation/screenResults';
+import { useSystemBack } from '../../navigation/systemBack';
+import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import type { BackdropPicture } from '../../widgets/Backdrop';
+import { Doll } from '../../widgets/Doll';
+import { GreyButton } from '../../widgets/GreyButton';
+import { IconButton } from '../../widgets/IconButton';
+import { NoticeLine } from '../../widgets/NoticeLine';
+import { Screen } from '../../widgets/Screen';
+
+const LINE_HEIGHT = 22;
+const CLOUD_OFFSET = 60;
+
+// 0 first question, 1 keep-worrying result, 2 second question, 3 third
+// question, 4 finished result.
+export type FinishStep = 0 | 1 | 2 | 3 | 4;
+
+type Answer = { text: TranslationKey; onPressed: () => void };
+
+// The background of each step: the cloud while the worry is still being
+// worried about, nothing while it is looked back on, the sun once it is let go.
+// The sun stands at the top of the screen, behind the app bar.
+const backdrops: Record<FinishStep, { picture: BackdropPicture; offset: number } | undefined> = {
+  0: { picture: 'cloud', offset: CLOUD_OFFSET },
+  1: { picture: 'cloud', offset: CLOUD_OFFSET },
+  2: undefined,
+  3: undefined,
+  4: { picture: 'sun', offset: -APP_BAR_HEIGHT },
+};
+
+const topLines: Record<FinishStep, TranslationKey | undefined> = {
+  0: 'finish_worry_is_worrying_top_line',
+  1: 'finish_worry_is_worrying_top_line',
+  2: 'finish_worry_was_worrying_top_line',
+  3: 'finish_worry_was_worrying_top_line',
+  4: undefined,
+};
+
+// Storing a worry as it was is a best effort: the failure that made it
+// necessary has already been reported and shown.
+function ignoreFailedRestore(): void {}
+
+// Finishing one worry, one question at a time. Back steps back one question
+// and undoes what the step being left had stored.
+export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorryScreen'>) {
+  const { worry } = route.params;
+  const model = useWorryStorage();
+  const analytics = useAnalytics();
+  const t = useTranslate();
+  const isFocused = useIsFocused();
+  const [_currentStep, setCurrentStep] = useState<FinishStep>(0);
+  // The step whose save did not go through, to say so there.
+  const [failedStep, setFailedStep] = useState<FinishStep | undefined>(undefined);
+  // Every control that stores goes through this one guard: while the worry
+  // is being stored, the answers and back do nothing.
+  const saving = useSaveAction();
+  // The finished event of an answer whose save has not gone through yet; a
+  // retry stores it again instead of appending a second one.
+  const unsavedFinish = useRef<WorryEvent | undefined>(undefined);
+  // Set while another screen is being opened or this one closed.
+  const leaving = useRef(false);
+
+  const goTo = (step: FinishStep) => {
+    setFailedStep(undefined);
+    setCurrentStep(step);
+  };
+
+  // Changes the worry and stores it, then moves on to `to`. `change` gives
+  // back how to undo it, or nothing when it left the worry as it was (then
+  // there is nothing to store). A failed save is undone, so the worry stays
+  // as it is stored, and the step says that it was not saved.
+  const storeThenGoTo = async (change: () => (() => void) | undefined, to: FinishStep) => {
+    const from = _currentStep;
+    let changed = true;
+    const saved = await saving.run(async () => {
+      setFailedStep(undefined);
+      const undo = change();
+      if (!undo) {
+        changed = false;
+        return;
+      }
+      try {
+        await model.storeWorry(worry);
+      } catch (error) {
+        undo();
+        // The failed save has already moved the worry between the lists in
+        // memory; storing it as it is again moves it back.
+        model.storeWorry(worry).catch(ignoreFailedRestore);
+        throw error;
+      }
+    });
+    if (saved || !changed) goTo(to);
+    else setFailedStep(from);
+  };
+
+  const leave = (action: () => void) => {
+    if (leaving.current || saving.saving) return;
+    leaving.current = true;
+    action();
+  };
+
+  const _firstQuestionFinishPressed = () => goTo(2);
+  const _firstQuestionKeepWorryingPressed = () => goTo(1);
+
+  const _firstQuestionKeepWorryingOkPressed = () =>
+    leave(() => {
+      analytics.logEvent('finished_worry_keep_worrying');
+      navigation.goBack();
+    });
+
+  const _secondQuestionAnswerPressed = async (wasAsBadAsFeared: boolean) => {
+    if (leaving.current) return;
+    const saved = await saving.run(async () => {
+      setFailedStep(undefined);
+      const pending = unsavedFinish.current;
+      if (pending) {
+        pending.setWasAsBadAsFeared(wasAsBadAsFeared);
+      } else {
+        analytics.logEvent(
+          wasAsBadAsFeared ? 'finished_worry_outcome_positive' : 'finished_worry_outcome_negative',
+        );
+        worry.finishWorry(wasAsBadAsFeared);
+        unsavedFinish.current = worry.events.at(-1);
+        // Read before storing: storing sets it.
+        if (!model.finishedAWorry) analytics.logEvent('first_worry_finished');
+        analytics.logEvent('worry_finished');
+      }
+      await model.storeWorry(worry);
+    });
+    if (saved) {
+      unsavedFinish.current = undefined;
+      goTo(3);
+    } else {
+      setFailedStep(2);
+    }
+  };
+
+  const _thirdQuestionTellPressed = async () => {
+    if (leaving.current || saving.saving) return;
+    leaving.current = true;
+    analytics.logEvent('tell_worry_repeat_positive');
+    analytics.setCurrentScreen('TellScreen');
+    // Told or not, the flow ends on its closing step.
+    await pushForResult<boolean>(navigation, 'TellScreen', { worry, finishing: true });
+    leaving.current = false;
+    goTo(4);
+  };
+
+  const _thirdQuestionDontTellPressed = () => {
+    if (leaving.current || saving.saving) return;
+    analytics.logEvent('tell_worry_repeat_negative');
+    goTo(4);
+  };
+
+  // The user lands on the finished worries, right above the home screen.
+  const _finishedOkPressed = () =>
+    leave(() => {
+      analytics.setCurrentScreen('FinishedWorriesScreen');
+      const bottom = navigation.getState().routes[0];
+      // The bottom route is kept as it is, so the home screen stays on its page.
+      navigation.reset({
+        index: 1,
+        routes: [
+          { key: bottom.key, name: bottom.name, params: bottom.params },
+          { name: 'FinishedWorriesScreen' },
+        ],
+      });
+    });
+
+  const _onBackPressed = () => {
+    if (leaving.current || saving.saving) return;
+    switch (_currentStep) {
+      case 0:
+        leave(() => navigation.goBack());
+        return;
+      case 1:
+        goTo(0);
+        return;
+      case 2: {
+        // An answer whose save failed is taken back, so that the worry is
+        // current again, in memory as in the store.
+        const pending = unsavedFinish.current;
+        if (pending && worry.events.at(-1) === pending) {
+          unsavedFinish.current = undefined;
+          worry.events.pop();
+          model.storeWorry(worry).catch(ignoreFailedRestore);
+        }
+        goTo(0);
+        return;
+      }
+      case 3:
+        // The finished event goes, and with it the worry becomes current again.
+        void storeThenGoTo(() => {
+          const removed = worry.events.pop();
+          return removed && (() => worry.events.push(removed));
+        }, 2);
+        return;
+      case 4:
+        // Only something told here is taken back; the worry stays finished.
+        void storeThenGoTo(() => {
+          const last = worry.events.at(-1);
+          if (!last || !worry.removeLastWorryEventIfWasFinishTell()) return undefined;
+          return () => worry.events.push(last);
+        }, 3);
+        return;
+    }
+  };
+
+  // The system back action, and in the browser the back button, step back
+  // here instead of closing the screen; the tell screen above handles its own.
+  useSystemBack(() => {
+    _onBackPressed();
+    return true;
+  }, isFocused);
+
+  const answers: Record<FinishStep, { text: TranslationKey; answers: Answer[] }> = {
+    0: {
+      text: 'finish_worry_first_question',
+      answers: [
+        { text: 'finish_worry_first_question_button1', onPressed: _firstQuestionFinishPressed },
+        {
+          text: 'finish_worry_first_question_button2',
+          onPressed: _firstQuestionKeepWorryingPressed,
+        },
+      ],
+    },
+    1: {
+      text: 'finish_worry_first_keep_worrying_result',
+      answers: [{ text: 'button_ok', onPressed: _firstQuestionKeepWorryingOkPressed }],
+    },
+    2: {
+      text: 'finish_worry_second_question',
+      answers: [
+        {
+          text: 'finish_worry_second_question_button1',
+          onPressed: () => void _secondQuestionAnswerPressed(true),
+        },
+        {
+          text: 'finish_worry_second_question_button2',
+          onPressed: () => void _secondQuestionAnswerPressed(false),
+        },
+      ],
+    },
+    3: {
+      text: 'finish_worry_third_question',
+      answers: [
+        {
+          text: 'finish_worry_third_question_button1',
+          onPressed: () => void _thirdQuestionTellPressed(),
+        },
+        { text: 'finish_worry_third_question_button2', onPressed: _thirdQuestionDontTellPressed },
+      ],
+    },
+    4: {
+      text: 'finish_worry_finished',
+      answers: [{ text: 'button_ok', onPressed: _finishedOkPressed }],
+    },
+  };
+
+  const topLine = topLines[_currentStep];
+  const page = answers[_currentStep];
+  const shownWorry = `...${worry.worry}`;
+
+  return (
+    <Screen
+      backdrop={backdrops[_currentStep]}
+      leading={
+        <IconButton
+          icon="assets/graphics/ic-back.png"
+          label={t('a11y_back')}
+          onPressed={_onBackPressed}
+        />
+      }
+      contentStyle={styles.column}
+    >
+      <Text style={[textStyles.secondary, styles.line]}>{topLine ? t(topLine) : ''}</Text>
+      <Doll
+        mood={_currentStep === 4 ? 'happy' : 'sad'}
+        dollId={worry.dollId}
+        masked
+        label={shownWorry}
+        style={styles.doll}
+      />
+      <Text style={[textStyles.secondary, styles.line]}>{shownWorry}</Text>
+      <View style={styles.page} testID={`finish-step-${_currentStep}`}>
+        <Text style={[textStyles.primary, styles.line]}>{t(page.text)}</Text>
+        <View style={styles.buttons}>
+          {page.answers.map((answer) => (
+            <GreyButton key={answer.text} text={t(answer.text)} onPressed={answer.onPressed} />
+          ))}
+        </View>
+        {failedStep === _currentStep && <NoticeLine text={t('save_failed')} />}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.section,
+    alignItems: 'center',
+  },
+  // Each line keeps its height, so the empty top line of the last step
+  // leaves the doll where it was.
+  line: { textAlign: 'center', lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT },
+  doll: { marginTop: spacing.doll, marginBottom: spacing.small },
+  page: { alignSelf: 'stretch', marginTop: spacing.wide, marginBottom: spacing.section },
+  buttons: { marginTop: spacing.gutter, gap: spacing.tight },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { Worry } from '../../models/Worry';
+import { WorryEvent } from '../../models/WorryEvent';
+import { createTestServices, renderApp } from '../../test/renderApp';
+
+const width = Dimensions.get('window').width;
+const pageWidth = width * 0.275;
+
+// Finished worries, stored in this order: the last one is the newest.
+async function openFinished(texts: string[]) {
+  const services = createTestServices();
+  await services.storage.load();
+  for (const [i, text] of texts.entries()) {
+    const worry = new Worry(i + 3, 1_000 + i, text);
+    worry.addWorryEvent(Object.assign(new WorryEvent(5_000 + i), { finished: true }));
+    await services.storage.storeWorry(worry);
+  }
+  const app = await renderApp(
+    'HomeScreen',
+    { selectNewestDoll: false, createdAWorry: false },
+    { services, loadFirst: false },
+  );
+  act(() => app.navigation.navigate('FinishedWorriesScreen', {}));
+  await screen.findByText(app.t('finished_worries_top_line'));
+  return app;
+}
+
+const pageWidths = () =>
+  screen
+    .getAllByTestId('finished-doll-pager-page')
+    .map((page) => [page.props.style].flat()[1].width);
+
+const scrollToPage = (page: number) =>
+  fireEvent.scroll(screen.getByTestId('finished-doll-pager'), {
+    nativeEvent: { contentOffset: { x: page * pageWidth, y: 0 } },
+  });
+
+test('without finished worries the sun and the top line stand alone', async () => {
+  await openFinished([]);
+  expect(screen.getByTestId('assets/graphics/sun.png')).toBeTruthy();
+  expect(screen.queryAllByTestId('finished-doll-pager-page')).toHaveLength(0);
+  expect(screen.queryByText(/^\.\.\./)).toBeNull();
+});
+
+test('one finished worry fills the width with its happy doll', async () => {
+  await openFinished(['rain']);
+  expect(pageWidths()).toEqual([width]);
+  expect(screen.getByTestId('assets/dolls/happy-003.webp')).toBeTruthy();
+  expect(screen.getByText('...rain')).toBeTruthy();
+});
+
+test('the worry let go last comes first, and the text follows the page in view', async () => {
+  await openFinished(['rain', 'wind']);
+  expect(pageWidths()).toEqual([pageWidth, pageWidth]);
+  const dolls = screen.getAllByTestId(/^assets\/dolls\/happy-/).map((d) => d.props.testID);
+  expect(dolls).toEqual(['assets/dolls/happy-004.webp', 'assets/dolls/happy-003.webp']);
+  expect(screen.getByText('...wind')).toBeTruthy();
+  scrollToPage(1);
+  expect(screen.getByText('...rain')).toBeTruthy();
+  expect(screen.queryByText('...wind')).toBeNull();
+});
+
+test('a doll beside the one in view opens its own worry, which can be deleted', async () => {
+  const app = await openFinished(['rain', 'wind']);
+  fireEvent.press(screen.getByRole('button', { name: '...rain' }));
+  await screen.findByText(app.t('single_worry_first_worried'));
+  expect(app.stack()).toEqual(['HomeScreen', 'FinishedWorriesScreen', 'SingleFinishedWorryScreen']);
+  expect(app.services.analytics.calls).toEqual([
+    { kind: 'screen', name: 'SingleFinishedWorryScreen' },
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: app.t('a11y_delete_worry') }));
+  fireEvent.press(
+    await screen.findByRole('button', { name: app.t('single_worry_delete_dialog_delete_button') }),
+  );
+  await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'FinishedWorriesScreen']));
+  expect(screen.queryAllByTestId('finished-doll-pager-page')).toHaveLength(1);
+  expect(screen.getByText('...wind')).toBeTruthy();
+});
+
+test('a deletion that leaves the page past the end still shows a worry', async () => {
+  const app = await openFinished(['rain', 'wind']);
+  scrollToPage(1);
+  const rain = app.services.storage.finishedWorries[0];
+  await act(() => app.services.storage.deleteWorry(rain));
+  expect(screen.getByText('...wind')).toBeTruthy();
+});

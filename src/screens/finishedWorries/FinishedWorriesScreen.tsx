@@ -1,0 +1,124 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { spacing, textStyles } from '../../app/theme';
+import type { Worry } from '../../models/Worry';
+import type { ScreenProps } from '../../navigation/routes';
+import { useScreenResult } from '../../navigation/screenResults';
+import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { Doll } from '../../widgets/Doll';
+import { IconButton } from '../../widgets/IconButton';
+import { Pager } from '../../widgets/Pager';
+import { Screen } from '../../widgets/Screen';
+
+// Measured from the top of the screen, as on the home screen: the top text
+// 100 down in an area 119 high, the pager 120 below that area.
+const TOP_TEXT_TOP = 100;
+const TOP_TEXT_AREA = 119;
+const PAGER_GAP = 120;
+const PAGER_HEIGHT = 200;
+const WORRY_TEXT_HEIGHT = 120;
+const WORRY_TEXT_SIDE = 10;
+const WORRY_TEXT_BOTTOM = 64;
+const WORRY_LINE_HEIGHT = 28;
+// With two dolls or more, each page takes this share of the width, so that
+// several stand side by side; a single doll fills the width.
+const VIEWPORT_FRACTION = 0.275;
+
+// The happy dolls of every finished worry, the one let go last first, under
+// the sun; below them the worry of the doll in view.
+export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'FinishedWorriesScreen'>) {
+  const model = useWorryStorage();
+  const analytics = useAnalytics();
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  // The home menu waits for this screen to be left; it hands back nothing.
+  useScreenResult<undefined>(navigation, route.params?.resultKey);
+
+  // A second quick tap must not open a worry twice; coming back frees it.
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+
+  const worries = [...model.finishedWorries].reverse();
+  const worryLine = (worry: Worry) => `...${worry.worry}`;
+  // A worry deleted while this screen waited below may leave the index past
+  // the end until the pager reports its page again.
+  const shown = worries[Math.min(_currentIndex, worries.length - 1)];
+
+  const _onDollPressed = (worry: Worry | undefined) => {
+    if (!worry || leaving.current) return;
+    leaving.current = true;
+    analytics.setCurrentScreen('SingleFinishedWorryScreen');
+    navigation.push('SingleFinishedWorryScreen', { worry });
+  };
+
+  return (
+    <Screen
+      scroll={false}
+      backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
+      leading={
+        <IconButton
+          icon="assets/graphics/ic-back.png"
+          label={t('a11y_back')}
+          onPressed={() => navigation.goBack()}
+        />
+      }
+    >
+      <View style={styles.topText}>
+        <Text style={[textStyles.secondary, styles.centred]}>{t('finished_worries_top_line')}</Text>
+      </View>
+      <View style={styles.pager}>
+        <Pager
+          testID="finished-doll-pager"
+          pageCount={worries.length}
+          viewportFraction={worries.length >= 2 ? VIEWPORT_FRACTION : 1}
+          initialPage={0}
+          height={PAGER_HEIGHT}
+          onPageChanged={setCurrentIndex}
+          pageKey={(index) => worries[index].timestamp}
+          renderPage={(index) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={worryLine(worries[index])}
+              onPress={() => _onDollPressed(worries[index])}
+            >
+              <Doll mood="happy" dollId={worries[index].dollId} masked />
+            </Pressable>
+          )}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={[styles.worryText, { marginBottom: WORRY_TEXT_BOTTOM + insets.bottom }]}>
+        <Text style={[textStyles.primary, styles.worryLine]}>{shown ? worryLine(shown) : ''}</Text>
+      </View>
+      <View style={styles.gap} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The frame's app bar already takes its height off the top.
+  topText: {
+    height: TOP_TEXT_AREA - APP_BAR_HEIGHT,
+    paddingTop: TOP_TEXT_TOP - APP_BAR_HEIGHT,
+    paddingHorizontal: WORRY_TEXT_SIDE,
+  },
+  centred: { textAlign: 'center' },
+  pager: { marginTop: PAGER_GAP },
+  gap: { flex: 1 },
+  worryText: {
+    height: WORRY_TEXT_HEIGHT,
+    marginHorizontal: WORRY_TEXT_SIDE,
+    paddingHorizontal: spacing.tight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  worryLine: { textAlign: 'center', lineHeight: WORRY_LINE_HEIGHT },
+});

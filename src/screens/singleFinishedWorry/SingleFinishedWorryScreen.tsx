@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { spacing, textStyles } from '../../app/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { Doll } from '../../widgets/Doll';
+import { IconButton } from '../../widgets/IconButton';
+import { Screen } from '../../widgets/Screen';
+import { DeleteWorryDialog } from '../worryHistory/DeleteWorryDialog';
+import { LINE_HEIGHT, WorryTimeline } from '../worryHistory/WorryTimeline';
+
+// The space between the worry's text and its newest event.
+const HISTORY_GAP = 130;
+
+// A finished worry's whole story under its happy doll; it can only be read
+// and deleted.
+export function SingleFinishedWorryScreen({
+  navigation,
+  route,
+}: ScreenProps<'SingleFinishedWorryScreen'>) {
+  const { worry } = route.params;
+  const model = useWorryStorage();
+  const analytics = useAnalytics();
+  const t = useTranslate();
+  const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
+  const shownWorry = `...${worry.worry}`;
+
+  const _onBackPressed = () => navigation.goBack();
+
+  const deleteWorry = async () => {
+    analytics.logEvent('worry_deleted_finished');
+    await model.deleteWorry(worry);
+  };
+
+  const topPart = (
+    <View style={styles.topPart}>
+      <Text style={[textStyles.secondary, styles.line]}>{t('finished_worries_top_line')}</Text>
+      <Doll mood="happy" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
+      <Text style={[textStyles.primary, styles.line]}>{shownWorry}</Text>
+    </View>
+  );
+
+  return (
+    <Screen
+      scroll={false}
+      backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
+      leading={
+        <IconButton
+          icon="assets/graphics/ic-back.png"
+          label={t('a11y_back')}
+          onPressed={_onBackPressed}
+        />
+      }
+      overlayVisible={deleteMenuVisible}
+      overlay={
+        deleteMenuVisible && (
+          <DeleteWorryDialog
+            onDelete={deleteWorry}
+            onDeleted={_onBackPressed}
+            onClose={() => setDeleteMenuVisible(false)}
+          />
+        )
+      }
+    >
+      <WorryTimeline
+        worry={worry}
+        top={topPart}
+        toldBesideCount={false}
+        onDeletePressed={() => setDeleteMenuVisible(true)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { textAlign: 'center', lineHeight: LINE_HEIGHT },
+  topPart: {
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.section,
+    alignItems: 'center',
+    // The first event block brings its own space above it.
+    paddingBottom: HISTORY_GAP - spacing.small,
+  },
+  doll: { marginTop: spacing.doll, marginBottom: spacing.small },
+});
