@@ -1,0 +1,215 @@
+import { expect, type Page, test } from '@playwright/test';
+import en from '../assets/lang/en.json';
+import nl from '../assets/lang/nl.json';
+import zh from '../assets/lang/zh.json';
+
+// The end of a worry's road: finishing it through the questions, the happy
+// dolls, and every step back undoing what that step stored.
+
+type Texts = typeof en;
+const WORRY = 'the exam goes badly';
+
+function snapper(page: Page, prefix: string) {
+  let shot = 0;
+  return async (name: string) => {
+    shot += 1;
+    // Let a fading dialog or a scrolled pager come to rest for the picture.
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: test.info().outputPath(`${prefix}-${String(shot).padStart(2, '0')}-${name}.png`),
+    });
+  };
+}
+
+// The native stack keeps the screens below in the page, hidden.
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+
+async function firstWorry(page: Page, t: Texts) {
+  await page.goto('/');
+  await tap(page, t.button_ok);
+  const field = page.getByLabel(t.a11y_worry_input);
+  await expect(field).toBeFocused();
+  await field.press('End');
+  await field.pressSequentially(WORRY);
+  await tap(page, t.enter_a_worry_tell_button);
+  await tap(page, t.button_ok);
+  await expect(visible(page, `...${WORRY}`)).toBeVisible();
+}
+
+async function openWorry(page: Page, t: Texts) {
+  await page
+    .getByRole('button', { name: `...${WORRY}` })
+    .filter({ visible: true })
+    .click();
+  await expect(
+    page.getByRole('button', { name: t.single_worry_finish }).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+async function onStep(page: Page, text: string) {
+  await expect(visible(page, text)).toBeVisible();
+}
+
+test('finishing a worry, then reading it back and deleting it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const snap = snapper(page, 'en');
+  const t = en;
+
+  await firstWorry(page, t);
+  await openWorry(page, t);
+  await snap('single-worry');
+  await tap(page, t.single_worry_finish);
+
+  await onStep(page, t.finish_worry_first_question);
+  await snap('step0-first-question');
+  await tap(page, t.finish_worry_first_question_button2);
+  await onStep(page, t.finish_worry_first_keep_worrying_result);
+  await snap('step1-keep-worrying');
+  await tap(page, t.a11y_back);
+  await tap(page, t.finish_worry_first_question_button1);
+  await onStep(page, t.finish_worry_second_question);
+  await snap('step2-second-question');
+  await tap(page, t.finish_worry_second_question_button2);
+  await onStep(page, t.finish_worry_third_question);
+  await snap('step3-third-question');
+  await tap(page, t.finish_worry_third_question_button1);
+  await page.getByLabel(t.a11y_tell_input).fill('it went fine in the end');
+  await tap(page, t.tell_action_done);
+  await onStep(page, t.finish_worry_finished);
+  await expect(
+    page.locator('[data-testid^="assets/dolls/happy-"]').filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('assets/graphics/sun.png').filter({ visible: true })).toBeVisible();
+  await snap('step4-finished');
+  await tap(page, t.button_ok);
+
+  // The happy doll stands among the finished worries, above home.
+  await onStep(page, t.finished_worries_top_line);
+  const happyDoll = page.getByRole('button', { name: `...${WORRY}` }).filter({ visible: true });
+  await expect(happyDoll).toBeVisible();
+  await snap('finished-worries');
+
+  // A reload starts at home, which has no current worry left; the menu leads back.
+  await page.reload();
+  await expect(page.getByRole('button', { name: t.a11y_open_menu })).toBeVisible();
+  await expect(visible(page, t.home_worry_line_new)).toBeVisible();
+  await tap(page, t.a11y_open_menu);
+  await tap(page, t.home_menu_finished_worries);
+  await expect(happyDoll).toBeVisible();
+  await happyDoll.click();
+
+  // Its story: the told text, the finish, the day it was written down.
+  await expect(visible(page, 'it went fine in the end')).toBeVisible();
+  await expect(visible(page, t.single_worry_finished)).toBeVisible();
+  await expect(visible(page, t.single_worry_first_worried)).toBeVisible();
+  await snap('single-finished-worry');
+
+  await tap(page, t.a11y_delete_worry);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(t.single_worry_delete_dialog_title)).toBeVisible();
+  await snap('delete-dialog');
+  await dialog
+    .getByRole('button', { name: t.single_worry_delete_dialog_delete_button, exact: true })
+    .click();
+  await onStep(page, t.finished_worries_top_line);
+  await expect(happyDoll).toHaveCount(0);
+  await snap('finished-worries-empty');
+
+  expect(errors).toEqual([]);
+});
+
+test('going back from every step leaves the worry current and unchanged', async ({ page }) => {
+  const t = en;
+  await firstWorry(page, t);
+  await openWorry(page, t);
+  await tap(page, t.single_worry_finish);
+
+  await tap(page, t.finish_worry_first_question_button2);
+  await onStep(page, t.finish_worry_first_keep_worrying_result);
+  await tap(page, t.a11y_back);
+  await tap(page, t.finish_worry_first_question_button1);
+  await onStep(page, t.finish_worry_second_question);
+  await tap(page, t.a11y_back);
+  await tap(page, t.finish_worry_first_question_button1);
+  await tap(page, t.finish_worry_second_question_button1);
+  await onStep(page, t.finish_worry_third_question);
+  await tap(page, t.finish_worry_third_question_button1);
+  await page.getByLabel(t.a11y_tell_input).fill('one last thing');
+  await tap(page, t.tell_action_done);
+  await onStep(page, t.finish_worry_finished);
+  // Back from the last step takes the told text back, from the third the finish.
+  await tap(page, t.a11y_back);
+  await onStep(page, t.finish_worry_third_question);
+  await tap(page, t.a11y_back);
+  await onStep(page, t.finish_worry_second_question);
+  await tap(page, t.a11y_back);
+  await onStep(page, t.finish_worry_first_question);
+  await tap(page, t.a11y_back);
+  await expect(
+    page.getByRole('button', { name: t.single_worry_finish }).filter({ visible: true }),
+  ).toBeVisible();
+
+  await page.reload();
+  await expect(visible(page, `...${WORRY}`)).toBeVisible();
+  await openWorry(page, t);
+  await expect(visible(page, t.single_worry_first_worried)).toBeVisible();
+  await expect(page.getByTestId('worry-event')).toHaveCount(0);
+  await expect(page.getByText('one last thing')).toHaveCount(0);
+});
+
+// Pictures of every step in the other two languages, for looking at by eye:
+// HUSHLING_SCREENSHOTS=1 npx playwright test e2e/finish-road.spec.ts
+for (const [locale, t] of [
+  ['nl-NL', nl],
+  ['zh-CN', zh],
+] as const) {
+  test(`every step in ${locale}, for the eye`, async ({ browser }) => {
+    test.skip(!process.env.HUSHLING_SCREENSHOTS, 'pictures only on request');
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const snap = snapper(page, locale);
+    await firstWorry(page, t);
+    await openWorry(page, t);
+    await snap('single-worry');
+    await tap(page, t.single_worry_finish);
+    await onStep(page, t.finish_worry_first_question);
+    await snap('step0-first-question');
+    await tap(page, t.finish_worry_first_question_button2);
+    await onStep(page, t.finish_worry_first_keep_worrying_result);
+    await snap('step1-keep-worrying');
+    await tap(page, t.a11y_back);
+    await tap(page, t.finish_worry_first_question_button1);
+    await onStep(page, t.finish_worry_second_question);
+    await snap('step2-second-question');
+    await tap(page, t.finish_worry_second_question_button2);
+    await onStep(page, t.finish_worry_third_question);
+    await snap('step3-third-question');
+    await tap(page, t.finish_worry_third_question_button1);
+    await page.getByLabel(t.a11y_tell_input).fill(locale === 'zh-CN' ? '其实还好' : 'het viel mee');
+    await tap(page, t.tell_action_done);
+    await onStep(page, t.finish_worry_finished);
+    await snap('step4-finished');
+    await tap(page, t.button_ok);
+    await onStep(page, t.finished_worries_top_line);
+    await snap('finished-worries');
+    await page
+      .getByRole('button', { name: `...${WORRY}` })
+      .filter({ visible: true })
+      .click();
+    await expect(visible(page, t.single_worry_finished)).toBeVisible();
+    await snap('single-finished-worry');
+    await tap(page, t.a11y_delete_worry);
+    await snap('delete-dialog');
+    await context.close();
+  });
+}
