@@ -16,7 +16,12 @@ npx jest --json --outputFile=.jest-results.json || fail "jest"
 TZ=America/Santiago npx jest src/models --json --outputFile=.jest-results-tz.json || fail "jest (second time zone)"
 
 step "web export";   npm run --silent build:web || fail "web export"
-step "phone bundle"; npm run --silent build:android || fail "android export"
+step "phone bundles"
+npm run --silent build:android || fail "android export"
+npm run --silent build:ios || fail "ios export"
+
+# Both native projects, generated into a temporary copy, and what they declare.
+step "native projects"; npm run --silent check:native || fail "native projects"
 
 step "browser tests"
 rm -f .e2e-results.json
