@@ -1,6 +1,11 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
@@ -16,6 +21,7 @@ import { createAppServices } from './app/services';
 import { colors } from './app/theme';
 import { AppNavigator } from './navigation/AppNavigator';
 import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
+import { connectBrowserBack } from './platform/browserBack';
 import { installGlobalErrorHandler } from './platform/CrashReporter';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
@@ -48,6 +54,19 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
     };
   }, [services]);
 
+  // In the browser, the back button moves through the screens as the phone's
+  // system back does.
+  const navigation = useNavigationContainerRef();
+  useEffect(
+    () =>
+      connectBrowserBack({
+        canGoBack: () => navigation.isReady() && navigation.canGoBack(),
+        goBack: () => navigation.goBack(),
+        onChange: (listener) => navigation.addListener('state', listener),
+      }),
+    [navigation],
+  );
+
   useEffect(() => {
     let current = true;
     AppLocalizations.load({ languageCode: language }).then(
@@ -71,6 +90,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
           <AppServicesProvider services={services}>
             <LocalizationsProvider localizations={localizations}>
               <NavigationContainer
+                ref={navigation}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'Hushling' }}
                 {...analyticsScreenObserver(services.analytics)}

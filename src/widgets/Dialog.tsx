@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, minTouchSize } from '../app/theme';
+import { useSystemBack } from '../platform/systemBack';
 
 // A small modal card over a dimmed screen. The system back action calls
 // `onRequestClose`; a tap beside the card calls `onOutsidePress`, if given.
@@ -15,6 +16,12 @@ export function Dialog({
   onOutsidePress?: () => void;
   children: ReactNode;
 }) {
+  // The phone sends its back action to the modal itself; the browser's back
+  // button arrives here.
+  useSystemBack(() => {
+    onRequestClose();
+    return true;
+  }, visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
       <Pressable

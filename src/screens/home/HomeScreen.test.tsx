@@ -3,6 +3,7 @@ import { Dimensions, Modal } from 'react-native';
 import type { PlatformServices } from '../../app/AppServices';
 import { MemoryRatingPromptStorage, RatingPrompt } from '../../platform/RatingPrompt';
 import { createTestServices, renderApp } from '../../test/renderApp';
+import { pressSystemBack, systemBackAnswered } from '../../test/systemBack';
 
 // A stand-in for the single-worry screen that closes with either result.
 jest.mock('../singleWorry/SingleWorryScreen', () => {
@@ -26,14 +27,7 @@ jest.mock('../singleWorry/SingleWorryScreen', () => {
   };
 });
 
-// The system back action, as the screen last asked for it.
-const systemBack: { onBack?: () => boolean; active: boolean } = { active: false };
-jest.mock('../../platform/systemBack', () => ({
-  useSystemBack: (onBack: () => boolean, active: boolean) => {
-    systemBack.onBack = onBack;
-    systemBack.active = active;
-  },
-}));
+jest.mock('../../platform/systemBack', () => require('../../test/systemBack'));
 
 const NEXT_DOLL = 9;
 const width = Dimensions.get('window').width;
@@ -241,10 +235,10 @@ describe('the menu', () => {
     [
       'the system back action',
       () => {
-        expect(systemBack.active).toBe(true);
+        expect(systemBackAnswered()).toBe(true);
         let handled: boolean | undefined;
         act(() => {
-          handled = systemBack.onBack?.();
+          handled = pressSystemBack();
         });
         expect(handled).toBe(true);
       },
@@ -256,7 +250,7 @@ describe('the menu', () => {
     expect(screen.getByRole('button', { name: app.t('a11y_open_menu') })).toBeTruthy();
     expect(app.stack()).toEqual(['HomeScreen']);
     // Closed, the system back action is left to leave the app.
-    expect(systemBack.active).toBe(false);
+    expect(systemBackAnswered()).toBe(false);
   });
 
   test.each([
