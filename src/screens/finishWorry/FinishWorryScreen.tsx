@@ -69,6 +69,20 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   // Set while another screen is being opened or this one closed.
   const leaving = useRef(false);
 
+  // Runs one storing action through the guard: 'busy' when another one is
+  // still on its way (the tap does nothing), 'failed' when it did not go
+  // through (the step then says so).
+  const store = async (action: () => Promise<void>): Promise<'saved' | 'failed' | 'busy'> => {
+    let ran = false;
+    const saved = await saving.run(async () => {
+      ran = true;
+      setFailedStep(undefined);
+      await action();
+    });
+    if (saved) return 'saved';
+    return ran ? 'failed' : 'busy';
+  };
+
   const goTo = (step: FinishStep) => {
     setFailedStep(undefined);
     setCurrentStep(step);
@@ -80,14 +94,9 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   // as it is stored, and the step says that it was not saved.
   const storeThenGoTo = async (change: () => (() => void) | undefined, to: FinishStep) => {
     const from = _currentStep;
-    let changed = true;
-    const saved = await saving.run(async () => {
-      setFailedStep(undefined);
+    const outcome = await store(async () => {
       const undo = change();
-      if (!undo) {
-        changed = false;
-        return;
-      }
+      if (!undo) return;
       try {
         await model.storeWorry(worry);
       } catch (error) {
@@ -98,8 +107,8 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
         throw error;
       }
     });
-    if (saved || !changed) goTo(to);
-    else setFailedStep(from);
+    if (outcome === 'saved') goTo(to);
+    else if (outcome === 'failed') setFailedStep(from);
   };
 
   const leave = (action: () => void) => {
@@ -119,8 +128,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
 
   const _secondQuestionAnswerPressed = async (wasAsBadAsFeared: boolean) => {
     if (leaving.current) return;
-    const saved = await saving.run(async () => {
-      setFailedStep(undefined);
+    const outcome = await store(async () => {
       const pending = unsavedFinish.current;
       if (pending) {
         pending.setWasAsBadAsFeared(wasAsBadAsFeared);
@@ -136,10 +144,10 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
       }
       await model.storeWorry(worry);
     });
-    if (saved) {
+    if (outcome === 'saved') {
       unsavedFinish.current = undefined;
       goTo(3);
-    } else {
+    } else if (outcome === 'failed') {
       setFailedStep(2);
     }
   };
