@@ -111,6 +111,8 @@ const appKeys = [
   'finished_worries_lesson_none_other',
   'single_finished_worry_not_as_bad',
   'single_finished_worry_as_bad',
+  'security_setting_lock_again',
+  'security_lock_again_hint',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [

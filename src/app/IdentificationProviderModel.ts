@@ -2,6 +2,7 @@ import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { AppLifecycleState, ObserveAppLifecycle } from '../platform/appLifecycle';
 import { BiometricError, type BiometricService } from '../platform/BiometricService';
 import type { AppLocalizations } from './AppLocalizations';
+import { AwayLock } from './AwayLock';
 import { ChangeNotifier } from './ChangeNotifier';
 import { debugLog } from './debugLog';
 
@@ -18,8 +19,15 @@ export class IdentificationProviderModel extends ChangeNotifier {
   biometricFailed = false;
 
   private readonly stopObserving: () => void;
+  // Set when the person comes back after more than a minute away; the shell
+  // takes it and locks again if the setting asks for that.
+  private returnedAfterAway = false;
 
-  constructor(biometricService: BiometricService, observeLifecycle: ObserveAppLifecycle) {
+  constructor(
+    biometricService: BiometricService,
+    observeLifecycle: ObserveAppLifecycle,
+    private readonly awayLock: AwayLock = new AwayLock(),
+  ) {
     super();
     this.biometricService = biometricService;
     this.stopObserving = observeLifecycle((state) => this.didChangeAppLifecycleState(state));
@@ -62,11 +70,25 @@ export class IdentificationProviderModel extends ChangeNotifier {
     return this.biometricService.enrol(promptTexts(localizations));
   }
 
-  // Leaving the app forgets a recognised check; it does not lock again.
+  // Leaving the app forgets a recognised check; by itself it does not lock
+  // again. Coming back after long enough away is announced for the shell.
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.awayLock.returned()) {
+      this.returnedAfterAway = true;
+      this.notifyListeners();
+      return;
+    }
     if (state !== 'paused') return;
+    this.awayLock.left();
     this.isIdentified = false;
     this.notifyListeners();
+  }
+
+  // True once after each return from a long absence.
+  takeReturnedAfterAway(): boolean {
+    const returned = this.returnedAfterAway;
+    this.returnedAfterAway = false;
+    return returned;
   }
 
   override dispose(): void {

@@ -18,6 +18,7 @@ const keys = {
   fingerprintEnabled: 'fingerprint_enabeld',
   maskEnabled: 'mask_enabeld',
   biometricCredential: 'webauthn_credential_id',
+  lockAgainOnLeave: 'lock_again_on_leave',
 } as const;
 
 function readFlag(entries: Record<string, string>, key: string): boolean {
@@ -48,6 +49,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   maskEnabled = false;
   // The browser's fingerprint credential made when fingerprint unlock was switched on.
   biometricCredentialId = '';
+  // Lock again after more than a minute away; only counts while a PIN is set.
+  lockAgainOnLeave = false;
 
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
@@ -72,6 +75,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
     this.biometricCredentialId = entries[keys.biometricCredential] ?? '';
+    this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
     // Decode both lists before filling either, so a damaged list leaves the
@@ -193,6 +197,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   async disableMask(): Promise<void> {
     await this.storage.write(keys.maskEnabled, 'false');
     this.maskEnabled = false;
+    this.notifyListeners();
+  }
+
+  async setLockAgainOnLeave(enabled: boolean): Promise<void> {
+    await this.storage.write(keys.lockAgainOnLeave, String(enabled));
+    this.lockAgainOnLeave = enabled;
     this.notifyListeners();
   }
 

@@ -21,6 +21,7 @@ import { TellScreen } from '../screens/tell/TellScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
 import { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';
 import { DollMasksProvider } from '../widgets/DollOverlay';
+import { LockAgainOnReturn } from './LockAgainOnReturn';
 import type { RootStackParamList, ScreenName } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -60,6 +61,7 @@ export function AppNavigator({
 }) {
   return (
     <DollMasks>
+      <LockAgainOnReturn />
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}

@@ -39,6 +39,8 @@ function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice 
       accessibilityRole="radio"
       accessibilityLabel={`${label}: ${text}`}
       accessibilityState={{ checked: selected, disabled: look === 'disabled' }}
+      // The browser build reads the choice from aria-checked only.
+      aria-checked={selected}
       disabled={!tappable}
       onPress={tappable ? onPress : undefined}
       style={({ pressed }) => [

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   useAnalytics,
   useIdentification,
@@ -8,7 +8,7 @@ import {
   useTranslate,
   useWorryStorage,
 } from '../../app/AppServices';
-import { spacing } from '../../app/theme';
+import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -66,6 +66,11 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     void save.run(() => storage.disableFingerprint()).then(redraw);
   };
 
+  const _onLockAgainPressed = (enabled: boolean) => {
+    analytics.logEvent(enabled ? 'turn_on_lock_again' : 'turn_off_lock_again');
+    void save.run(() => storage.setLockAgainOnLeave(enabled));
+  };
+
   const _onBackPressed = () => close();
 
   const off = t('security_setting_off');
@@ -101,6 +106,20 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     />
   );
 
+  // Offered only while there is a PIN to lock with.
+  const _lockAgainRow = () => (
+    <View style={styles.next}>
+      <SettingRow
+        label={t('security_setting_lock_again')}
+        choices={[
+          choice(off, !storage.lockAgainOnLeave, () => _onLockAgainPressed(false)),
+          choice(on, storage.lockAgainOnLeave, () => _onLockAgainPressed(true)),
+        ]}
+      />
+      <Text style={[textStyles.secondary, styles.hint]}>{t('security_lock_again_hint')}</Text>
+    </View>
+  );
+
   return (
     <Screen
       leading={
@@ -115,6 +134,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     >
       {_securityRow()}
       {identification.canUseBiometric && <View style={styles.next}>{_fingerprintRow()}</View>}
+      {storage.pincodeEnabled && _lockAgainRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
     </Screen>
   );
@@ -123,4 +143,5 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
 const styles = StyleSheet.create({
   column: { paddingTop: spacing.small, paddingHorizontal: spacing.gutter },
   next: { marginTop: spacing.small },
+  hint: { marginTop: spacing.tight, textAlign: 'center' },
 });

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestServices, renderApp } from '../test/renderApp';
+
+const withPin = { pin: '1234', pin_enabled: 'true', current_worries: '[]' };
+
+async function openSecurity(entries: Record<string, string>) {
+  const services = createTestServices({ entries });
+  const app = await renderApp(
+    'HomeScreen',
+    { selectNewestDoll: false, createdAWorry: false },
+    { services },
+  );
+  fireEvent.press(await screen.findByLabelText(app.t('a11y_open_menu')));
+  fireEvent.press(screen.getByText(app.t('home_menu_security')));
+  await screen.findByText(app.t('security_title'));
+  return app;
+}
+
+let now = Date.UTC(2026, 11, 20, 9);
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function awayFor(app: { services: { lifecycle: (s: 'paused' | 'resumed') => void } }, ms: number) {
+  act(() => app.services.lifecycle('paused'));
+  now += ms;
+  act(() => app.services.lifecycle('resumed'));
+}
+
+describe('lock again when I leave the app', () => {
+  test('is offered only while a PIN is set, starts off, and is stored when switched on', async () => {
+    const noPin = await openSecurity({});
+    expect(screen.queryByText(noPin.t('security_setting_lock_again'))).toBeNull();
+    noPin.unmount();
+
+    const app = await openSecurity(withPin);
+    const label = app.t('security_setting_lock_again');
+    expect(screen.getByLabelText(`${label}: Off`).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByLabelText(`${label}: On`));
+    await waitFor(() =>
+      expect(screen.getByLabelText(`${label}: On`).props.accessibilityState.checked).toBe(true),
+    );
+    expect(await app.services.store.read('lock_again_on_leave')).toBe('true');
+    expect(app.services.analytics.events()).toContain('turn_on_lock_again');
+  });
+
+  test('shows the lock screen on a return after more than a minute, not after less', async () => {
+    const app = await openSecurity({ ...withPin, lock_again_on_leave: 'true' });
+    awayFor(app, 60_000);
+    expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']);
+    awayFor(app, 61_000);
+    await waitFor(() => expect(app.stack()).toEqual(['IdentificationScreen']));
+    expect(app.services.analytics.screens().at(-1)).toBe('IdentificationScreen');
+  });
+
+  test.each([
+    ['the setting is off', { ...withPin, lock_again_on_leave: 'false' }],
+    ['the PIN lock is off', { pin: '', pin_enabled: 'false', lock_again_on_leave: 'true' }],
+  ])('leaves the app open when %s', async (_, entries) => {
+    const app = await openSecurity(entries);
+    awayFor(app, 10 * 60_000);
+    expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']);
+  });
+});

@@ -1,0 +1,34 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { useServices } from '../app/AppServices';
+import type { RootStackParamList } from './routes';
+
+// With "lock again when I leave the app" on and a PIN set, coming back after
+// more than a minute away shows the lock screen, as at start. Its way in is
+// the same, and it leads home afterwards: the screens that were open are
+// closed, so none of them shows a worry behind the lock.
+export function LockAgainOnReturn() {
+  const { identification, storage, analytics } = useServices();
+  const navigation = useContext(NavigationContainerRefContext);
+
+  useEffect(() => {
+    const onChange = () => {
+      if (!identification.takeReturnedAfterAway()) return;
+      if (!storage.pincodeEnabled || !storage.lockAgainOnLeave || !navigation?.isReady()) return;
+      const current = navigation.getCurrentRoute()?.name as keyof RootStackParamList | undefined;
+      // Not yet past the start, or locked already.
+      if (current === 'SplashScreen' || current === 'IdentificationScreen') return;
+      analytics.setCurrentScreen('IdentificationScreen');
+      navigation.reset({
+        index: 0,
+        routes: [
+          { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } },
+        ],
+      });
+    };
+    identification.addListener(onChange);
+    return () => identification.removeListener(onChange);
+  }, [identification, storage, analytics, navigation]);
+
+  return null;
+}
