@@ -122,18 +122,20 @@ test('finishing a worry, then reading it back and deleting it', async ({ page })
   expect(errors).toEqual([]);
 });
 
+// The browser's back button acts as the phone's back: one step back each time.
 test('going back from every step leaves the worry current and unchanged', async ({ page }) => {
   const t = en;
+  const back = () => page.goBack();
   await firstWorry(page, t);
   await openWorry(page, t);
   await tap(page, t.single_worry_finish);
 
   await tap(page, t.finish_worry_first_question_button2);
   await onStep(page, t.finish_worry_first_keep_worrying_result);
-  await tap(page, t.a11y_back);
+  await back();
   await tap(page, t.finish_worry_first_question_button1);
   await onStep(page, t.finish_worry_second_question);
-  await tap(page, t.a11y_back);
+  await back();
   await tap(page, t.finish_worry_first_question_button1);
   await tap(page, t.finish_worry_second_question_button1);
   await onStep(page, t.finish_worry_third_question);
@@ -142,13 +144,13 @@ test('going back from every step leaves the worry current and unchanged', async 
   await tap(page, t.tell_action_done);
   await onStep(page, t.finish_worry_finished);
   // Back from the last step takes the told text back, from the third the finish.
-  await tap(page, t.a11y_back);
+  await back();
   await onStep(page, t.finish_worry_third_question);
-  await tap(page, t.a11y_back);
+  await back();
   await onStep(page, t.finish_worry_second_question);
-  await tap(page, t.a11y_back);
+  await back();
   await onStep(page, t.finish_worry_first_question);
-  await tap(page, t.a11y_back);
+  await back();
   await expect(
     page.getByRole('button', { name: t.single_worry_finish }).filter({ visible: true }),
   ).toBeVisible();

@@ -4,26 +4,9 @@ import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { pushForResult } from '../../navigation/screenResults';
 import { createTestServices, renderApp, type TestServices } from '../../test/renderApp';
+import { pressSystemBack } from '../../test/systemBack';
 
-// The system back action as the phone delivers it: to the screen that asked
-// for it last and is still asking.
-const mockBackHandlers: { current: () => boolean }[] = [];
-jest.mock('../../platform/systemBack', () => {
-  const { useEffect, useRef } = require('react');
-  return {
-    useSystemBack: (onBack: () => boolean, active: boolean) => {
-      const handler = useRef(onBack);
-      handler.current = onBack;
-      useEffect(() => {
-        if (!active) return;
-        mockBackHandlers.push(handler);
-        return () => {
-          mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-        };
-      }, [active]);
-    },
-  };
-});
+jest.mock('../../platform/systemBack', () => require('../../test/systemBack'));
 
 const home = { selectNewestDoll: false, createdAWorry: false };
 const WRITTEN = 1_000;
@@ -100,7 +83,7 @@ async function fire(app: App, trigger: Trigger) {
       break;
     case 'system back':
       await act(async () => {
-        expect(mockBackHandlers.at(-1)?.current()).toBe(true);
+        expect(pressSystemBack()).toBe(true);
       });
       break;
     case 'tell bye':
