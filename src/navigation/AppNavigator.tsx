@@ -60,12 +60,16 @@ export function AppNavigator({
   initialParams?: object;
 }) {
   return (
-    <DollMasks>
+    <>
       <LockAgainOnReturn />
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        screenLayout={({ children }) => (
+          <ScreenErrorBoundary>
+            <DollMasks>{children}</DollMasks>
+          </ScreenErrorBoundary>
+        )}
       >
         {(Object.keys(screens) as ScreenName[]).map((name) => (
           <Stack.Screen
@@ -77,11 +81,13 @@ export function AppNavigator({
           />
         ))}
       </Stack.Navigator>
-    </DollMasks>
+    </>
   );
 }
 
 // Every doll follows the mask setting; only the masks re-render when it changes.
+// One per screen: a screen reads the setting when it opens (loading announces
+// nothing) and follows every change while it stays on the stack.
 function DollMasks({ children }: { children: ReactNode }) {
   const { maskEnabled } = useWorryStorage();
   return <DollMasksProvider masked={maskEnabled}>{children}</DollMasksProvider>;

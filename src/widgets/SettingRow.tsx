@@ -38,10 +38,10 @@ function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${label}: ${text}`}
-      accessibilityState={{ checked: selected, disabled: look === 'disabled' }}
       // The browser build reads the choice from aria-checked only.
       aria-checked={selected}
-      disabled={!tappable}
+      // The current value is not unavailable, it simply does nothing.
+      disabled={look === 'disabled'}
       onPress={tappable ? onPress : undefined}
       style={({ pressed }) => [
         styles.button,

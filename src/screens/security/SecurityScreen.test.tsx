@@ -30,8 +30,12 @@ function looks(label: string): Record<string, string> {
   const result: Record<string, string> = {};
   for (const text of ['Off', 'On']) {
     const button = screen.getByLabelText(`${label}: ${text}`);
-    const state = button.props.accessibilityState;
-    result[text] = state.checked ? 'selected' : state.disabled ? 'disabled' : 'normal';
+    result[text] =
+      (button.props.accessibilityState?.checked ?? button.props['aria-checked'])
+        ? 'selected'
+        : button.props.accessibilityState?.disabled
+          ? 'disabled'
+          : 'normal';
   }
   return result;
 }

@@ -18,7 +18,10 @@ async function openSpecial(entries: Record<string, string> = {}) {
   return app;
 }
 
-const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+const checked = (label: string) => {
+  const { props } = screen.getByLabelText(label);
+  return props.accessibilityState?.checked ?? props['aria-checked'];
+};
 const masks = () =>
   screen.queryAllByTestId('assets/doll_overlay/dollmask.webp', { includeHiddenElements: true });
 
@@ -55,5 +58,14 @@ describe('the mask setting', () => {
     fireEvent.press(screen.getByLabelText('Face masks: On'));
     await screen.findByText(app.t('save_failed'));
     expect(checked('Face masks: Off')).toBe(true);
+  });
+
+  test('stored masks are worn from the first screen after start-up', async () => {
+    const services = createTestServices({
+      entries: { current_worries: '[1]', '1': worry, mask_enabeld: 'true' },
+    });
+    const app = await renderApp('SplashScreen', undefined, { services });
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    await waitFor(() => expect(masks().length).toBeGreaterThan(0));
   });
 });

@@ -1,0 +1,251 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import en from '../assets/lang/en.json';
+import nl from '../assets/lang/nl.json';
+import zh from '../assets/lang/zh.json';
+
+// The PIN lock and fingerprint unlock in a browser, and the dolls' masks.
+
+type Texts = typeof en;
+const PIN = '0859';
+const WORRY = 'the exam goes badly';
+
+const radio = (page: Page, _texts: Texts, row: string, choice: string) =>
+  page.getByRole('radio', { name: `${row}: ${choice}` });
+const lockTitle = (page: Page, texts: Texts) =>
+  page.getByText(texts.enter_pincode_title).filter({ visible: true });
+const pinField = (page: Page) => page.getByLabel(/^(PIN|Pincode|密码)/).filter({ visible: true });
+
+async function firstWorry(page: Page, texts: Texts = en) {
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.button_ok }).click();
+  const field = page.getByLabel(texts.a11y_worry_input);
+  await expect(field).toBeFocused();
+  await field.press('End');
+  await field.pressSequentially(WORRY);
+  await page.getByRole('button', { name: texts.enter_a_worry_tell_button }).click();
+  await page.getByRole('button', { name: texts.button_ok }).click();
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+}
+
+async function openFromMenu(page: Page, texts: Texts, entry: string) {
+  await page.getByRole('button', { name: texts.a11y_open_menu }).click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+async function typePin(page: Page, digits: string) {
+  await expect(pinField(page)).toBeFocused();
+  await page.keyboard.type(digits);
+}
+
+async function choosePin(page: Page, texts: Texts, snap?: (name: string) => Promise<void>) {
+  await radio(page, texts, texts.security_setting_security, texts.security_setting_on).click();
+  await expect(
+    page.getByText(texts.create_pincode_title_1).filter({ visible: true }),
+  ).toBeVisible();
+  await snap?.('create-pincode');
+  await typePin(page, PIN);
+  await expect(
+    page.getByText(texts.create_pincode_title_2).filter({ visible: true }),
+  ).toBeVisible();
+  await typePin(page, PIN.slice(0, 2));
+  await expectNoPinAnywhere(page);
+  await snap?.('create-pincode-again');
+  await page.keyboard.type(PIN.slice(2));
+  await expect(
+    radio(page, texts, texts.security_setting_security, texts.security_setting_on),
+  ).toHaveAttribute('aria-checked', 'true');
+}
+
+// While locked, the page holds nothing of the worries, and never the PIN.
+async function expectLocked(page: Page, texts: Texts = en) {
+  await expect(lockTitle(page, texts)).toBeVisible();
+  const html = await page.content();
+  expect(html).not.toContain(WORRY);
+  expect(html).not.toContain(PIN);
+}
+
+// The PIN is nowhere in the page, its inputs, its history or its web storage;
+// the hidden PIN input holds only masks.
+async function expectNoPinAnywhere(page: Page) {
+  const found = await page.evaluate((pin) => {
+    const inputs = Array.from(
+      document.querySelectorAll('input, textarea'),
+      (el) => (el as HTMLInputElement).value,
+    );
+    const places = {
+      page: document.documentElement.outerHTML,
+      history: JSON.stringify(history.state),
+      localStorage: JSON.stringify({ ...localStorage }),
+      sessionStorage: JSON.stringify({ ...sessionStorage }),
+      inputs: inputs.filter((value) => /[0-9]/.test(value)).join(' '),
+    };
+    return Object.entries(places)
+      .filter(([name, text]) => (name === 'inputs' ? text !== '' : text.includes(pin)))
+      .map(([name]) => name);
+  }, PIN);
+  expect(found).toEqual([]);
+}
+
+async function addAuthenticator(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    refuse: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
+  };
+}
+
+test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await firstWorry(page);
+  await openFromMenu(page, en, en.home_menu_security);
+  await choosePin(page, en);
+  await expectNoPinAnywhere(page);
+
+  await page.reload();
+  await expectLocked(page);
+
+  // A wrong PIN: red boxes, the error, the boxes empty again.
+  await typePin(page, '1234');
+  await expect(page.getByText(en.enter_pincode_error)).toBeVisible();
+  await expect(pinField(page)).toHaveValue('');
+  await expect(pinField(page)).toHaveAccessibleName('PIN: 0 of 4 digits typed');
+
+  // Only digits: a pasted word is refused.
+  await pinField(page).fill('12ab');
+  await expect(pinField(page)).toHaveValue('');
+
+  // No address, history step or reload gets past the lock.
+  for (const address of ['/?screen=HomeScreen', '/#HomeScreen', '/index.html']) {
+    await page.goto(address);
+    await expectLocked(page);
+  }
+  await page.goBack();
+  await expectLocked(page);
+  await page.goForward();
+  await expectLocked(page);
+  await page.reload();
+  await expectLocked(page);
+
+  // A second tab goes through the same lock.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expectLocked(second);
+  await second.close();
+
+  await typePin(page, PIN.slice(0, 3));
+  await expectNoPinAnywhere(page);
+  await expect(pinField(page)).toHaveAccessibleName('PIN: 3 of 4 digits typed');
+  await page.keyboard.type(PIN.slice(3));
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('fingerprint unlock with the browser authenticator, and the PIN when it refuses', async ({
+  page,
+  context,
+}) => {
+  const authenticator = await addAuthenticator(context, page);
+  await firstWorry(page);
+  await openFromMenu(page, en, en.home_menu_security);
+  const fingerprintOn = radio(page, en, en.security_setting_fingerprint, en.security_setting_on);
+  await expect(fingerprintOn).toBeDisabled();
+  await choosePin(page, en);
+  await fingerprintOn.click();
+  await expect(fingerprintOn).toHaveAttribute('aria-checked', 'true');
+
+  // Recognised at once, without a PIN.
+  await page.reload();
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+
+  // Refused: the lock stays, and the PIN opens it.
+  await authenticator.refuse();
+  await page.reload();
+  await expectLocked(page);
+  await pinField(page).click();
+  await typePin(page, PIN);
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+});
+
+test('masks on: every doll of the home pager and of the screens above wears one', async ({
+  page,
+}) => {
+  await firstWorry(page);
+  await openFromMenu(page, en, en.home_menu_special);
+  await radio(page, en, en.special_masks_label, en.special_masks_on).click();
+  await expect(radio(page, en, en.special_masks_label, en.special_masks_on)).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByRole('button', { name: en.a11y_back }).filter({ visible: true }).click();
+  const visibleCount = (selector: string) =>
+    page.locator(selector).filter({ visible: true }).count();
+  const dolls = await visibleCount('[data-testid^="assets/dolls/"]');
+  expect(dolls).toBe(2);
+  expect(await visibleCount('[data-testid="assets/doll_overlay/dollmask.webp"]')).toBe(dolls);
+  await page.getByRole('button', { name: en.a11y_add_worry }).click();
+  await expect(page.getByLabel(en.a11y_worry_input)).toBeFocused();
+  expect(await visibleCount('[data-testid="assets/doll_overlay/dollmask.webp"]')).toBe(1);
+  // And after a restart.
+  await page.reload();
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+  await expect(
+    page.locator('[data-testid="assets/doll_overlay/dollmask.webp"]').filter({ visible: true }),
+  ).toHaveCount(2);
+});
+
+for (const [locale, texts] of [
+  ['en-GB', en],
+  ['nl-NL', nl],
+  ['zh-CN', zh],
+] as const) {
+  test(`screenshots of the lock and settings screens in ${locale}`, async ({ browser }) => {
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await addAuthenticator(context, page);
+    const snap = async (name: string) => {
+      await page.waitForTimeout(350); // let the boxes' characters finish growing
+      await page.screenshot({ path: test.info().outputPath(`${locale}-${name}.png`) });
+    };
+    await firstWorry(page, texts);
+    await openFromMenu(page, texts, texts.home_menu_security);
+    await expect(
+      radio(page, texts, texts.security_setting_fingerprint, texts.security_setting_on),
+    ).toBeVisible();
+    await snap('security-off');
+    await choosePin(page, texts, snap);
+    await snap('security-on');
+    await page.getByRole('button', { name: texts.a11y_back }).filter({ visible: true }).click();
+    await openFromMenu(page, texts, texts.home_menu_special);
+    await expect(page.getByText(texts.special_message)).toBeVisible();
+    await snap('special');
+    await page.reload();
+    await expect(lockTitle(page, texts)).toBeVisible();
+    await snap('lock-empty');
+    await typePin(page, '12');
+    await snap('lock-typing');
+    await page.keyboard.type('34');
+    await expect(page.getByText(texts.enter_pincode_error)).toBeVisible();
+    await snap('lock-error');
+    await context.close();
+  });
+}
