@@ -23,6 +23,9 @@ export function connectBrowserBack(stack: BackStack): () => void {
   const wanted = () => stack.canGoBack() || systemBackAnswered();
 
   const sync = () => {
+    // A history entry added while our own back is under way would be the one
+    // that back takes away: wait until it has arrived.
+    if (ownPops > 0) return;
     const want = wanted();
     if (want && !armed) {
       window.history.pushState({ hushling: GUARD }, '');
@@ -37,6 +40,7 @@ export function connectBrowserBack(stack: BackStack): () => void {
   const onPopState = (event: PopStateEvent) => {
     if (ownPops > 0) {
       ownPops -= 1;
+      sync();
       return;
     }
     if (isGuard(event.state)) {

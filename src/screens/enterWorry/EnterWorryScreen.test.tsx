@@ -36,6 +36,16 @@ describe('the lead-in', () => {
   });
 });
 
+describe('the 140-character limit', () => {
+  test('counts what a person sees as characters, lead-in included, and cuts a paste whole', async () => {
+    const { app, field, leadIn } = await openAlone();
+    const room = 140 - [...leadIn].length;
+    fireEvent.changeText(field, leadIn + '👨‍👩‍👧'.repeat(room + 20));
+    const value = screen.getByLabelText(app.t('a11y_worry_input')).props.value as string;
+    expect(value).toBe(leadIn + '👨‍👩‍👧'.repeat(room));
+  });
+});
+
 describe('telling the worry', () => {
   test.each([
     ['the first worry', {}, 'rain tomorrow', ['first_worry_created', 'worry_created']],

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
@@ -26,8 +27,11 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   const unsaved = useRef<Worry | null>(null);
   const buttonVisible = text.length > 0;
 
+  // The limit counts characters as a person sees them, lead-in included.
   const onChangeText = (value: string) => {
-    setText(value.length < leadIn.length ? leadIn : value);
+    setText((shown) =>
+      value.length < leadIn.length ? leadIn : limitEdit(shown, value, MAX_WORRY_LENGTH),
+    );
   };
 
   const onTellTheWorryPressed = async () => {
@@ -85,7 +89,6 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
         accessibilityLabel={t('a11y_worry_input')}
         multiline
         numberOfLines={VISIBLE_LINES}
-        maxLength={MAX_WORRY_LENGTH}
         autoFocus
         autoCorrect
         autoCapitalize="none"

@@ -34,6 +34,12 @@ test('the trailing action reads cancel while the field is empty, done while it h
   expect(action('tell_action_cancel')).toBeTruthy();
 });
 
+test('the 280-character limit counts emoji as one each and cuts a paste between them', async () => {
+  const { app, field } = await openTell();
+  fireEvent.changeText(field, '😀'.repeat(300));
+  expect(screen.getByLabelText(app.t('a11y_tell_input')).props.value).toBe('😀'.repeat(280));
+});
+
 test.each([
   [false, false],
   [true, true],

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { limitEdit } from '../../models/characters';
 import type { WorryEvent } from '../../models/WorryEvent';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -47,6 +48,10 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
     storing.current = false;
   };
 
+  // The limit counts characters as a person sees them.
+  const onChangeText = (value: string) =>
+    setText((shown) => limitEdit(shown, value, MAX_TOLD_LENGTH));
+
   const onCancelPressed = () => close(false);
 
   return (
@@ -75,9 +80,8 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
       <TextInput
         style={[textStyles.primary, styles.field]}
         value={text}
-        onChangeText={setText}
+        onChangeText={onChangeText}
         accessibilityLabel={t('a11y_tell_input')}
-        maxLength={MAX_TOLD_LENGTH}
         autoFocus
         autoCorrect
         autoCapitalize="none"

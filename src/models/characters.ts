@@ -1,0 +1,106 @@
+// Text limits count what a person sees as one character (a grapheme
+// cluster): an emoji, a flag, a family, a letter with its accents. Counting
+// UTF-16 units instead would make 100 emoji 200 "characters" and could cut
+// an emoji in half.
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+const IntlWithSegmenter = Intl as typeof Intl & {
+  Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+};
+
+const segmenter: Segmenter | null = IntlWithSegmenter.Segmenter
+  ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' })
+  : null;
+
+// Combining marks join the character before them. Engines without Unicode
+// property escapes get the common accent blocks.
+const combiningMark = (() => {
+  try {
+    return /^\p{M}$/u;
+  } catch {
+    return /^[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]$/;
+  }
+})();
+
+const ZWJ = 0x200d;
+
+function joinsPrevious(code: number, char: string): boolean {
+  return (
+    code === ZWJ ||
+    (code >= 0xfe00 && code <= 0xfe0f) || // variation selectors (text or emoji look)
+    (code >= 0x1f3fb && code <= 0x1f3ff) || // skin tones
+    (code >= 0xe0020 && code <= 0xe007f) || // tags of subdivision flags
+    code === 0x20e3 || // the keycap frame
+    combiningMark.test(char)
+  );
+}
+
+const isRegionalIndicator = (code: number) => code >= 0x1f1e6 && code <= 0x1f1ff;
+
+// For engines without Intl.Segmenter (Hermes on the phone): the clusters
+// people type and paste in practice.
+export function graphemesWithoutSegmenter(text: string): string[] {
+  const clusters: string[] = [];
+  let afterZwj = false;
+  let regionalRun = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    const last = clusters.length - 1;
+    const regional = isRegionalIndicator(code);
+    if (
+      last >= 0 &&
+      (afterZwj || joinsPrevious(code, char) || (regional && regionalRun % 2 === 1))
+    ) {
+      clusters[last] += char;
+    } else {
+      clusters.push(char);
+    }
+    afterZwj = code === ZWJ;
+    regionalRun = regional ? regionalRun + 1 : 0;
+  }
+  return clusters;
+}
+
+export function graphemes(text: string): string[] {
+  if (!segmenter) return graphemesWithoutSegmenter(text);
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+export function characterCount(text: string): number {
+  return graphemes(text).length;
+}
+
+// The first `max` characters of `text`, never cutting one in half.
+export function cutToCharacters(text: string, max: number): string {
+  const clusters = graphemes(text);
+  return clusters.length <= max ? text : clusters.slice(0, max).join('');
+}
+
+// A field's new text after an edit, held to `max` characters. What was
+// typed or pasted is cut, at a character boundary; the text around it stays.
+export function limitEdit(previous: string, next: string, max: number): string {
+  const clusters = graphemes(next);
+  if (clusters.length <= max) return next;
+  // Cluster boundaries of the new text, in UTF-16 offsets.
+  const bounds = [0];
+  for (const cluster of clusters) bounds.push(bounds[bounds.length - 1] + cluster.length);
+  let prefix = 0;
+  while (prefix < previous.length && prefix < next.length && previous[prefix] === next[prefix]) {
+    prefix += 1;
+  }
+  let suffix = 0;
+  while (
+    suffix < previous.length - prefix &&
+    suffix < next.length - prefix &&
+    previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  // Widen the inserted part to whole characters.
+  const start = bounds.filter((b) => b <= prefix).length - 1;
+  const end = bounds.findIndex((b) => b >= next.length - suffix);
+  const room = max - (start + (clusters.length - end));
+  if (room < 0) return cutToCharacters(next, max);
+  return [...clusters.slice(0, start + room), ...clusters.slice(end)].join('');
+}
