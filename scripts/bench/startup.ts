@@ -1,0 +1,450 @@
+// Start-up as a person sees it: a fresh Chromium profile for every run, the
+// time from the start of navigation until the first real screen's text is on
+// screen, the first paint, the JavaScript heap once the screen has settled and
+// the JavaScript loaded before the text showed. Runs are interleaved with the
+// blank Expo template, served and measured the same way, and quoted as ratios
+// to it, so a machine that speeds up or slows down affects both alike.
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium, type LaunchOptions } from '@playwright/test';
+import { median, storedHistory } from './fixtures';
+
+const root = path.resolve(__dirname, '../..');
+const appPort = 8096;
+const blankPort = 8097;
+
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+const launchOptions: LaunchOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+};
+
+interface Case {
+  name: string;
+  label: string;
+  port: number;
+  // A text of the first real screen; the run ends when it can be seen.
+  text: string;
+  runs: number;
+  worries?: number;
+  profile?: string;
+}
+
+interface Run {
+  textVisible: number;
+  firstPaint: number;
+  heap: number;
+  jsAtStart: number;
+  scripts: string[];
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+// A plain static server for a web build, compressing what a web server
+// would. The same for both builds.
+function serveBuild(dir: string, port: number, extra: Record<string, string> = {}) {
+  const gzipped = new Map<string, Buffer>();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const type = (file: string) => mimeTypes[path.extname(file)] ?? 'application/octet-stream';
+    if (extra[url.pathname] !== undefined) {
+      res.writeHead(200, { 'content-type': type(url.pathname), 'cache-control': 'no-store' });
+      res.end(extra[url.pathname]);
+      return;
+    }
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const compressible = /\.(html|js|json|css)$/.test(file);
+    const headers: Record<string, string> = { 'content-type': type(file) };
+    let body: Buffer = readFileSync(file);
+    if (compressible && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let zipped = gzipped.get(file);
+      if (!zipped) {
+        zipped = gzipSync(body);
+        gzipped.set(file, zipped);
+      }
+      body = zipped;
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  return new Promise<http.Server>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+// Runs in the page before any of its scripts. On every frame it looks for the
+// text; in the frame where the text is first laid out, shown and not hidden
+// behind a web font still loading, it notes the time just after that frame's
+// paint.
+function watchForText(text: string) {
+  const w = window as unknown as { benchTextVisible?: number };
+  const weight = (value: string) => (value === 'normal' ? '400' : value === 'bold' ? '700' : value);
+  const fontHidesText = (style: CSSStyleDeclaration) => {
+    const family = style.fontFamily
+      .split(',')[0]
+      .trim()
+      .replace(/^["']|["']$/g, '');
+    for (const face of document.fonts) {
+      if (face.family.replace(/^["']|["']$/g, '') !== family) continue;
+      if (weight(face.weight) !== weight(style.fontWeight)) continue;
+      if (face.status === 'loaded') return false;
+      // Chromium hides text in a loading font that blocks; it shows the
+      // fallback for swap, fallback and optional.
+      return face.display === 'auto' || face.display === 'block';
+    }
+    return false;
+  };
+  const shown = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.nodeValue?.includes(text)) continue;
+      const element = node.parentElement;
+      if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth;
+      if (onScreen && !fontHidesText(getComputedStyle(element))) return element;
+    }
+    return null;
+  };
+  const frame = () => {
+    const element = shown();
+    if (!element) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    // Chromium reports when this frame reached the screen, on the same clock
+    // as the first paint; a text painted earlier while hidden gives no such
+    // report, and then the end of the frame's paint stands for it.
+    element.setAttribute('elementtiming', 'bench-text');
+    let painted: number | undefined;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+        if (entry.renderTime > 0) w.benchTextVisible ??= entry.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      painted = performance.now();
+      setTimeout(() => {
+        w.benchTextVisible ??= painted;
+      }, 500);
+    };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function openProfile(profile?: string): Promise<{ context: BrowserContext; dir: string }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'hushling-bench-'));
+  if (profile) cpSync(profile, dir, { recursive: true });
+  const context = await chromium.launchPersistentContext(dir, {
+    ...launchOptions,
+    ...contextOptions,
+  });
+  return { context, dir };
+}
+
+async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<Run> {
+  const { context, dir } = await openProfile(benchCase.profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // As text: the functions tsx compiles carry a name helper the page lacks.
+    await page.addInitScript({
+      content: `var __name = (f) => f; (${watchForText})(${JSON.stringify(benchCase.text)});`,
+    });
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`http://localhost:${benchCase.port}/`, { waitUntil: 'commit' });
+    await page
+      .waitForFunction(() => 'benchTextVisible' in window, undefined, { timeout: 60_000 })
+      .catch(async (error) => {
+        const shot = path.join(root, '.bench', `timeout-${benchCase.name}.png`);
+        await page.screenshot({ path: shot });
+        throw new Error(`${benchCase.label}: no "${benchCase.text}" on screen (${shot})`, {
+          cause: error,
+        });
+      });
+    const seen = await page.evaluate(() => {
+      const at = (window as unknown as { benchTextVisible: number }).benchTextVisible;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+      return { textVisible: at, scripts };
+    });
+    // Let the screen settle; paint entries arrive a little after the paint.
+    await page.waitForTimeout(1000);
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    // The live heap: what the settled screen keeps, once garbage is gone.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const jsAtStart = seen.scripts.reduce((sum, p) => sum + (jsSizes.get(p) ?? 0), 0);
+    return { ...seen, firstPaint, heap: usedSize, jsAtStart };
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Gzipped size of every script of a build, by its path on the server.
+function jsSizesOf(distDir: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const size = gzipSync(readFileSync(file), { level: 9 }).length;
+        sizes.set(`/${path.relative(distDir, file).split(path.sep).join('/')}`, size);
+      }
+    }
+  };
+  walk(distDir);
+  return sizes;
+}
+
+// A profile whose store holds `worries` worries of ten events each, written
+// by the app's own store code in the app's origin; every run starts from a
+// copy of it.
+// The profile is kept for later benchmark runs while the store's code (all of
+// it is in the seed script) stays the same.
+async function seededProfile(worries: number, seedScript: string): Promise<string> {
+  const hash = createHash('sha256').update(seedScript).digest('hex').slice(0, 16);
+  const kept = path.join(root, '.bench/profiles', `${worries}-${hash}`);
+  if (existsSync(path.join(kept, 'seeded'))) return kept;
+  const profiles = path.join(root, '.bench/profiles');
+  for (const old of existsSync(profiles) ? readdirSync(profiles) : []) {
+    if (!old.endsWith(hash)) rmSync(path.join(profiles, old), { recursive: true, force: true });
+  }
+  const { context, dir } = await openProfile();
+  const started = Date.now();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://localhost:${appPort}/__bench/seed.html`);
+    await page.addScriptTag({ content: seedScript });
+    const stored = await page.evaluate(
+      (entries) => window.hushlingSeed(entries),
+      storedHistory(worries, 10),
+    );
+    if (stored !== worries) throw new Error(`the store holds ${stored} of ${worries} worries`);
+    process.stderr.write(`seeded ${worries} worries in ${Date.now() - started} ms\n`);
+  } finally {
+    await context.close();
+  }
+  mkdirSync(path.dirname(kept), { recursive: true });
+  cpSync(dir, kept, { recursive: true });
+  rmSync(dir, { recursive: true, force: true });
+  writeFileSync(path.join(kept, 'seeded'), '');
+  return kept;
+}
+
+const ms = (v: number) => `${Math.round(v)} ms`;
+const mb = (v: number) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
+const span = (values: number[], format: (v: number) => string) => {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return Math.round(low) === Math.round(high) ? format(low) : `${format(low)}–${format(high)}`;
+};
+const ratio = (v: number) => `${v.toFixed(2)}×`;
+
+export async function startupFigures(seedScript: string, blankDir: string) {
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const appDist = path.join(root, 'dist');
+  const blankDist = path.join(blankDir, 'dist');
+  const en = JSON.parse(readFileSync(path.join(root, 'assets/lang/en.json'), 'utf8'));
+  const servers = await Promise.all([
+    serveBuild(appDist, appPort, {
+      '/__bench/seed.html': '<!doctype html><title>seed</title>',
+    }),
+    serveBuild(blankDist, blankPort),
+  ]);
+  try {
+    const fixtureWorry = (n: number) => `that worry number ${n} will not go away`;
+    const cases: Case[] = [
+      {
+        name: 'blank',
+        label: 'blank Expo template',
+        port: blankPort,
+        text: 'Open up App.tsx to start working on your app!',
+        runs,
+      },
+      {
+        name: 'welcome',
+        label: 'Hushling, empty store (welcome)',
+        port: appPort,
+        text: en.welcome_screen_hello_message,
+        runs,
+      },
+      {
+        name: 'home',
+        label: 'Hushling, 1,000 worries × 10 events (home)',
+        port: appPort,
+        text: fixtureWorry(0),
+        runs,
+        worries: 1000,
+      },
+      {
+        name: 'home5000',
+        label: 'Hushling, 5,000 worries × 10 events (home)',
+        port: appPort,
+        text: fixtureWorry(0),
+        runs: Math.max(1, Math.ceil(runs / 2)),
+        worries: 5000,
+      },
+    ];
+    for (const c of cases) {
+      if (c.worries) {
+        c.profile = await seededProfile(c.worries, seedScript);
+      }
+    }
+    const sizes = new Map<number, Map<string, number>>([
+      [appPort, jsSizesOf(appDist)],
+      [blankPort, jsSizesOf(blankDist)],
+    ]);
+    const results = cases.map(() => [] as Run[][]);
+    for (let round = 0; round < rounds; round++) {
+      const counted = cases.map(() => [] as Run[]);
+      // One run of each first warms the disk cache and the servers.
+      for (let i = 0; i <= runs; i++) {
+        for (const [k, c] of cases.entries()) {
+          if (i > c.runs) continue;
+          const run = await measure(c, sizes.get(c.port) ?? new Map());
+          if (i > 0) counted[k].push(run);
+        }
+      }
+      counted.forEach((r, k) => {
+        results[k].push(r);
+      });
+      process.stderr.write(`start-up round ${round + 1} of ${rounds} done\n`);
+    }
+    report(cases, results, sizes);
+  } finally {
+    for (const server of servers) {
+      server.closeAllConnections();
+      server.close();
+    }
+  }
+}
+
+function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string, number>>) {
+  // Per round and case: the medians of its runs.
+  const medians = results.map((rounds) =>
+    rounds.map((runs) => ({
+      textVisible: median(runs.map((r) => r.textVisible)),
+      firstPaint: median(runs.map((r) => r.firstPaint)),
+      heap: median(runs.map((r) => r.heap)),
+      jsAtStart: median(runs.map((r) => r.jsAtStart)),
+    })),
+  );
+  const blank = medians[0];
+  const rounds = blank.length;
+  console.log(
+    `\nStart-up in Chromium at 390 × 844, a fresh profile a run: median of ${cases[0].runs} runs a case, ${rounds} rounds interleaved with the template`,
+  );
+  console.log(
+    `${'case'.padEnd(44)}${'text visible'.padEnd(20)}${'× template'.padEnd(15)}${'first paint'.padEnd(18)}${'JS heap'.padEnd(16)}JS gzip before the text`,
+  );
+  cases.forEach((c, k) => {
+    const m = medians[k];
+    const text = m.map((r) => r.textVisible);
+    const ratios = m.map((r, i) => r.textVisible / blank[i].textVisible);
+    const js = m.map((r) => r.jsAtStart);
+    console.log(
+      `${c.label.padEnd(44)}${span(text, ms).padEnd(20)}${(
+        k === 0
+          ? ''
+          : span(
+              ratios.map((v) => v * 100),
+              (v) => ratio(v / 100),
+            )
+      ).padEnd(15)}${span(
+        m.map((r) => r.firstPaint),
+        ms,
+      ).padEnd(18)}${span(
+        m.map((r) => r.heap),
+        mb,
+      ).padEnd(
+        16,
+      )}${kb(median(js))}${k === 0 ? '' : ` (${ratio(median(js) / median(blank.map((r) => r.jsAtStart)))})`}`,
+    );
+  });
+  console.log('\nText visible by round (median ms, and × the template in the same round)');
+  cases.forEach((c, k) => {
+    const cells = medians[k].map((r, i) =>
+      k === 0
+        ? ms(r.textVisible)
+        : `${ms(r.textVisible)} (${ratio(r.textVisible / blank[i].textVisible)})`,
+    );
+    console.log(`${c.label.padEnd(44)}${cells.join('   ')}`);
+  });
+  const heap1000 = median(medians[2].map((r) => r.heap));
+  const heap5000 = median(medians[3].map((r) => r.heap));
+  console.log(
+    `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heap1000)} the heap with 1,000`,
+  );
+  console.log(
+    '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
+  );
+  for (const [label, k] of [
+    ['Hushling (welcome)', 1],
+    ['blank Expo template', 0],
+  ] as const) {
+    const all = [...(sizes.get(cases[k].port)?.values() ?? [])].reduce((a, b) => a + b, 0);
+    const loaded = results[k].flat()[0]?.scripts.length ?? 0;
+    console.log(
+      `${label.padEnd(36)}${kb(all).padStart(26)}   ${kb(median(medians[k].map((r) => r.jsAtStart))).padStart(12)} in ${loaded} files`,
+    );
+  }
+}
