@@ -292,9 +292,9 @@ const ms = (v: number) => `${Math.round(v)} ms`;
 const mb = (v: number) => `${(v / 1024 / 1024).toFixed(1)} MB`;
 const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
 const span = (values: number[], format: (v: number) => string) => {
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  return Math.round(low) === Math.round(high) ? format(low) : `${format(low)}–${format(high)}`;
+  const low = format(Math.min(...values));
+  const high = format(Math.max(...values));
+  return low === high ? low : `${low}–${high}`;
 };
 const ratio = (v: number) => `${v.toFixed(2)}×`;
 
@@ -393,32 +393,35 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
   console.log(
     `\nStart-up in Chromium at 390 × 844, a fresh profile a run: median of ${cases[0].runs} runs a case, ${rounds} rounds interleaved with the template`,
   );
-  console.log(
-    `${'case'.padEnd(44)}${'text visible'.padEnd(20)}${'× template'.padEnd(15)}${'first paint'.padEnd(18)}${'JS heap'.padEnd(16)}JS gzip before the text`,
-  );
+  const row = (cells: string[]) =>
+    console.log(cells.map((cell, i) => cell.padEnd([44, 18, 14, 17, 15][i] ?? 0)).join(''));
+  row(['case', 'text visible', '× template', 'first paint', 'JS heap', 'JS gzip before the text']);
+  const blankJs = median(blank.map((r) => r.jsAtStart));
   cases.forEach((c, k) => {
     const m = medians[k];
-    const text = m.map((r) => r.textVisible);
-    const ratios = m.map((r, i) => r.textVisible / blank[i].textVisible);
-    const js = m.map((r) => r.jsAtStart);
-    console.log(
-      `${c.label.padEnd(44)}${span(text, ms).padEnd(20)}${(
-        k === 0
-          ? ''
-          : span(
-              ratios.map((v) => v * 100),
-              (v) => ratio(v / 100),
-            )
-      ).padEnd(15)}${span(
+    const js = median(m.map((r) => r.jsAtStart));
+    row([
+      c.label,
+      span(
+        m.map((r) => r.textVisible),
+        ms,
+      ),
+      k === 0
+        ? ''
+        : span(
+            m.map((r, i) => r.textVisible / blank[i].textVisible),
+            ratio,
+          ),
+      span(
         m.map((r) => r.firstPaint),
         ms,
-      ).padEnd(18)}${span(
+      ),
+      span(
         m.map((r) => r.heap),
         mb,
-      ).padEnd(
-        16,
-      )}${kb(median(js))}${k === 0 ? '' : ` (${ratio(median(js) / median(blank.map((r) => r.jsAtStart)))})`}`,
-    );
+      ),
+      k === 0 ? kb(js) : `${kb(js)} (${ratio(js / blankJs)})`,
+    ]);
   });
   console.log('\nText visible by round (median ms, and × the template in the same round)');
   cases.forEach((c, k) => {
