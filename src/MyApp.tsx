@@ -1,12 +1,9 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import {
   DefaultTheme,
   NavigationContainer,
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -21,6 +18,7 @@ import { createAppServices } from './app/services';
 import { colors } from './app/theme';
 import { AppNavigator } from './navigation/AppNavigator';
 import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
+import { useAppFonts } from './platform/appFonts';
 import { connectBrowserBack } from './platform/browserBack';
 import { installGlobalErrorHandler } from './platform/CrashReporter';
 import { lockPortrait } from './platform/orientation';
@@ -34,7 +32,7 @@ const navigationTheme: Theme = {
 // The app shell. `services` defaults to the device's; tests hand in their own.
 export function MyApp({ config, services: given }: { config: AppConfig; services?: AppServices }) {
   const [services] = useState(() => given ?? createAppServices(config));
-  const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold });
+  const fontsReady = useAppFonts();
   const language = resolveLocale(useLocales());
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
 
@@ -79,7 +77,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   }, [language]);
 
   // Without the font the app still works in the system font.
-  const ready = localizations !== null && (fontsLoaded || fontError !== null);
+  const ready = localizations !== null && fontsReady;
 
   return (
     <SafeAreaProvider>
