@@ -15,7 +15,7 @@ declare global {
 // `entries` are in the stored form of the fixtures; gives the number of
 // worries the app's store then holds.
 window.hushlingSeed = async (entries) => {
-  const store = createSecureStore();
+  const store = createSecureStore({ onProblem: () => {} });
   const model = new WorryStorageProviderModel(store);
   await model.load();
   const timestamps: number[] = JSON.parse(entries.current_worries);
@@ -30,7 +30,7 @@ window.hushlingSeed = async (entries) => {
   // The store applies calls in order: once this read is answered, every
   // write issued above has landed.
   await store.readAll();
-  const check = new WorryStorageProviderModel(createSecureStore());
+  const check = new WorryStorageProviderModel(createSecureStore({ onProblem: () => {} }));
   await check.load();
   return check.currentWorries.length;
 };
