@@ -312,38 +312,41 @@ export async function startupFigures(seedScript: string, blankDir: string) {
   ]);
   try {
     const fixtureWorry = (n: number) => `that worry number ${n} will not go away`;
-    const cases: Case[] = [
-      {
-        name: 'blank',
-        label: 'blank Expo template',
-        port: blankPort,
-        text: 'Open up App.tsx to start working on your app!',
-        runs,
-      },
-      {
-        name: 'welcome',
-        label: 'Hushling, empty store (welcome)',
-        port: appPort,
-        text: en.welcome_screen_hello_message,
-        runs,
-      },
-      {
-        name: 'home',
-        label: 'Hushling, 1,000 worries × 10 events (home)',
-        port: appPort,
-        text: fixtureWorry(0),
-        runs,
-        worries: 1000,
-      },
-      {
-        name: 'home5000',
-        label: 'Hushling, 5,000 worries × 10 events (home)',
-        port: appPort,
-        text: fixtureWorry(0),
-        runs: Math.max(1, Math.ceil(runs / 2)),
-        worries: 5000,
-      },
-    ];
+    const only = process.env.BENCH_CASES?.split(',');
+    const cases: Case[] = (
+      [
+        {
+          name: 'blank',
+          label: 'blank Expo template',
+          port: blankPort,
+          text: 'Open up App.tsx to start working on your app!',
+          runs,
+        },
+        {
+          name: 'welcome',
+          label: 'Hushling, empty store (welcome)',
+          port: appPort,
+          text: en.welcome_screen_hello_message,
+          runs,
+        },
+        {
+          name: 'home',
+          label: 'Hushling, 1,000 worries × 10 events (home)',
+          port: appPort,
+          text: fixtureWorry(0),
+          runs,
+          worries: 1000,
+        },
+        {
+          name: 'home5000',
+          label: 'Hushling, 5,000 worries × 10 events (home)',
+          port: appPort,
+          text: fixtureWorry(0),
+          runs: Math.max(1, Math.ceil(runs / 2)),
+          worries: 5000,
+        },
+      ] as Case[]
+    ).filter((c) => c.name === 'blank' || !only || only.includes(c.name));
     for (const c of cases) {
       if (c.worries) {
         c.profile = await seededProfile(c.worries, seedScript);
@@ -432,22 +435,26 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
     );
     console.log(`${c.label.padEnd(44)}${cells.join('   ')}`);
   });
-  const heap1000 = median(medians[2].map((r) => r.heap));
-  const heap5000 = median(medians[3].map((r) => r.heap));
+  const heapOf = (name: string) => {
+    const k = cases.findIndex((c) => c.name === name);
+    return k < 0 ? Number.NaN : median(medians[k].map((r) => r.heap));
+  };
+  const heap5000 = heapOf('home5000');
   console.log(
-    `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heap1000)} the heap with 1,000`,
+    `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heapOf('home'))} the heap with 1,000`,
   );
   console.log(
     '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
   );
   for (const [label, k] of [
-    ['Hushling (welcome)', 1],
+    [cases[1]?.label ?? '', 1],
     ['blank Expo template', 0],
   ] as const) {
+    if (!results[k]) continue;
     const all = [...(sizes.get(cases[k].port)?.values() ?? [])].reduce((a, b) => a + b, 0);
     const loaded = results[k].flat()[0]?.scripts.length ?? 0;
     console.log(
-      `${label.padEnd(36)}${kb(all).padStart(26)}   ${kb(median(medians[k].map((r) => r.jsAtStart))).padStart(12)} in ${loaded} files`,
+      `${label.padEnd(44)}${kb(all).padStart(18)}   ${kb(median(medians[k].map((r) => r.jsAtStart))).padStart(12)} in ${loaded} files`,
     );
   }
 }

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { DOLL_COUNT, DOLL_MOODS, dollPicturePath } from '../models/dolls';
-import { type PicturePath, pictureSizes, pictures } from './pictures';
+import { pictureSizes } from '../test/pictureSizes';
+import { type PicturePath, pictures } from './pictures';
 
 const root = path.join(__dirname, '../..');
 const sized = Object.entries(pictureSizes) as [PicturePath, { width: number; height: number }][];
