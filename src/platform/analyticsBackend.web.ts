@@ -9,22 +9,20 @@ export function loadAnalyticsBackend(
 ): Promise<AnalyticsBackend | null> | null {
   const options = settings.firebase;
   if (!options) return null;
-  return Promise.all([import('firebase/app'), import('firebase/analytics')]).then(
-    async ([app, firebase]): Promise<AnalyticsBackend | null> => {
-      // Blocked cookies, private modes and some embedded browsers refuse analytics.
-      if (!(await firebase.isSupported())) return null;
-      const existing = app.getApps();
-      const analytics = firebase.getAnalytics(
-        existing.length > 0 ? existing[0] : app.initializeApp(options),
-      );
-      return {
-        logEvent: (name) => firebase.logEvent(analytics, name),
-        logScreen: (screenName) =>
-          firebase.logEvent(analytics, 'screen_view', {
-            firebase_screen: screenName,
-            firebase_screen_class: screenName,
-          }),
-      };
-    },
-  );
+  return import('./firebaseWeb').then(async (firebase): Promise<AnalyticsBackend | null> => {
+    // Blocked cookies, private modes and some embedded browsers refuse analytics.
+    if (!(await firebase.isSupported())) return null;
+    const existing = firebase.getApps();
+    const analytics = firebase.getAnalytics(
+      existing.length > 0 ? existing[0] : firebase.initializeApp(options),
+    );
+    return {
+      logEvent: (name) => firebase.logEvent(analytics, name),
+      logScreen: (screenName) =>
+        firebase.logEvent(analytics, 'screen_view', {
+          firebase_screen: screenName,
+          firebase_screen_class: screenName,
+        }),
+    };
+  });
 }
