@@ -86,7 +86,24 @@ async function expectNoPinAnywhere(page: Page) {
   expect(found).toEqual([]);
 }
 
+declare global {
+  interface Window {
+    // Fingerprint prompts asked for and not yet answered.
+    promptsOpen: number;
+  }
+}
+
 async function addAuthenticator(context: BrowserContext, page: Page) {
+  await page.addInitScript(() => {
+    window.promptsOpen = 0;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) => {
+      window.promptsOpen += 1;
+      return get(options).finally(() => {
+        window.promptsOpen -= 1;
+      });
+    };
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -101,6 +118,9 @@ async function addAuthenticator(context: BrowserContext, page: Page) {
   });
   return {
     refuse: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
+    // Without a simulated touch the browser's prompt stays open.
+    hold: (held: boolean) =>
+      cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: !held }),
   };
 }
 
@@ -151,6 +171,12 @@ test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', asy
   await expect(pinField(page)).toHaveAccessibleName('PIN: 3 of 4 digits typed');
   await page.keyboard.type(PIN.slice(3));
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+
+  // A page the browser brings back from its history cache starts again, locked.
+  await page.evaluate(() =>
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })),
+  );
+  await expectLocked(page);
   expect(errors).toEqual([]);
 });
 
@@ -170,6 +196,15 @@ test('fingerprint unlock with the browser authenticator, and the PIN when it ref
   // Recognised at once, without a PIN.
   await page.reload();
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+
+  // Reloading while the prompt is open starts at the lock again.
+  await authenticator.hold(true);
+  await page.reload();
+  await expectLocked(page);
+  await expect.poll(() => page.evaluate(() => window.promptsOpen)).toBe(1);
+  await page.reload();
+  await expectLocked(page);
+  await authenticator.hold(false);
 
   // Refused: the lock stays, and the PIN opens it.
   await authenticator.refuse();

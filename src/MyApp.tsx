@@ -21,6 +21,7 @@ import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
 import { useAppFonts } from './platform/appFonts';
 import { connectBrowserBack } from './platform/browserBack';
 import { installGlobalErrorHandler } from './platform/CrashReporter';
+import { reloadWhenRestoredFromHistory } from './platform/historyRestore';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
 
@@ -64,6 +65,9 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
       }),
     [navigation],
   );
+
+  // A page brought back from the browser's history cache goes through the lock again.
+  useEffect(() => reloadWhenRestoredFromHistory(() => services.storage.pincode !== ''), [services]);
 
   useEffect(() => {
     let current = true;
