@@ -25,6 +25,9 @@ export type ScreenProps = {
   backdrop?: { picture: BackdropPicture; offset: number };
   // Fixed screens lay their content out themselves (a list, a pager).
   scroll?: boolean;
+  // Where the field stands when the keyboard comes up: at the end (the usual
+  // case) or at the top (the lock screen's PIN boxes, with the doll below).
+  fieldAt?: 'end' | 'top';
   contentStyle?: StyleProp<ViewStyle>;
   // Held at the bottom, above the keyboard, outside the scrolled content.
   footer?: ReactNode;
@@ -46,6 +49,7 @@ export function Screen({
   title,
   backdrop,
   scroll = true,
+  fieldAt = 'end',
   contentStyle,
   footer,
   overlay,
@@ -58,12 +62,12 @@ export function Screen({
   const bottomInset = footer ? 0 : insets.bottom + spacing.gutter;
 
   useEffect(() => {
-    if (!scroll || !keyboardCoversContent) return;
+    if (!scroll || !keyboardCoversContent || fieldAt !== 'end') return;
     const subscription = Keyboard.addListener('keyboardDidShow', () =>
       scrollView.current?.scrollToEnd({ animated: true }),
     );
     return () => subscription.remove();
-  }, [scroll]);
+  }, [scroll, fieldAt]);
 
   return (
     <View style={styles.page}>

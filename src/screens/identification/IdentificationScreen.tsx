@@ -126,6 +126,7 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
     <Screen
       title={<BarTitle text={t('enter_pincode_title')} />}
       backdrop={{ picture: 'cloud', offset: 0 }}
+      fieldAt="top"
       contentStyle={styles.column}
     >
       <View style={styles.dots} pointerEvents="none">
