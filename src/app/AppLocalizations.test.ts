@@ -168,8 +168,15 @@ describe('translation files', () => {
     expect(`${times}${share}`).not.toContain('%');
   });
 
-  test.each(files)('%s lead-in is a sentence start ending in a space', (_, file) => {
-    expect(file.enter_a_worry_hint_text).toMatch(/\S $/);
+  // The user's words follow the lead-in directly: after a space in English
+  // and Dutch, right after it in Chinese, which puts no spaces between words.
+  test.each(files)('%s lead-in is a sentence start the worry can follow', (name, file) => {
+    expect(file.enter_a_worry_hint_text).toMatch(name === 'zh' ? /\S$/ : /\S $/);
+  });
+
+  test('no Chinese text starts or ends with a space', () => {
+    const padded = Object.entries(zh).filter(([, text]) => /^\s|\s$/.test(String(text)));
+    expect(padded).toEqual([]);
   });
 
   test.each(files)('%s keeps the brand name', (_, file) => {

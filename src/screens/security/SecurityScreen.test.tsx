@@ -44,7 +44,7 @@ describe('choosing a PIN', () => {
   test('two equal entries store the PIN as typed, leading zeros and all, and return to security', async () => {
     const app = await openSecurity();
     expect(app.services.analytics.screens()).toEqual(['SecurityScreen']);
-    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    fireEvent.press(screen.getByLabelText('PIN: On'));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('0042');
     await screen.findByText(app.t('create_pincode_title_2'));
@@ -54,13 +54,13 @@ describe('choosing a PIN', () => {
     expect(await app.services.store.read('pin')).toBe('0042');
     expect(await app.services.store.read('pin_enabled')).toBe('true');
     expect(app.services.analytics.events()).toEqual(['turn_on_security', 'set_new_pin']);
-    expect(looks('PIN code')).toEqual({ Off: 'normal', On: 'selected' });
+    expect(looks('PIN')).toEqual({ Off: 'normal', On: 'selected' });
     expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
   });
 
   test('different entries start over in red, store nothing, and the first digit clears the error', async () => {
     const app = await openSecurity();
-    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    fireEvent.press(screen.getByLabelText('PIN: On'));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('1234');
     await screen.findByText(app.t('create_pincode_title_2'));
@@ -75,14 +75,14 @@ describe('choosing a PIN', () => {
 
   test('back on the second entry returns to security with nothing stored', async () => {
     const app = await openSecurity();
-    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    fireEvent.press(screen.getByLabelText('PIN: On'));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('1234');
     await screen.findByText(app.t('create_pincode_title_2'));
     fireEvent.press(screen.getAllByLabelText(app.t('a11y_back')).at(-1) as never);
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
     expect(await app.services.store.read('pin')).toBeNull();
-    expect(looks('PIN code')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks('PIN')).toEqual({ Off: 'selected', On: 'normal' });
   });
 
   test('a PIN that could not be stored says so, stays, and the next entry tries again', async () => {
@@ -93,7 +93,7 @@ describe('choosing a PIN', () => {
       if (fail && key === 'pin') throw new Error('disk full');
       return write(key, value);
     };
-    fireEvent.press(screen.getByLabelText('PIN code: On'));
+    fireEvent.press(screen.getByLabelText('PIN: On'));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('7777');
     await screen.findByText(app.t('create_pincode_title_2'));
@@ -111,10 +111,10 @@ describe('choosing a PIN', () => {
 describe('the security rows', () => {
   test('lock off: the fingerprint choices are disabled and do nothing', async () => {
     const app = await openSecurity({ fingerprint_enabeld: 'true' });
-    expect(looks('PIN code')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks('PIN')).toEqual({ Off: 'selected', On: 'normal' });
     expect(looks('Fingerprint')).toEqual({ Off: 'disabled', On: 'disabled' });
     fireEvent.press(screen.getByLabelText('Fingerprint: Off'));
-    fireEvent.press(screen.getByLabelText('PIN code: Off'));
+    fireEvent.press(screen.getByLabelText('PIN: Off'));
     expect(app.services.analytics.events()).toEqual([]);
   });
 
@@ -130,7 +130,7 @@ describe('the security rows', () => {
       fingerprint_enabeld: 'true',
     });
     expect(looks('Fingerprint')).toEqual({ Off: 'normal', On: 'selected' });
-    fireEvent.press(screen.getByLabelText('PIN code: Off'));
+    fireEvent.press(screen.getByLabelText('PIN: Off'));
     await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'disabled', On: 'disabled' }));
     expect(await app.services.store.read('pin')).toBe('');
     expect(await app.services.store.read('fingerprint_enabeld')).toBe('true');
