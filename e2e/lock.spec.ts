@@ -13,7 +13,9 @@ const radio = (page: Page, _texts: Texts, row: string, choice: string) =>
   page.getByRole('radio', { name: `${row}: ${choice}` });
 const lockTitle = (page: Page, texts: Texts) =>
   page.getByText(texts.enter_pincode_title).filter({ visible: true });
-const pinField = (page: Page) => page.getByLabel(/^(PIN|Pincode|密码)/).filter({ visible: true });
+const pinLabel = (texts: Texts, typed: number) => texts.a11y_pin_field.replace('%d', String(typed));
+const pinField = (page: Page) =>
+  page.locator('input[inputmode="numeric"]').filter({ visible: true });
 
 async function firstWorry(page: Page, texts: Texts = en) {
   await page.goto('/');
@@ -142,7 +144,7 @@ test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', asy
   await typePin(page, '1234');
   await expect(page.getByText(en.enter_pincode_error)).toBeVisible();
   await expect(pinField(page)).toHaveValue('');
-  await expect(pinField(page)).toHaveAccessibleName('PIN: 0 of 4 digits typed');
+  await expect(pinField(page)).toHaveAccessibleName(pinLabel(en, 0));
 
   // Only digits: a pasted word is refused.
   await pinField(page).fill('12ab');
@@ -168,7 +170,7 @@ test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', asy
 
   await typePin(page, PIN.slice(0, 3));
   await expectNoPinAnywhere(page);
-  await expect(pinField(page)).toHaveAccessibleName('PIN: 3 of 4 digits typed');
+  await expect(pinField(page)).toHaveAccessibleName(pinLabel(en, 3));
   await page.keyboard.type(PIN.slice(3));
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
 

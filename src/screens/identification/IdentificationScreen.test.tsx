@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BiometricError } from '../../platform/BiometricService';
+import { pinField, pinFieldLabel, typeDigits } from '../../test/pinField';
 import { createTestServices, renderApp } from '../../test/renderApp';
 import { PIN_MASK } from '../../widgets/pinDigits';
 
@@ -42,16 +43,6 @@ async function openLocked({
   return app;
 }
 
-const field = () => screen.getByLabelText(/^PIN: /);
-
-// Types digits one by one, as a keyboard would into the masked input.
-function typeDigits(digits: string) {
-  for (const digit of digits) {
-    const typed = (field().props.value as string).length;
-    fireEvent.changeText(field(), PIN_MASK.repeat(typed) + digit);
-  }
-}
-
 describe('start-up with a PIN', () => {
   test.each([
     [true, true],
@@ -90,11 +81,11 @@ describe('the PIN', () => {
     const app = await openLocked();
     typeDigits('1234');
     expect(screen.getByText(app.t('enter_pincode_error'))).toBeTruthy();
-    expect(field().props.value).toBe('');
-    expect(field().props.accessibilityLabel).toBe('PIN: 0 of 4 digits typed');
+    expect(pinField().props.value).toBe('');
+    expect(pinField().props.accessibilityLabel).toBe(pinFieldLabel(0));
     typeDigits('0');
     expect(screen.queryByText(app.t('enter_pincode_error'))).toBeNull();
-    expect(field().props.accessibilityLabel).toBe('PIN: 1 of 4 digits typed');
+    expect(pinField().props.accessibilityLabel).toBe(pinFieldLabel(1));
     typeDigits('042');
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
     expect(app.services.analytics.events()).toEqual(['failed_pin', 'success_pin']);
@@ -104,15 +95,15 @@ describe('the PIN', () => {
   test('the input shows masks only, never the digits', async () => {
     await openLocked();
     typeDigits('004');
-    expect(field().props.value).toBe(PIN_MASK.repeat(3));
+    expect(pinField().props.value).toBe(PIN_MASK.repeat(3));
     expect(screen.queryByText(/[0-9]{2,}/)).toBeNull();
   });
 
   test('a paste that is not all digits is refused', async () => {
     await openLocked();
     typeDigits('0');
-    fireEvent.changeText(field(), `${PIN_MASK}4a`);
-    expect(field().props.value).toBe(PIN_MASK);
+    fireEvent.changeText(pinField(), `${PIN_MASK}4a`);
+    expect(pinField().props.value).toBe(PIN_MASK);
   });
 
   test('with no worries the right PIN opens the welcome screen', async () => {

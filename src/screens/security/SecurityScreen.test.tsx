@@ -1,15 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import en from '../../../assets/lang/en.json';
+import { typeDigits } from '../../test/pinField';
 import { createTestServices, renderApp } from '../../test/renderApp';
-import { PIN_MASK } from '../../widgets/pinDigits';
 
-const field = () => screen.getByLabelText(/^PIN: /);
-
-function typeDigits(digits: string) {
-  for (const digit of digits) {
-    const typed = (field().props.value as string).length;
-    fireEvent.changeText(field(), PIN_MASK.repeat(typed) + digit);
-  }
-}
+const PIN_ROW = en.security_setting_security;
+const FINGER_ROW = en.security_setting_fingerprint;
+const choice = (row: string, on: boolean) =>
+  `${row}: ${on ? en.security_setting_on : en.security_setting_off}`;
 
 async function openSecurity(entries: Record<string, string> = {}, capable = true) {
   const services = createTestServices({ entries });
@@ -26,10 +23,13 @@ async function openSecurity(entries: Record<string, string> = {}, capable = true
 }
 
 // Each choice of a row by its look: selected, normal or disabled.
-function looks(label: string): Record<string, string> {
+function looks(row: string): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const text of ['Off', 'On']) {
-    const button = screen.getByLabelText(`${label}: ${text}`);
+  for (const [text, on] of [
+    ['off', false],
+    ['on', true],
+  ] as const) {
+    const button = screen.getByLabelText(choice(row, on));
     result[text] =
       (button.props.accessibilityState?.checked ?? button.props['aria-checked'])
         ? 'selected'
@@ -44,7 +44,7 @@ describe('choosing a PIN', () => {
   test('two equal entries store the PIN as typed, leading zeros and all, and return to security', async () => {
     const app = await openSecurity();
     expect(app.services.analytics.screens()).toEqual(['SecurityScreen']);
-    fireEvent.press(screen.getByLabelText('PIN: On'));
+    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, true)));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('0042');
     await screen.findByText(app.t('create_pincode_title_2'));
@@ -54,13 +54,13 @@ describe('choosing a PIN', () => {
     expect(await app.services.store.read('pin')).toBe('0042');
     expect(await app.services.store.read('pin_enabled')).toBe('true');
     expect(app.services.analytics.events()).toEqual(['turn_on_security', 'set_new_pin']);
-    expect(looks('PIN')).toEqual({ Off: 'normal', On: 'selected' });
-    expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks(PIN_ROW)).toEqual({ off: 'normal', on: 'selected' });
+    expect(looks(FINGER_ROW)).toEqual({ off: 'selected', on: 'normal' });
   });
 
   test('different entries start over in red, store nothing, and the first digit clears the error', async () => {
     const app = await openSecurity();
-    fireEvent.press(screen.getByLabelText('PIN: On'));
+    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, true)));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('1234');
     await screen.findByText(app.t('create_pincode_title_2'));
@@ -75,14 +75,14 @@ describe('choosing a PIN', () => {
 
   test('back on the second entry returns to security with nothing stored', async () => {
     const app = await openSecurity();
-    fireEvent.press(screen.getByLabelText('PIN: On'));
+    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, true)));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('1234');
     await screen.findByText(app.t('create_pincode_title_2'));
     fireEvent.press(screen.getAllByLabelText(app.t('a11y_back')).at(-1) as never);
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
     expect(await app.services.store.read('pin')).toBeNull();
-    expect(looks('PIN')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks(PIN_ROW)).toEqual({ off: 'selected', on: 'normal' });
   });
 
   test('a PIN that could not be stored says so, stays, and the next entry tries again', async () => {
@@ -93,7 +93,7 @@ describe('choosing a PIN', () => {
       if (fail && key === 'pin') throw new Error('disk full');
       return write(key, value);
     };
-    fireEvent.press(screen.getByLabelText('PIN: On'));
+    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, true)));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('7777');
     await screen.findByText(app.t('create_pincode_title_2'));
@@ -111,16 +111,16 @@ describe('choosing a PIN', () => {
 describe('the security rows', () => {
   test('lock off: the fingerprint choices are disabled and do nothing', async () => {
     const app = await openSecurity({ fingerprint_enabeld: 'true' });
-    expect(looks('PIN')).toEqual({ Off: 'selected', On: 'normal' });
-    expect(looks('Fingerprint')).toEqual({ Off: 'disabled', On: 'disabled' });
-    fireEvent.press(screen.getByLabelText('Fingerprint: Off'));
-    fireEvent.press(screen.getByLabelText('PIN: Off'));
+    expect(looks(PIN_ROW)).toEqual({ off: 'selected', on: 'normal' });
+    expect(looks(FINGER_ROW)).toEqual({ off: 'disabled', on: 'disabled' });
+    fireEvent.press(screen.getByLabelText(choice(FINGER_ROW, false)));
+    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, false)));
     expect(app.services.analytics.events()).toEqual([]);
   });
 
   test('a device that cannot check has no fingerprint row', async () => {
     await openSecurity({ pin: '1111', pin_enabled: 'true' }, false);
-    expect(screen.queryByLabelText('Fingerprint: On')).toBeNull();
+    expect(screen.queryByLabelText(choice(FINGER_ROW, true))).toBeNull();
   });
 
   test('switching off the lock keeps the fingerprint choice for the next PIN', async () => {
@@ -129,9 +129,9 @@ describe('the security rows', () => {
       pin_enabled: 'true',
       fingerprint_enabeld: 'true',
     });
-    expect(looks('Fingerprint')).toEqual({ Off: 'normal', On: 'selected' });
-    fireEvent.press(screen.getByLabelText('PIN: Off'));
-    await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'disabled', On: 'disabled' }));
+    expect(looks(FINGER_ROW)).toEqual({ off: 'normal', on: 'selected' });
+    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, false)));
+    await waitFor(() => expect(looks(FINGER_ROW)).toEqual({ off: 'disabled', on: 'disabled' }));
     expect(await app.services.store.read('pin')).toBe('');
     expect(await app.services.store.read('fingerprint_enabeld')).toBe('true');
     expect(app.services.analytics.events()).toEqual(['turn_off_security']);
@@ -140,12 +140,12 @@ describe('the security rows', () => {
   test('fingerprint on and off, with the browser credential kept when one is made', async () => {
     const app = await openSecurity({ pin: '1111', pin_enabled: 'true' });
     app.services.biometrics.enrolAnswer = 'cred-1';
-    fireEvent.press(screen.getByLabelText('Fingerprint: On'));
-    await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'normal', On: 'selected' }));
+    fireEvent.press(screen.getByLabelText(choice(FINGER_ROW, true)));
+    await waitFor(() => expect(looks(FINGER_ROW)).toEqual({ off: 'normal', on: 'selected' }));
     expect(await app.services.store.read('webauthn_credential_id')).toBe('cred-1');
     expect(await app.services.store.read('fingerprint_enabeld')).toBe('true');
-    fireEvent.press(screen.getByLabelText('Fingerprint: Off'));
-    await waitFor(() => expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' }));
+    fireEvent.press(screen.getByLabelText(choice(FINGER_ROW, false)));
+    await waitFor(() => expect(looks(FINGER_ROW)).toEqual({ off: 'selected', on: 'normal' }));
     expect(await app.services.store.read('fingerprint_enabeld')).toBe('false');
     expect(app.services.analytics.events()).toEqual(['turn_on_bio', 'turn_off_bio']);
   });
@@ -153,17 +153,17 @@ describe('the security rows', () => {
   test('a cancelled credential leaves fingerprint off; a failed save says so and stays off', async () => {
     const app = await openSecurity({ pin: '1111', pin_enabled: 'true' });
     app.services.biometrics.enrolAnswer = null;
-    fireEvent.press(screen.getByLabelText('Fingerprint: On'));
+    fireEvent.press(screen.getByLabelText(choice(FINGER_ROW, true)));
     await waitFor(() => expect(app.services.analytics.events()).toEqual(['turn_on_bio']));
-    expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks(FINGER_ROW)).toEqual({ off: 'selected', on: 'normal' });
     expect(screen.queryByText(app.t('save_failed'))).toBeNull();
     app.services.biometrics.enrolAnswer = '';
     app.services.store.write = async () => {
       throw new Error('disk full');
     };
-    fireEvent.press(screen.getByLabelText('Fingerprint: On'));
+    fireEvent.press(screen.getByLabelText(choice(FINGER_ROW, true)));
     await screen.findByText(app.t('save_failed'));
-    expect(looks('Fingerprint')).toEqual({ Off: 'selected', On: 'normal' });
+    expect(looks(FINGER_ROW)).toEqual({ off: 'selected', on: 'normal' });
   });
 
   test('back closes the screen and the menu below', async () => {

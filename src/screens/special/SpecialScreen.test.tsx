@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import en from '../../../assets/lang/en.json';
 import { createTestServices, renderApp } from '../../test/renderApp';
 
+const MASKS_OFF = `${en.special_masks_label}: ${en.special_masks_off}`;
+const MASKS_ON = `${en.special_masks_label}: ${en.special_masks_on}`;
 const worry = JSON.stringify({ doll_id: 3, timestamp: 1, worry: 'rain', events: '[]' });
 
 async function openSpecial(entries: Record<string, string> = {}) {
@@ -29,24 +32,24 @@ describe('the mask setting', () => {
   test('on: stored, selected, and the dolls of the home screen below wear masks at once; off again', async () => {
     const app = await openSpecial();
     expect(app.services.analytics.screens()).toEqual(['SpecialScreen']);
-    expect(checked('Face masks: Off')).toBe(true);
+    expect(checked(MASKS_OFF)).toBe(true);
     expect(masks()).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('Face masks: On'));
-    await waitFor(() => expect(checked('Face masks: On')).toBe(true));
+    fireEvent.press(screen.getByLabelText(MASKS_ON));
+    await waitFor(() => expect(checked(MASKS_ON)).toBe(true));
     expect(await app.services.store.read('mask_enabeld')).toBe('true');
     // Every doll drawn below wears one.
     const dolls = screen.queryAllByTestId(/^assets\/dolls\//, { includeHiddenElements: true });
     expect(dolls.length).toBeGreaterThan(0);
     expect(masks()).toHaveLength(dolls.length);
-    fireEvent.press(screen.getByLabelText('Face masks: Off'));
-    await waitFor(() => expect(checked('Face masks: Off')).toBe(true));
+    fireEvent.press(screen.getByLabelText(MASKS_OFF));
+    await waitFor(() => expect(checked(MASKS_OFF)).toBe(true));
     expect(masks()).toHaveLength(0);
     expect(app.services.analytics.events()).toEqual(['turn_on_masks', 'turn_off_masks']);
   });
 
   test('the selected choice does nothing', async () => {
     const app = await openSpecial({ mask_enabeld: 'true' });
-    fireEvent.press(screen.getByLabelText('Face masks: On'));
+    fireEvent.press(screen.getByLabelText(MASKS_ON));
     expect(app.services.analytics.events()).toEqual([]);
   });
 
@@ -55,9 +58,9 @@ describe('the mask setting', () => {
     app.services.store.write = async () => {
       throw new Error('disk full');
     };
-    fireEvent.press(screen.getByLabelText('Face masks: On'));
+    fireEvent.press(screen.getByLabelText(MASKS_ON));
     await screen.findByText(app.t('save_failed'));
-    expect(checked('Face masks: Off')).toBe(true);
+    expect(checked(MASKS_OFF)).toBe(true);
   });
 
   test('stored masks are worn from the first screen after start-up', async () => {
