@@ -1,9 +1,9 @@
+import type { ReactNode } from 'react';
+import { useWorryStorage } from '../app/AppServices';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { useWorryStorage } from '../app/AppServices';
+} from '../platform/stackNavigator';
 import { CreatePincodeAgainScreen } from '../screens/createPincode/CreatePincodeAgainScreen';
 import { CreatePincodeScreen } from '../screens/createPincode/CreatePincodeScreen';
 import { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
