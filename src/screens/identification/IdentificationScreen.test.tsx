@@ -164,4 +164,17 @@ describe('unlocking by fingerprint or face', () => {
     expect(app.services.biometrics.capabilityChecks).toBe(0);
     expect(app.services.biometrics.prompts).toHaveLength(0);
   });
+
+  test('a recognition left over from before the lock does not open it', async () => {
+    const services = createTestServices({
+      entries: { pin: '0042', pin_enabled: 'true', fingerprint_enabeld: 'true' },
+    });
+    services.identification.isIdentified = true;
+    const app = await renderApp('SplashScreen', undefined, { services });
+    await screen.findByText(app.t('enter_pincode_title'));
+    await waitFor(() => expect(services.biometrics.capabilityChecks).toBe(1));
+    await act(() => services.identification.checkBiometric());
+    expect(app.stack()).toEqual(['IdentificationScreen']);
+    expect(services.analytics.events()).toEqual([]);
+  });
 });

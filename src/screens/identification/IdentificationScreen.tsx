@@ -42,6 +42,9 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
   // One prompt at a time: a change announced while the prompt is up (the app
   // paused behind it, say) must not start a second one.
   const prompting = useRef(false);
+  // Only a check this screen asked for unlocks it, never one left over from
+  // before the app was locked again.
+  const promptedHere = useRef(false);
 
   // Nothing lies below the lock screen, and back must not leave it either.
   useSystemBack(() => true, isFocused);
@@ -75,6 +78,7 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
       !left.current
     ) {
       prompting.current = true;
+      promptedHere.current = true;
       identification
         .authenticate(analytics, localizations)
         .catch((error) => reportError(error, 'Biometric unlock'))
@@ -82,7 +86,7 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
           prompting.current = false;
         });
     }
-    if (identification.isIdentified && !left.current) {
+    if (identification.isIdentified && promptedHere.current && !left.current) {
       analytics.logEvent('success_bio');
       _openCorrectScreen();
     }
