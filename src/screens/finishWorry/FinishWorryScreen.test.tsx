@@ -298,13 +298,16 @@ test.each(rows)('%s', async (_, row) => {
   expect(services.analytics.events()).toEqual(row.events);
 });
 
-test('the way out of the flow names its screens to analytics', async () => {
+test('the way out names its screens to analytics and keeps the same home screen', async () => {
   const { services, worry } = await setUp();
   const app = await openFlow(services, worry);
+  const homeKey = app.navigation.getRootState()?.routes[0].key;
   for (const trigger of ['button1', 'button1', 'tell nothing', 'ok'] as const) {
     await fire(app, trigger);
   }
   expect(services.analytics.screens()).toEqual(['TellScreen', 'FinishedWorriesScreen']);
+  // Kept by its key, the home screen below stays on the page it was on.
+  expect(app.navigation.getRootState()?.routes[0].key).toBe(homeKey);
   expect(await screen.findByText(app.t('finished_worries_top_line'))).toBeTruthy();
 });
 
