@@ -86,3 +86,39 @@ test('a deletion that leaves the page past the end still shows a worry', async (
   await act(() => app.services.storage.deleteWorry(rain));
   expect(screen.getByText('...wind')).toBeTruthy();
 });
+
+describe('the line of how the worries let go turned out', () => {
+  async function openWithAnswers(answers: boolean[], language: 'en' | 'nl' | 'zh') {
+    const services = createTestServices();
+    await services.storage.load();
+    for (const [i, wasAsBadAsFeared] of answers.entries()) {
+      const worry = new Worry(i + 3, 1_000 + i, `worry ${i}`);
+      worry.addWorryEvent(
+        Object.assign(new WorryEvent(5_000 + i), { finished: true, wasAsBadAsFeared }),
+      );
+      await services.storage.storeWorry(worry);
+    }
+    const app = await renderApp(
+      'HomeScreen',
+      { selectNewestDoll: false, createdAWorry: false },
+      { services, loadFirst: false, language },
+    );
+    act(() => app.navigation.navigate('FinishedWorriesScreen', {}));
+    await screen.findByText(app.t('finished_worries_top_line'));
+    return app;
+  }
+
+  test('is hidden while nothing is finished', async () => {
+    await openWithAnswers([], 'en');
+    expect(screen.queryByText(/you let go/)).toBeNull();
+  });
+
+  test.each([
+    ['en' as const, '2 of the 3 worries you let go were not as bad as you feared.'],
+    ['nl' as const, '2 van de 3 zorgen die je hebt losgelaten waren minder erg dan je vreesde.'],
+    ['zh' as const, '你放下的 3 个烦恼里，有 2 个没有你担心的那么糟。'],
+  ])('counts the answers, in %s', async (language, line) => {
+    await openWithAnswers([false, true, false], language);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+});

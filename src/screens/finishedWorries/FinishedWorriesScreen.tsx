@@ -2,7 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import {
+  useAnalytics,
+  useLocalizations,
+  useTranslate,
+  useWorryStorage,
+} from '../../app/AppServices';
+import { lessonCounts, lessonLine } from '../../app/finishedLesson';
 import { spacing, textStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
@@ -23,6 +29,7 @@ const WORRY_TEXT_HEIGHT = 120;
 const WORRY_TEXT_SIDE = 10;
 const WORRY_TEXT_BOTTOM = 64;
 const WORRY_LINE_HEIGHT = 28;
+const LESSON_LINE_HEIGHT = 22;
 // With two dolls or more, each page takes this share of the width, so that
 // several stand side by side; a single doll fills the width.
 const VIEWPORT_FRACTION = 0.275;
@@ -33,6 +40,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
+  const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const [_currentIndex, setCurrentIndex] = useState(0);
   // The home menu waits for this screen to be left; it hands back nothing.
@@ -47,6 +55,8 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   );
 
   const worries = [...model.finishedWorries].reverse();
+  // How the worries let go turned out, as a reassurance; none while nothing is finished.
+  const lesson = lessonLine(lessonCounts(model.finishedWorries), localizations);
   const worryLine = (worry: Worry) => `...${worry.worry}`;
   // A worry deleted while this screen waited below may leave the index past
   // the end until the pager reports its page again.
@@ -74,7 +84,12 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
       <View style={styles.topText}>
         <Text style={[textStyles.secondary, styles.centred]}>{t('finished_worries_top_line')}</Text>
       </View>
-      <View style={styles.pager}>
+      <View style={styles.lessonArea}>
+        {lesson !== undefined && (
+          <Text style={[textStyles.primary, styles.centred, styles.lesson]}>{lesson}</Text>
+        )}
+      </View>
+      <View>
         <Pager
           testID="finished-doll-pager"
           pageCount={worries.length}
@@ -111,7 +126,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: WORRY_TEXT_SIDE,
   },
   centred: { textAlign: 'center' },
-  pager: { marginTop: PAGER_GAP },
+  // The lesson stands in the space above the pager, so the dolls keep their place.
+  lessonArea: {
+    height: PAGER_GAP,
+    paddingTop: spacing.tight,
+    paddingHorizontal: spacing.gutter,
+  },
+  lesson: { lineHeight: LESSON_LINE_HEIGHT },
   gap: { flex: 1 },
   worryText: {
     height: WORRY_TEXT_HEIGHT,

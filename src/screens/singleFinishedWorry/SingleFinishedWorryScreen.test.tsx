@@ -96,3 +96,13 @@ test.each([
   expect(services.storage.finishedWorries).toEqual([worry]);
   expect(services.analytics.events()).toEqual([]);
 });
+
+test('says in one line how it turned out', async () => {
+  const { app } = await open([
+    event(6, { timesWorried: 1 }),
+    Object.assign(event(7, { finished: true }), { wasAsBadAsFeared: true }),
+    event(7, { finished: true, toldTheDoll: 'I made it' }, 13),
+  ]);
+  expect(screen.getByText(app.t('single_finished_worry_as_bad'))).toBeTruthy();
+  expect(screen.queryByText(app.t('single_finished_worry_not_as_bad'))).toBeNull();
+});

@@ -1,6 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import {
+  useAnalytics,
+  useLocalizations,
+  useTranslate,
+  useWorryStorage,
+} from '../../app/AppServices';
+import { outcomeLine } from '../../app/finishedLesson';
 import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
@@ -23,8 +29,10 @@ export function SingleFinishedWorryScreen({
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
+  const localizations = useLocalizations();
   const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
   const shownWorry = `...${worry.worry}`;
+  const outcome = outcomeLine(worry, localizations);
 
   const _onBackPressed = () => navigation.goBack();
 
@@ -38,6 +46,9 @@ export function SingleFinishedWorryScreen({
       <Text style={[textStyles.secondary, styles.line]}>{t('finished_worries_top_line')}</Text>
       <Doll mood="happy" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
       <Text style={[textStyles.primary, styles.line]}>{shownWorry}</Text>
+      {outcome !== undefined && (
+        <Text style={[textStyles.secondary, styles.line, styles.outcome]}>{outcome}</Text>
+      )}
     </View>
   );
 
@@ -83,4 +94,5 @@ const styles = StyleSheet.create({
     paddingBottom: HISTORY_GAP - spacing.small,
   },
   doll: { marginTop: spacing.doll, marginBottom: spacing.small },
+  outcome: { marginTop: spacing.small },
 });
