@@ -18,12 +18,17 @@ async function enterWorry(page: Page, text: string) {
 }
 
 async function finish(page: Page, text: string, asBadAsFeared: boolean) {
-  await page.getByRole('button', { name: `...${text}` }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: `...${text}` })
+    .filter({ visible: true })
+    .click();
   await tap(page, en.single_worry_finish);
   await tap(page, en.finish_worry_first_question_button1);
   await tap(
     page,
-    asBadAsFeared ? en.finish_worry_second_question_button1 : en.finish_worry_second_question_button2,
+    asBadAsFeared
+      ? en.finish_worry_second_question_button1
+      : en.finish_worry_second_question_button2,
   );
   await tap(page, en.finish_worry_third_question_button2);
   await tap(page, en.button_ok);
