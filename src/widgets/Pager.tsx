@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 import { usePagerSnapping } from '../platform/pagerSnapping';
 
-// Pages further than this from the one in view are drawn empty: a long
-// history must not mean a thousand pages on screen at start-up.
+// Pages further than this from the one in view are not drawn; one empty
+// stretch on either side stands for them: a long history must not mean a
+// thousand pages on screen at start-up.
 const DRAWN_AROUND = 8;
 
 // A horizontal pager whose pages take `viewportFraction` of its width, the
@@ -41,6 +42,8 @@ export function Pager({
   const [width, setWidth] = useState(window.width);
   const scroller = useRef<ScrollView>(null);
   const page = useRef(initialPage);
+  // The page the drawn stretch is centred on; it follows the page in view.
+  const [centre, setCentre] = useState(initialPage);
   const pageWidth = width * viewportFraction;
   const lastPage = pageCount - 1;
   const snapping = usePagerSnapping(scroller, pageWidth);
@@ -77,9 +80,12 @@ export function Pager({
     const inView = Math.min(Math.max(Math.round(x / pageWidth), 0), lastPage);
     if (inView === page.current) return;
     page.current = inView;
+    setCentre(inView);
     onPageChanged(inView);
   };
 
+  const first = Math.max(0, Math.min(centre, lastPage) - DRAWN_AROUND);
+  const last = Math.min(lastPage, centre + DRAWN_AROUND);
   const frameStyle = [styles.frame, { height }];
   return (
     <View style={frameStyle} onLayout={onLayout} testID={testID && `${testID}-frame`}>
@@ -95,15 +101,19 @@ export function Pager({
         style={[styles.scroller, { height }]}
         {...snapping.scrollProps}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
+        {first > 0 && <View key="before" style={{ width: first * pageWidth, height }} />}
+        {Array.from({ length: last - first + 1 }, (_, i) => first + i).map((index) => (
           <View
             key={pageKey(index)}
             testID={testID && `${testID}-page`}
             style={[styles.page, { width: pageWidth, height }]}
           >
-            {Math.abs(index - page.current) > DRAWN_AROUND ? null : renderPage(index)}
+            {renderPage(index)}
           </View>
         ))}
+        {last < lastPage && (
+          <View key="after" style={{ width: (lastPage - last) * pageWidth, height }} />
+        )}
       </ScrollView>
     </View>
   );
