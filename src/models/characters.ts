@@ -9,9 +9,16 @@ const IntlWithSegmenter = Intl as typeof Intl & {
   Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 };
 
-const segmenter: Segmenter | null = IntlWithSegmenter.Segmenter
-  ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' })
-  : null;
+// Made on first use: building one costs the browser several milliseconds,
+// which the app's start should not pay for a screen that may never open.
+let segmenter: Segmenter | null | undefined;
+
+function graphemeSegmenter(): Segmenter | null {
+  segmenter ??= IntlWithSegmenter.Segmenter
+    ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+  return segmenter;
+}
 
 // Combining marks join the character before them. Engines without Unicode
 // property escapes get the common accent blocks.
@@ -63,8 +70,9 @@ export function graphemesWithoutSegmenter(text: string): string[] {
 }
 
 export function graphemes(text: string): string[] {
-  if (!segmenter) return graphemesWithoutSegmenter(text);
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  const segments = graphemeSegmenter();
+  if (!segments) return graphemesWithoutSegmenter(text);
+  return Array.from(segments.segment(text), (s) => s.segment);
 }
 
 export function characterCount(text: string): number {
