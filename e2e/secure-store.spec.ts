@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { applied, burst } from '../src/test/storeCalls';
+import { writeVersion1Database } from './support/legacyStore';
 import { storeBundle } from './support/storeBundle';
 
 const SECRETS = {
@@ -72,7 +73,7 @@ test.describe('IndexedDB secure store', () => {
     const result = await page.evaluate(async () => {
       const store = window.testStore;
       return {
-        all: await store.readAll(),
+        all: Object.fromEntries((await store.readAll()).entries),
         pin: await store.read('pin'),
         gone: await store.read('gone'),
       };
@@ -91,7 +92,11 @@ test.describe('IndexedDB secure store', () => {
       const midway = store.readAll();
       const midwayPin = store.read('pin');
       for (const call of calls.slice(120)) void issue(call);
-      return { midway: await midway, midwayPin: await midwayPin, final: await store.readAll() };
+      return {
+        midway: Object.fromEntries((await midway).entries),
+        midwayPin: await midwayPin,
+        final: Object.fromEntries((await store.readAll()).entries),
+      };
     }, calls);
     expect(result.midway).toEqual(applied({}, calls.slice(0, 120)));
     expect(result.midwayPin).toBe(applied({}, calls.slice(0, 120)).pin ?? null);
@@ -134,56 +139,250 @@ test.describe('IndexedDB secure store', () => {
     expect(exported).toBe('InvalidAccessError');
   });
 
-  const tamperings = [
-    { name: 'moved to another key', how: 'move' },
-    { name: 'altered by one bit', how: 'flip' },
+  test('a database written by the earlier one-record-per-key format loads unchanged, then moves into chunks', async ({
+    page,
+  }) => {
+    await openStore(page, 'legacy');
+    const entries: Record<string, string> = { ...SECRETS, current_worries: '[1700000000001]' };
+    for (let i = 0; i < 300; i++) entries[String(1800000000000 + i)] = `{"n":${i}}`;
+    await page.evaluate(
+      `(${writeVersion1Database.toString()})('legacy', ${JSON.stringify(entries)})`,
+    );
+    const first = await page.evaluate(async () => {
+      const store = new window.HushlingStore.IndexedDbSecureStore({ databaseName: 'legacy' });
+      const all = await store.readAll();
+      return { ...all, entries: Object.fromEntries(all.entries) };
+    });
+    expect(first).toEqual({ entries, unreadable: [], setAside: false });
+    const dump = JSON.parse(await dumpDatabase(page, 'legacy'));
+    expect(dump.entries).toEqual([]);
+    expect(dump.chunks).toHaveLength(2);
+    const again = await page.evaluate(async () => {
+      const store = new window.HushlingStore.IndexedDbSecureStore({ databaseName: 'legacy' });
+      return Object.fromEntries((await store.readAll()).entries);
+    });
+    expect(again).toEqual(entries);
+  });
+
+  // Two chunks of entries; the first one is damaged in each way.
+  const damages = [
+    { name: 'a bit flipped in the ciphertext', how: 'flip' },
+    { name: 'the ciphertext of another chunk', how: 'swap' },
+    { name: 'a key name changed in the clear', how: 'rename' },
+    { name: 'a plaintext that is not a list of texts', how: 'plaintext' },
   ] as const;
-  for (const { name, how } of tamperings) {
-    test(`a value ${name} fails readAll and read instead of being dropped`, async ({ page }) => {
-      await openStore(page, `tamper-${how}`);
+  for (const { name, how } of damages) {
+    test(`a chunk with ${name} is reported, the rest loads, and a write sets it aside untouched`, async ({
+      page,
+    }) => {
+      await openStore(page, `damage-${how}`);
       const outcome = await page.evaluate(
         async ({ databaseName, how }) => {
-          const store = window.testStore;
-          await store.write('pin', '4711');
-          await store.write('pin_enabled', 'true');
-
+          const { IndexedDbSecureStore } = window.HushlingStore;
+          const entries: Record<string, string> = {};
+          const { CHUNK_SIZE } = window.HushlingStore;
+          for (let i = 0; i < CHUNK_SIZE + 6; i++) entries[`k${i}`] = `value ${i}`;
+          const filling = new IndexedDbSecureStore({ databaseName });
+          await filling.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
+          filling.reopen();
+          await filling.read('k0'); // closes the first connection
           const done = <T>(request: IDBRequest<T>) =>
             new Promise<T>((resolve, reject) => {
               request.onsuccess = () => resolve(request.result);
               request.onerror = () => reject(request.error);
             });
           const db = await done(indexedDB.open(databaseName));
-          const entries = () => db.transaction('entries', 'readwrite').objectStore('entries');
-          const pin = (await done(entries().get('pin'))) as {
-            iv: Uint8Array;
+          const chunks = () => db.transaction('chunks', 'readwrite').objectStore('chunks');
+          const [zero, one] = (await done(chunks().getAll())) as Array<{
+            keys: string[];
+            iv: Uint8Array<ArrayBuffer>;
             ciphertext: ArrayBuffer;
-          };
-          const enabled = (await done(entries().get('pin_enabled'))) as typeof pin;
-          if (how === 'move') {
-            await done(entries().put(pin, 'pin_enabled'));
-          } else {
-            const bytes = new Uint8Array(enabled.ciphertext);
-            bytes[0] ^= 1;
-            await done(entries().put({ iv: enabled.iv, ciphertext: bytes.buffer }, 'pin_enabled'));
+          }>;
+          if (how === 'flip') new Uint8Array(zero.ciphertext)[3] ^= 1;
+          if (how === 'swap') Object.assign(zero, { iv: one.iv, ciphertext: one.ciphertext });
+          if (how === 'rename') zero.keys[5] = 'k5x';
+          if (how === 'plaintext') {
+            const key = (await done(
+              db.transaction('keys', 'readonly').objectStore('keys').get('entries_key'),
+            )) as CryptoKey;
+            zero.ciphertext = await crypto.subtle.encrypt(
+              {
+                name: 'AES-GCM',
+                iv: zero.iv,
+                additionalData: new TextEncoder().encode(JSON.stringify([0, zero.keys])),
+              },
+              key,
+              new TextEncoder().encode('{"not":"a list"}'),
+            );
           }
+          await done(chunks().put(zero, 0));
+          const damagedBytes = Array.from(new Uint8Array(zero.ciphertext));
           db.close();
 
-          const failure = (promise: Promise<unknown>) =>
-            promise.then(
-              () => 'no error',
-              (error: Error) => error.message,
-            );
+          const store = new IndexedDbSecureStore({ databaseName });
+          const loaded = await store.readAll();
+          const readFailure = await store.read('k1').then(
+            () => 'no error',
+            (error: Error) => error.message,
+          );
+          await store.write('k1', 'new value');
+          const after = await new IndexedDbSecureStore({ databaseName }).readAll();
+          const check = await done(indexedDB.open(databaseName));
+          const aside = (await done(
+            check.transaction('aside', 'readonly').objectStore('aside').getAll(),
+          )) as Array<{ ciphertext: ArrayBuffer }>;
+          check.close();
           return {
-            readAll: await failure(store.readAll()),
-            read: await failure(store.read('pin_enabled')),
+            loadedKeys: loaded.entries.size,
+            unreadable: loaded.unreadable.length - CHUNK_SIZE,
+            readFailure,
+            afterK1: after.entries.get('k1'),
+            afterCount: after.entries.size,
+            asideKept: aside.map((a) => Array.from(new Uint8Array(a.ciphertext))),
+            damagedBytes,
           };
         },
-        { databaseName: `tamper-${how}`, how },
+        { databaseName: `damage-${how}`, how },
       );
-      expect(outcome).toEqual({
-        readAll: 'The stored value of "pin_enabled" could not be decrypted',
-        read: 'The stored value of "pin_enabled" could not be decrypted',
-      });
+      expect(outcome.loadedKeys).toBe(6);
+      expect(outcome.unreadable).toBe(0);
+      expect(outcome.readFailure).toContain('could not be decrypted');
+      expect(outcome.afterK1).toBe('new value');
+      expect(outcome.afterCount).toBe(7);
+      expect(outcome.asideKept).toEqual([outcome.damagedBytes]);
     });
   }
+
+  test('a damaged record of the earlier format is reported and the others load', async ({
+    page,
+  }) => {
+    await openStore(page, 'legacy-damaged');
+    await page.evaluate(
+      `(${writeVersion1Database.toString()})('legacy-damaged', ${JSON.stringify(SECRETS)})`,
+    );
+    const loaded = await page.evaluate(async () => {
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await done(indexedDB.open('legacy-damaged'));
+      const entries = () => db.transaction('entries', 'readwrite').objectStore('entries');
+      const pin = (await done(entries().get('pin'))) as { iv: Uint8Array; ciphertext: ArrayBuffer };
+      await done(entries().put(pin, '1700000000002'));
+      db.close();
+      const store = new window.HushlingStore.IndexedDbSecureStore({
+        databaseName: 'legacy-damaged',
+      });
+      const all = await store.readAll();
+      return { ...all, entries: Object.fromEntries(all.entries) };
+    });
+    expect(loaded).toEqual({
+      entries: { '1700000000001': SECRETS['1700000000001'], pin: '4711' },
+      unreadable: ['1700000000002'],
+      setAside: false,
+    });
+  });
+
+  test('without its key, stored records are set aside untouched and the store starts empty', async ({
+    page,
+  }) => {
+    await openStore(page, 'no-key');
+    const outcome = await page.evaluate(async (entries) => {
+      const { IndexedDbSecureStore } = window.HushlingStore;
+      const first = new IndexedDbSecureStore({ databaseName: 'no-key' });
+      await first.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
+      first.reopen();
+      await first.read('pin');
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      let db = await done(indexedDB.open('no-key'));
+      const [chunk] = await done(
+        db.transaction('chunks', 'readonly').objectStore('chunks').getAll(),
+      );
+      await done(db.transaction('keys', 'readwrite').objectStore('keys').delete('entries_key'));
+      db.close();
+      const second = new IndexedDbSecureStore({ databaseName: 'no-key' });
+      const loaded = await second.readAll();
+      await second.write('pin', '0000');
+      db = await done(indexedDB.open('no-key'));
+      const asideKeys = await done(
+        db.transaction('aside', 'readonly').objectStore('aside').getAllKeys(),
+      );
+      const aside = await done(db.transaction('aside', 'readonly').objectStore('aside').getAll());
+      db.close();
+      return {
+        loaded: { ...loaded, entries: Object.fromEntries(loaded.entries) },
+        asideKeys: asideKeys.map(String),
+        keptBytes:
+          JSON.stringify(Array.from(new Uint8Array(aside[0].ciphertext))) ===
+          JSON.stringify(Array.from(new Uint8Array(chunk.ciphertext))),
+        now: Object.fromEntries(
+          (await new IndexedDbSecureStore({ databaseName: 'no-key' }).readAll()).entries,
+        ),
+      };
+    }, SECRETS);
+    expect(outcome.loaded).toEqual({ entries: {}, unreadable: [], setAside: true });
+    expect(outcome.asideKeys).toEqual([expect.stringMatching(/^orphaned .* chunks 0$/)]);
+    expect(outcome.keptBytes).toBe(true);
+    expect(outcome.now).toEqual({ pin: '0000' });
+  });
+
+  test('a store opened later takes over writing; the earlier one can no longer overwrite it', async ({
+    page,
+  }) => {
+    await openStore(page, 'writers');
+    const outcome = await page.evaluate(async () => {
+      const { IndexedDbSecureStore } = window.HushlingStore;
+      const first = new IndexedDbSecureStore({ databaseName: 'writers' });
+      await first.write('current_worries', '[1]');
+      const second = new IndexedDbSecureStore({ databaseName: 'writers' });
+      await second.write('current_worries', '[1, 2]');
+      const late = await first.write('current_worries', '[1, 3]').then(
+        () => 'written',
+        (error: Error) => error.name,
+      );
+      return { late, stored: (await second.readAll()).entries.get('current_worries') };
+    });
+    expect(outcome).toEqual({ late: 'NotTheWriterError', stored: '[1, 2]' });
+  });
+
+  test('an open that does not answer fails in time; a missing IndexedDB or WebCrypto is named', async ({
+    page,
+  }) => {
+    await openStore(page, 'stuck');
+    const outcome = await page.evaluate(async () => {
+      const { IndexedDbSecureStore } = window.HushlingStore;
+      // An old connection that never lets go blocks the upgrade.
+      const old = indexedDB.open('stuck', 1);
+      await new Promise((resolve) => {
+        old.onsuccess = resolve;
+      });
+      const name = (promise: Promise<unknown>) =>
+        promise.then(
+          () => 'opened',
+          (error: Error) => error.name,
+        );
+      const stuck = await name(
+        new IndexedDbSecureStore({ databaseName: 'stuck', openTimeoutMs: 300 }).readAll(),
+      );
+      const subtle = crypto.subtle;
+      Object.defineProperty(crypto, 'subtle', { value: undefined, configurable: true });
+      const noCrypto = await name(new IndexedDbSecureStore({ databaseName: 'x' }).readAll());
+      Object.defineProperty(crypto, 'subtle', { value: subtle, configurable: true });
+      const idb = window.indexedDB;
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+      const noIdb = await name(new IndexedDbSecureStore({ databaseName: 'x' }).readAll());
+      Object.defineProperty(window, 'indexedDB', { value: idb, configurable: true });
+      return { stuck, noCrypto, noIdb };
+    });
+    expect(outcome).toEqual({
+      stuck: 'StoreOpenTimeoutError',
+      noCrypto: 'StoreUnavailableError',
+      noIdb: 'StoreUnavailableError',
+    });
+  });
 });

@@ -6,7 +6,7 @@ declare global {
   interface Window {
     hushlingBench: {
       fill(entries: Record<string, string>): Promise<void>;
-      timeLoad(runs: number): Promise<{ load: number[]; readAll: number[] }>;
+      timeLoad(runs: number): Promise<{ load: number[]; readAll: number[]; parse: number[] }>;
       clear(): Promise<void>;
     };
   }
@@ -15,12 +15,21 @@ declare global {
 window.hushlingBench = {
   async fill(entries) {
     const store = new IndexedDbSecureStore();
-    await Promise.all(Object.entries(entries).map(([k, v]) => store.write(k, v)));
+    await store.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
+    const loaded = await new IndexedDbSecureStore().readAll();
+    const found = loaded.entries.size;
+    const expected = Object.keys(entries).length;
+    if (found !== expected) throw new Error(`the store gave back ${found} of ${expected} entries`);
   },
   async timeLoad(runs) {
     const load: number[] = [];
     const readAll: number[] = [];
+    const parse: number[] = [];
+    const values = [...(await new IndexedDbSecureStore().readAll()).entries.values()];
     for (let i = 0; i < runs; i++) {
+      const begin = performance.now();
+      for (const value of values) JSON.parse(value);
+      parse.push(performance.now() - begin);
       let start = performance.now();
       await new IndexedDbSecureStore().readAll();
       readAll.push(performance.now() - start);
@@ -28,7 +37,7 @@ window.hushlingBench = {
       await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
       load.push(performance.now() - start);
     }
-    return { load, readAll };
+    return { load, readAll, parse };
   },
   async clear() {
     const dbs = await indexedDB.databases();

@@ -50,7 +50,12 @@ async function webStoreFigures(browser: Browser) {
       await page.addScriptTag({ path: script });
       await page.evaluate((entries) => window.hushlingBench.fill(entries), storedHistory(n, 10));
       const times = await page.evaluate(() => window.hushlingBench.timeLoad(5));
-      rows.push({ worries: n, load: median(times.load), readAll: median(times.readAll) });
+      rows.push({
+        worries: n,
+        load: median(times.load),
+        readAll: median(times.readAll),
+        parse: median(times.parse),
+      });
       await context.close();
     }
   } finally {
@@ -80,13 +85,17 @@ async function main() {
     const web = await webStoreFigures(browser);
     console.log('\nLoading a stored history (10 events a worry; median of 5–7 runs)');
     console.log(
-      'worries  entries  load, memory store  load, web store (Chromium)  readAll only, web  JSON.parse of the entries',
+      'worries  entries  load, memory store  load, web store (Chromium)  readAll only, web  JSON.parse, node  JSON.parse, Chromium  web load / JSON.parse',
     );
     node.load.forEach((row, i) => {
       console.log(
-        `${String(row.worries).padStart(7)}  ${String(row.entries).padStart(7)}  ${ms(row.memory).padStart(18)}  ${ms(web[i].load).padStart(26)}  ${ms(web[i].readAll).padStart(17)}  ${ms(row.parse).padStart(25)}`,
+        `${String(row.worries).padStart(7)}  ${String(row.entries).padStart(7)}  ${ms(row.memory).padStart(18)}  ${ms(web[i].load).padStart(26)}  ${ms(web[i].readAll).padStart(17)}  ${ms(row.parse).padStart(16)}  ${ms(web[i].parse).padStart(20)}  ${(web[i].load / web[i].parse).toFixed(1).padStart(20)} ×`,
       );
     });
+    console.log(
+      'Goal: 1,000 worries through the web store at most 5 × JSON.parse of the same entries; 5,000 under 250 ms.',
+    );
+    if (process.env.BENCH_ONLY === 'load') return;
     console.log('\nStore writes issued by one storeWorry');
     console.log('events  new worry  after one more worrying');
     for (const row of node.writes) {

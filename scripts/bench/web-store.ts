@@ -46,7 +46,7 @@ export async function timeWebStoreReadAll(
             const start = performance.now();
             const all = await store.readAll();
             times.push(performance.now() - start);
-            const found = Object.keys(all).length;
+            const found = all.entries.size;
             if (found !== expected) throw new Error(`readAll gave ${found} of ${expected} entries`);
           }
           return times;

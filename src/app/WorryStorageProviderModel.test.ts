@@ -2,11 +2,12 @@ import { forgetIssuedTimestamps } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
-import type { SecureStore } from '../platform/SecureStore';
+import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { setErrorReportHandler } from './errorReports';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
-// A store that logs every call and can be told to fail some of them.
+// A store that logs every change it is asked for and can be told to fail
+// some of them; a batch with one failing change fails as a whole.
 class LoggingStore implements SecureStore {
   readonly calls: string[] = [];
   failing: (op: string, key: string) => boolean = () => false;
@@ -24,13 +25,19 @@ class LoggingStore implements SecureStore {
     return this.inner.read(key);
   }
   async write(key: string, value: string) {
-    this.guard('write', key);
-    return this.inner.write(key, value);
+    return this.batch([{ key, value }]);
   }
   async delete(key: string) {
-    this.guard('delete', key);
-    return this.inner.delete(key);
+    return this.batch([{ key, value: null }]);
   }
+  async batch(changes: readonly StoreChange[]) {
+    const logged = changes.map((c) => `${c.value === null ? 'delete' : 'write'} ${c.key}`);
+    this.calls.push(...logged);
+    const failed = changes.find((c) => this.failing(c.value === null ? 'delete' : 'write', c.key));
+    if (failed) throw new Error(`write ${failed.key} failed`);
+    return this.inner.batch(changes);
+  }
+  reopen() {}
   writes() {
     return this.calls.filter((c) => c.startsWith('write '));
   }
@@ -63,7 +70,7 @@ async function settled() {
 
 async function storedEntries(store: LoggingStore) {
   await settled();
-  return store.inner.readAll();
+  return store.inner.entries();
 }
 
 beforeEach(() => forgetIssuedTimestamps());
@@ -152,18 +159,6 @@ describe('load', () => {
     expect(await storedEntries(store)).toEqual(entries);
   });
 
-  test('a damaged list makes load fail and leaves the model untouched', async () => {
-    const model = new WorryStorageProviderModel(
-      new MemorySecureStore({
-        current_worries: '[1]',
-        finished_worries: '[1, "two"]',
-        '1': worryEntry(1, 1, 'a'),
-      }),
-    );
-    await expect(model.load()).rejects.toThrow();
-    expect(model.currentWorries).toEqual([]);
-  });
-
   test('a store that cannot be read makes load fail', async () => {
     const store = new LoggingStore();
     store.failing = (op) => op === 'readAll';
@@ -184,15 +179,157 @@ describe('load', () => {
     expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([2]);
   });
 
-  test('new timestamps never collide with loaded ones, even after the clock went back', async () => {
-    const future = Date.now() + 86_400_000;
-    const { model } = await loaded({
-      current_worries: `[${future}]`,
-      [future]: worryEntry(1, future, 'a', [future + 1]),
-      [future + 1]: eventEntry(future + 1),
+  test('new timestamps skip the keys in use, but follow a clock that was set back', async () => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    try {
+      const future = 9_000_000;
+      const { model } = await loaded({
+        current_worries: `[${future}]`,
+        [future]: worryEntry(1, future, 'a', [future + 1]),
+        [future + 1]: eventEntry(future + 1),
+        '5000000': eventEntry(5_000_000),
+      });
+      const worry = model.currentWorries[0];
+      worry.tell('hi');
+      worry.tell('again');
+      expect(worry.events.slice(1).map((e) => e.timestamp)).toEqual([5_000_001, 5_000_002]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('damage stays local', () => {
+  const finishEvent = JSON.stringify({
+    timestamp: 10,
+    times_worried: 0,
+    told_the_doll: null,
+    finished: true,
+    was_as_bad_as_feared: false,
+  });
+  // Worry 7 is current with event 8; worry 9 is finished by event 10.
+  const healthy = {
+    '7': worryEntry(5, 7, 'kept', [8]),
+    '8': eventEntry(8),
+    '9': worryEntry(6, 9, 'done', [10]),
+    '10': finishEvent,
+  };
+  const far = 9_000_000_000_000_000;
+  test.each<[string, Record<string, string>, string[], number[], string]>([
+    [
+      'a worry that is not JSON',
+      { current_worries: '[1, 7]', '1': '{"doll_id":1,' },
+      [],
+      [7],
+      '[1, 7, 50]',
+    ],
+    [
+      'a worry that cannot be opened',
+      { current_worries: '[1, 7]', '1': 'x' },
+      ['1'],
+      [7],
+      '[1, 7, 50]',
+    ],
+    [
+      'a worry dated out of range',
+      { current_worries: '[1, 7]', '1': worryEntry(1, far, 'x') },
+      [],
+      [7],
+      '[1, 7, 50]',
+    ],
+    ['a list that is not JSON', { current_worries: '[7, ' }, [], [7], '[7, 50]'],
+    ['a list of something else', { current_worries: '{"a":1}' }, [], [7], '[7, 50]'],
+    [
+      'a list that cannot be opened',
+      { current_worries: '[7]' },
+      ['current_worries'],
+      [7],
+      '[7, 50]',
+    ],
+    ['no lists at all', {}, [], [7], '[7, 50]'],
+    [
+      'a list naming a worry twice, and the other list too',
+      { current_worries: '[7, 7, 9]' },
+      [],
+      [7],
+      '[7, 50]',
+    ],
+    ['a list naming a worry without an entry', { current_worries: '[3, 7]' }, [], [7], '[7, 50]'],
+  ])(
+    '%s: the rest loads, and the list is whole at the next write',
+    async (_, damage, unreadable, current, afterSave) => {
+      const reports: string[] = [];
+      setErrorReportHandler((_e, context) => reports.push(context));
+      const memory = new MemorySecureStore(
+        { finished_worries: '[9]', ...healthy, ...damage },
+        { unreadable },
+      );
+      const model = new WorryStorageProviderModel(memory, () => 0.5);
+      await model.load();
+      expect(model.currentWorries.map((w) => w.timestamp)).toEqual(current);
+      expect(model.finishedWorries.map((w) => [w.timestamp, w.events.length])).toEqual([[9, 1]]);
+      expect(model.currentWorries[0].events.map((e) => e.timestamp)).toEqual([8]);
+      await model.storeWorry(new Worry(1, 50, 'new'));
+      const stored = memory.entries();
+      expect([stored.current_worries, stored.finished_worries]).toEqual([afterSave, '[9]']);
+      for (const key of Object.keys(damage)) {
+        if (key !== 'current_worries' && key !== '3') expect(stored[key]).toBe(damage[key]);
+      }
+      if (Object.keys(damage).length > 0) expect(reports.length).toBeGreaterThan(0);
+      setErrorReportHandler(() => {});
+    },
+  );
+
+  test('a damaged list is rebuilt by last event, its text kept aside under a key of its own', async () => {
+    const memory = new MemorySecureStore({
+      ...healthy,
+      current_worries: '[7, 9',
+      finished_worries: '[9]',
     });
-    model.currentWorries[0].tell('hi');
-    expect(model.currentWorries[0].events[1].timestamp).toBe(future + 2);
+    const model = new WorryStorageProviderModel(memory);
+    await model.load();
+    const stored = memory.entries();
+    const aside = Object.keys(stored).filter((k) => k.startsWith('current_worries_damaged_'));
+    expect(aside.map((k) => stored[k])).toEqual(['[7, 9']);
+    expect([stored.current_worries, stored.finished_worries]).toEqual(['[7]', '[9]']);
+  });
+
+  test('lost lists are rebuilt from the worry entries, current or finished by their last event', async () => {
+    const { model } = await loaded({ ...healthy, '3': worryEntry(2, 3, 'older') });
+    expect(model.currentWorries.map((w) => w.timestamp)).toEqual([3, 7]);
+    expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([9]);
+  });
+
+  test.each([[0], [55], ['"x"'], [null]])(
+    'a worry whose doll is %p gets a doll drawn afresh, and keeps it',
+    async (dollId) => {
+      const entry = `{"doll_id":${dollId},"timestamp":7,"worry":"kept","events":"[8]"}`;
+      const memory = new MemorySecureStore({ ...healthy, current_worries: '[7]', '7': entry });
+      const model = new WorryStorageProviderModel(memory, () => 0.5);
+      await model.load();
+      expect(model.currentWorries[0].dollId).toBe(28);
+      expect(JSON.parse(memory.entries()['7']).doll_id).toBe(28);
+    },
+  );
+
+  test('an event dated out of range is skipped, the worry loads with the rest', async () => {
+    const { model } = await loaded({
+      current_worries: '[7]',
+      '7': worryEntry(5, 7, 'kept', [8, 11]),
+      '8': eventEntry(8),
+      '11': eventEntry(far),
+    });
+    expect(model.currentWorries[0].events.map((e) => e.timestamp)).toEqual([8]);
+  });
+
+  test('entries that nobody reads can be damaged without any harm', async () => {
+    const memory = new MemorySecureStore(
+      { ...healthy, current_worries: '[7]', finished_worries: '[9]', stray: '??' },
+      { unreadable: ['stray', '12345'] },
+    );
+    const model = new WorryStorageProviderModel(memory);
+    await expect(model.load()).resolves.toBe(true);
+    expect(model.hasWorries).toBe(true);
   });
 });
 
@@ -211,10 +348,21 @@ describe('doll draws', () => {
     expect(store.writes()).toEqual([]);
   });
 
-  test('a next doll that is not a number fails and keeps the value', async () => {
-    const { model } = await loaded({ next_doll_id: 'twelve' });
-    await expect(model.loadDollId()).rejects.toThrow();
-    expect(model.nextDollId).toBe(0);
+  test.each([['twelve'], ['0'], ['55'], ['-3']])(
+    'a stored next doll of %p is drawn afresh and stored',
+    async (stored) => {
+      const { model, store } = await loaded({ next_doll_id: stored }, () => 0.5);
+      await model.loadDollId();
+      expect(model.nextDollId).toBe(28);
+      expect((await storedEntries(store)).next_doll_id).toBe('28');
+    },
+  );
+
+  test('an unreadable next doll is drawn afresh', async () => {
+    const store = new MemorySecureStore({}, { unreadable: ['next_doll_id'] });
+    const model = new WorryStorageProviderModel(store, () => 0);
+    await model.loadDollId();
+    expect([model.nextDollId, store.entries().next_doll_id]).toEqual([1, '1']);
   });
 
   // Draws 1, 2, 3, … in turn.
@@ -343,16 +491,65 @@ describe('storeWorry', () => {
     expect([stored.current_worries, stored.finished_worries]).toEqual(['[2, 1]', '[3]']);
   });
 
-  test('a failed write of the worry fails the save without notifying or writing events', async () => {
-    const { model, store } = await loaded();
-    store.failing = (op, key) => op === 'write' && key === '5';
+  test('one batch per save, committed before the save completes', async () => {
+    const memory = new MemorySecureStore();
+    const model = new WorryStorageProviderModel(memory, sequence54(3));
+    await model.load();
+    const worry = new Worry(7, 1000, 'rain');
+    await model.storeWorry(worry);
+    worry.worryNow();
+    await model.storeWorry(worry);
+    worry.finishWorry(true);
+    await model.storeWorry(worry);
+    // Nothing left in flight: every value is in by the time each save completed.
+    expect(memory.batches.map((b) => b.map((c) => c.key))).toEqual([
+      ['created_a_worry', 'next_doll_id', 'current_worries', '1000'],
+      ['1000', String(worry.events[0].timestamp)],
+      [
+        'finished_a_worry',
+        'current_worries',
+        'finished_worries',
+        '1000',
+        String(worry.events[1].timestamp),
+      ],
+    ]);
+  });
+
+  test('a failed save stores nothing and puts the model and the worry back, so a retry counts once', async () => {
+    const { model, store } = await loaded(
+      { current_worries: '[1]', '1': worryEntry(11, 1, 'a', [2]), '2': eventEntry(2, 1) },
+      sequence54(30),
+    );
+    const before = await storedEntries(store);
     const listener = jest.fn();
     model.addListener(listener);
-    const worry = new Worry(1, 5, 'a', [new WorryEvent(6)]);
+    store.failing = () => true;
+
+    const fresh = new Worry(5, 50, 'new');
+    await expect(model.storeWorry(fresh)).rejects.toThrow();
+    expect([model.currentWorries.length, model.nextDollId, model.createdAWorry]).toEqual([
+      1,
+      0,
+      false,
+    ]);
+
+    const worry = model.currentWorries[0];
+    worry.events[0].timestamp = Date.now(); // today, so a report folds into it
+    worry.worryNow();
     await expect(model.storeWorry(worry)).rejects.toThrow();
-    expect(model.currentWorries).toEqual([worry]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(store.writes()).not.toContain('write 6');
+    worry.tell('told');
+    await expect(model.storeWorry(worry)).rejects.toThrow();
+    worry.finishWorry(false);
+    await expect(model.storeWorry(worry)).rejects.toThrow();
+    expect(worry.events.map((e) => e.timesWorried)).toEqual([1]);
+    expect([model.currentWorries, model.finishedWorries]).toEqual([[worry], []]);
+    expect(await storedEntries(store)).toEqual(before);
+    expect(listener).toHaveBeenCalledTimes(4);
+
+    store.failing = () => false;
+    worry.worryNow();
+    await model.storeWorry(worry);
+    expect(worry.events.map((e) => e.timesWorried)).toEqual([2]);
   });
 });
 
@@ -379,13 +576,13 @@ describe('deleteWorry', () => {
     });
   });
 
-  test('a failed list write fails the delete without notifying', async () => {
-    const { model, store } = await loaded({ current_worries: '[1]', '1': worryEntry(1, 1, 'a') });
+  test('a failed delete removes nothing, in the store or on screen', async () => {
+    const entries = { current_worries: '[1]', '1': worryEntry(1, 1, 'a', [2]), '2': eventEntry(2) };
+    const { model, store } = await loaded(entries);
     store.failing = (op, key) => op === 'write' && key === 'current_worries';
-    const listener = jest.fn();
-    model.addListener(listener);
     await expect(model.deleteWorry(model.currentWorries[0])).rejects.toThrow();
-    expect(listener).not.toHaveBeenCalled();
+    expect(model.currentWorries).toHaveLength(1);
+    expect(await storedEntries(store)).toEqual(entries);
   });
 });
 
@@ -397,15 +594,18 @@ describe('protection and appearance settings', () => {
     await again.load();
     expect([again.pincode, again.pincodeEnabled]).toEqual(['0042', true]);
     await again.disablePincode();
-    expect(await again.storage.readAll()).toMatchObject({ pin: '', pin_enabled: 'false' });
+    expect(Object.fromEntries((await again.storage.readAll()).entries)).toMatchObject({
+      pin: '',
+      pin_enabled: 'false',
+    });
   });
 
-  test('a failed second write of storePincode keeps the fields', async () => {
+  test('storePincode stores both values or neither, and keeps the fields on failure', async () => {
     const { model, store } = await loaded();
     store.failing = (_, key) => key === 'pin_enabled';
     await expect(model.storePincode('1234')).rejects.toThrow();
     expect([model.pincode, model.pincodeEnabled]).toEqual(['', false]);
-    expect((await storedEntries(store)).pin).toBe('1234');
+    expect(await storedEntries(store)).toEqual({});
   });
 
   test.each([

@@ -1,12 +1,13 @@
 import { DOLL_COUNT } from '../models/dolls';
-import { parseTimestampList, StoredFormatError, timestampListText } from '../models/json';
-import { reserveTimestamp } from '../models/timestamps';
+import { type JsonMap, parseTimestampList, timestampListText } from '../models/json';
+import { isValidTimestamp, setStoredKeyCheck } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
-import type { SecureStore } from '../platform/SecureStore';
+import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 
+// Stored key names. Two are misspelt, and stay so: stored data is found by them.
 const keys = {
   currentWorries: 'current_worries',
   finishedWorries: 'finished_worries',
@@ -21,8 +22,16 @@ const keys = {
   lockAgainOnLeave: 'lock_again_on_leave',
 } as const;
 
-function readFlag(entries: Record<string, string>, key: string): boolean {
-  const value = entries[key];
+type ListName = 'current' | 'finished';
+const listKeys: Record<ListName, string> = {
+  current: keys.currentWorries,
+  finished: keys.finishedWorries,
+};
+
+const DECIMAL_KEY = /^(0|[1-9]\d*)$/;
+
+function readFlag(entries: ReadonlyMap<string, string>, key: string): boolean {
+  const value = entries.get(key);
   return value !== undefined && value.toLowerCase() === 'true';
 }
 
@@ -37,6 +46,26 @@ function removeWorry(list: Worry[], worry: Worry): boolean {
   return true;
 }
 
+function isDollId(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= DOLL_COUNT;
+}
+
+function isFinished(worry: Worry): boolean {
+  return worry.events.at(-1)?.finished === true;
+}
+
+const write = (key: string, value: string): StoreChange => ({ key, value });
+const remove = (key: string): StoreChange => ({ key, value: null });
+
+// What a stored worry entry turned out to be.
+type ReadWorry = { worry: Worry } | { damaged: unknown };
+
+// The one model of everything the user keeps. Every operation that the user
+// sees confirmed writes all its values in one atomic batch of the store and
+// completes only once that batch has committed. When the batch fails, the
+// model and the worry handed in are put back as they were last stored, so a
+// screen can make its change again and retry, and nothing shows that isn't
+// stored.
 export class WorryStorageProviderModel extends ChangeNotifier {
   readonly currentWorries: Worry[] = [];
   readonly finishedWorries: Worry[] = [];
@@ -51,11 +80,25 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   biometricCredentialId = '';
   // Lock again after more than a minute away; only counts while a PIN is set.
   lockAgainOnLeave = false;
+  // The store could not open its earlier entries (their key was lost) and
+  // set them aside; the start-up screen tells the user so.
+  entriesWereSetAside = false;
+  // Stored entries that load skipped as damaged, for the start-up report.
+  damagedEntries: string[] = [];
 
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
   // events that really changed need to reach the store.
   private readonly storedEvents = new Map<string, string>();
+  // Each worry's events as last stored, to put a worry back after a failed save.
+  private readonly storedHistories = new Map<number, Array<[WorryEvent, string]>>();
+  // Worries whose stored entry is damaged: they stay in their list when it is
+  // written, so a later fix can still find them.
+  private readonly keptInList: Record<ListName, number[]> = { current: [], finished: [] };
+  // Mending found by load (a damaged list kept aside, a doll drawn afresh,
+  // worries listed again); written with load or, failing that, with the next batch.
+  private repairs: StoreChange[] = [];
+  private listsToRewrite = new Set<ListName>();
 
   constructor(
     readonly storage: SecureStore,
@@ -69,213 +112,423 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const entries = await this.storage.readAll();
-    if (entries[keys.pin] !== undefined) this.pincode = entries[keys.pin];
+    const { entries, unreadable, setAside } = await this.storage.readAll();
+    // A load tried again after a failure starts from nothing an earlier try left.
+    this.storedEvents.clear();
+    this.storedHistories.clear();
+    this.keptInList.current = [];
+    this.keptInList.finished = [];
+    this.repairs = [];
+    this.listsToRewrite.clear();
+    this.damagedEntries = [];
+    this.entriesWereSetAside = setAside;
+    const damaged = new Set(unreadable);
+    // New records never take the key of a stored entry, readable or not.
+    setStoredKeyCheck((timestamp) => {
+      const key = String(timestamp);
+      return entries.has(key) || damaged.has(key);
+    });
+    const pin = entries.get(keys.pin);
+    if (pin !== undefined) this.pincode = pin;
     this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
     this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
-    this.biometricCredentialId = entries[keys.biometricCredential] ?? '';
+    this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
     this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
-    // Decode both lists before filling either, so a damaged list leaves the
-    // model as it was.
-    const current = this.readWorries(entries, keys.currentWorries);
-    const finished = this.readWorries(entries, keys.finishedWorries);
-    // A load tried again after a failure replaces what an earlier try left.
-    this.currentWorries.splice(0, this.currentWorries.length, ...current);
-    this.finishedWorries.splice(0, this.finishedWorries.length, ...finished);
+
+    const found = new Map<number, Worry>();
+    const readOnce = (timestamp: number): ReadWorry | undefined => {
+      const known = found.get(timestamp);
+      if (known) return { worry: known };
+      const result = this.readWorry(entries, String(timestamp));
+      if (result && 'worry' in result) found.set(timestamp, result.worry);
+      return result;
+    };
+    const lists: Record<ListName, Worry[]> = { current: [], finished: [] };
+    const listed = new Map<number, ListName>();
+    for (const name of ['current', 'finished'] as const) {
+      const key = listKeys[name];
+      const timestamps = this.readList(entries, name, damaged.has(key));
+      if (timestamps === null) continue;
+      for (const timestamp of timestamps) {
+        const stored = String(timestamp);
+        // A list naming a worry twice, or both lists naming it, shows it once,
+        // in the list its last event calls for.
+        const earlier = listed.get(timestamp);
+        if (earlier !== undefined) {
+          reportError(new Error(`"${stored}" is listed twice`), 'Listed a stored worry once');
+          this.listsToRewrite.add(name);
+          const worry = found.get(timestamp);
+          if (earlier !== name && worry && isFinished(worry) === (name === 'finished')) {
+            removeWorry(lists[earlier], worry);
+            lists[name].push(worry);
+            listed.set(timestamp, name);
+            this.listsToRewrite.add(earlier);
+          }
+          continue;
+        }
+        listed.set(timestamp, name);
+        if (damaged.has(stored)) {
+          reportError(new Error(`"${stored}" could not be opened`), 'Skipped a stored worry');
+          this.damagedEntries.push(stored);
+          this.keptInList[name].push(timestamp);
+          continue;
+        }
+        const result = readOnce(timestamp);
+        if (!result) {
+          reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
+          continue;
+        }
+        if ('damaged' in result) {
+          reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
+          this.damagedEntries.push(stored);
+          this.keptInList[name].push(timestamp);
+          continue;
+        }
+        lists[name].push(result.worry);
+      }
+    }
+    // Worries that no list names (a list was damaged or lost, or an earlier
+    // version let two tabs overwrite each other's lists) are listed again,
+    // by their last event, oldest first.
+    const unlisted: number[] = [];
+    for (const key of entries.keys()) {
+      const first = key.charCodeAt(0);
+      if (first < 48 || first > 57 || this.storedEvents.has(key)) continue;
+      const timestamp = Number(key);
+      if (listed.has(timestamp) || !DECIMAL_KEY.test(key)) continue;
+      if (looksLikeWorry(entries.get(key))) unlisted.push(timestamp);
+    }
+    unlisted.sort((a, b) => a - b);
+    for (const timestamp of unlisted) {
+      const result = readOnce(timestamp);
+      if (!result || 'damaged' in result) continue;
+      const name = isFinished(result.worry) ? 'finished' : 'current';
+      lists[name].push(result.worry);
+      this.listsToRewrite.add(name);
+      reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
+    }
+    this.currentWorries.splice(0, this.currentWorries.length, ...lists.current);
+    this.finishedWorries.splice(0, this.finishedWorries.length, ...lists.finished);
+    if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
+      try {
+        await this.storage.batch(this.pendingRepairs());
+        this.repairs = [];
+        this.listsToRewrite.clear();
+      } catch (error) {
+        reportError(error, 'Mending the stored lists; tried again with the next save');
+      }
+    }
   }
 
   async loadDollId(): Promise<void> {
-    const stored = await this.storage.read(keys.nextDollId);
-    if (stored === null) {
-      this.generateNewDollId();
+    let stored: string | null;
+    try {
+      stored = await this.storage.read(keys.nextDollId);
+    } catch (error) {
+      reportError(error, `Reading "${keys.nextDollId}"`);
+      stored = null;
+    }
+    const parsed = stored !== null && /^\d+$/.test(stored) ? Number.parseInt(stored, 10) : NaN;
+    if (isDollId(parsed)) {
+      this.nextDollId = parsed;
       return;
     }
-    if (!/^\d+$/.test(stored)) throw new StoredFormatError(`"${keys.nextDollId}" is not a number`);
-    this.nextDollId = Number.parseInt(stored, 10);
+    // Absent, unreadable or out of range: a doll outside 1-54 has no picture.
+    await this.storage.write(keys.nextDollId, this.generateNewDollId());
   }
 
+  // Puts a new or changed worry in the list its last event calls for and
+  // stores it. Completes with true once stored; after a failure (the error
+  // is passed on) the worry is as it was last stored.
   async storeWorry(worry: Worry): Promise<boolean> {
+    const undo = this.saveState();
+    const changes: StoreChange[] = [];
     if (!this.createdAWorry) {
       this.createdAWorry = true;
-      void this.storage.write(keys.createdAWorry, 'true').catch(ignore);
+      changes.push(write(keys.createdAWorry, 'true'));
     }
-    if (worry.events.at(-1)?.finished) {
+    if (isFinished(worry)) {
       if (!this.finishedAWorry) {
         this.finishedAWorry = true;
-        void this.storage.write(keys.finishedAWorry, 'true').catch(ignore);
+        changes.push(write(keys.finishedAWorry, 'true'));
       }
-      if (removeWorry(this.currentWorries, worry)) {
-        void this.storeCurrentWorriesTimestamps().catch(ignore);
-      }
+      if (removeWorry(this.currentWorries, worry)) changes.push(this.listChange('current'));
       if (indexOfWorry(this.finishedWorries, worry) < 0) {
         this.finishedWorries.push(worry);
-        void this.storeFinishedWorriesTimestamps().catch(ignore);
+        changes.push(this.listChange('finished'));
       }
-      await this.writeWorryEntry(worry);
-      this.writeEventEntries(worry);
+      changes.push(...this.worryChanges(worry));
     } else {
       if (indexOfWorry(this.currentWorries, worry) < 0) {
         this.currentWorries.push(worry);
-        this.generateNewDollId();
-        void this.storeCurrentWorriesTimestamps().catch(ignore);
+        changes.push(write(keys.nextDollId, this.generateNewDollId()));
+        changes.push(this.listChange('current'));
       }
-      await this.writeWorryEntry(worry);
-      this.writeEventEntries(worry);
-      if (removeWorry(this.finishedWorries, worry)) {
-        void this.storeFinishedWorriesTimestamps().catch(ignore);
-      }
+      changes.push(...this.worryChanges(worry));
+      if (removeWorry(this.finishedWorries, worry)) changes.push(this.listChange('finished'));
     }
+    await this.commit(changes, undo, worry);
+    this.rememberStored(worry);
     this.notifyListeners();
     return true;
   }
 
   async deleteWorry(worry: Worry): Promise<void> {
-    for (const event of worry.events) {
-      const key = String(event.timestamp);
-      this.storedEvents.delete(key);
-      void this.storage.delete(key).catch(ignore);
-    }
-    void this.storage.delete(String(worry.timestamp)).catch(ignore);
-    if (removeWorry(this.currentWorries, worry)) await this.storeCurrentWorriesTimestamps();
-    if (removeWorry(this.finishedWorries, worry)) await this.storeFinishedWorriesTimestamps();
+    const undo = this.saveState();
+    const changes = worry.events.map((event) => remove(String(event.timestamp)));
+    changes.push(remove(String(worry.timestamp)));
+    if (removeWorry(this.currentWorries, worry)) changes.push(this.listChange('current'));
+    if (removeWorry(this.finishedWorries, worry)) changes.push(this.listChange('finished'));
+    await this.commit(changes, undo);
+    for (const event of worry.events) this.storedEvents.delete(String(event.timestamp));
+    this.storedHistories.delete(worry.timestamp);
     this.notifyListeners();
   }
 
   storeCurrentWorriesTimestamps(): Promise<void> {
-    return this.storage.write(
-      keys.currentWorries,
-      timestampListText(this.currentWorries.map((w) => w.timestamp)),
-    );
+    return this.storage.batch([this.listChange('current')]);
   }
 
   storeFinishedWorriesTimestamps(): Promise<void> {
-    return this.storage.write(
-      keys.finishedWorries,
-      timestampListText(this.finishedWorries.map((w) => w.timestamp)),
+    return this.storage.batch([this.listChange('finished')]);
+  }
+
+  // Settings writes: all values of one change in one batch, the fields set
+  // (by `apply`) only once it has committed. Null removes a key.
+  async saveSettings(
+    values: Record<string, string | null>,
+    apply: () => void,
+    notify = false,
+  ): Promise<void> {
+    await this.commit(Object.entries(values).map(([key, value]) => ({ key, value })));
+    apply();
+    if (notify) this.notifyListeners();
+  }
+
+  storePincode(pin: string): Promise<void> {
+    return this.saveSettings({ [keys.pin]: pin, [keys.pinEnabled]: 'true' }, () => {
+      this.pincode = pin;
+      this.pincodeEnabled = true;
+    });
+  }
+
+  disablePincode(): Promise<void> {
+    return this.saveSettings(
+      { [keys.pin]: '', [keys.pinEnabled]: 'false' },
+      () => {
+        this.pincode = '';
+        this.pincodeEnabled = false;
+      },
+      true,
     );
   }
 
-  async storePincode(pin: string): Promise<void> {
-    await this.storage.write(keys.pin, pin);
-    await this.storage.write(keys.pinEnabled, 'true');
-    this.pincode = pin;
-    this.pincodeEnabled = true;
+  enableFingerprint(): Promise<void> {
+    return this.saveSettings({ [keys.fingerprintEnabled]: 'true' }, () => {
+      this.fingerprintEnabled = true;
+    });
   }
 
-  async disablePincode(): Promise<void> {
-    await this.storage.write(keys.pin, '');
-    await this.storage.write(keys.pinEnabled, 'false');
-    this.pincode = '';
-    this.pincodeEnabled = false;
-    this.notifyListeners();
+  disableFingerprint(): Promise<void> {
+    return this.saveSettings({ [keys.fingerprintEnabled]: 'false' }, () => {
+      this.fingerprintEnabled = false;
+    });
   }
 
-  async enableFingerprint(): Promise<void> {
-    await this.storage.write(keys.fingerprintEnabled, 'true');
-    this.fingerprintEnabled = true;
+  storeBiometricCredential(credentialId: string): Promise<void> {
+    return this.saveSettings({ [keys.biometricCredential]: credentialId }, () => {
+      this.biometricCredentialId = credentialId;
+    });
   }
 
-  async disableFingerprint(): Promise<void> {
-    await this.storage.write(keys.fingerprintEnabled, 'false');
-    this.fingerprintEnabled = false;
+  setLockAgainOnLeave(enabled: boolean): Promise<void> {
+    return this.saveSettings(
+      { [keys.lockAgainOnLeave]: String(enabled) },
+      () => {
+        this.lockAgainOnLeave = enabled;
+      },
+      true,
+    );
   }
 
-  async storeBiometricCredential(credentialId: string): Promise<void> {
-    await this.storage.write(keys.biometricCredential, credentialId);
-    this.biometricCredentialId = credentialId;
+  enableMask(): Promise<void> {
+    return this.saveSettings(
+      { [keys.maskEnabled]: 'true' },
+      () => {
+        this.maskEnabled = true;
+      },
+      true,
+    );
   }
 
-  async enableMask(): Promise<void> {
-    await this.storage.write(keys.maskEnabled, 'true');
-    this.maskEnabled = true;
-    this.notifyListeners();
+  disableMask(): Promise<void> {
+    return this.saveSettings(
+      { [keys.maskEnabled]: 'false' },
+      () => {
+        this.maskEnabled = false;
+      },
+      true,
+    );
   }
 
-  async disableMask(): Promise<void> {
-    await this.storage.write(keys.maskEnabled, 'false');
-    this.maskEnabled = false;
-    this.notifyListeners();
-  }
-
-  async setLockAgainOnLeave(enabled: boolean): Promise<void> {
-    await this.storage.write(keys.lockAgainOnLeave, String(enabled));
-    this.lockAgainOnLeave = enabled;
-    this.notifyListeners();
-  }
-
-  private readWorries(entries: Record<string, string>, listKey: string): Worry[] {
-    const listText = entries[listKey];
-    if (listText === undefined) return [];
-    // A damaged list fails the load: carrying on without it would let the
-    // next save overwrite the only record of which worries exist.
-    const timestamps = parseTimestampList(listText, `"${listKey}"`);
-    const worries: Worry[] = [];
-    for (const timestamp of timestamps) {
-      const worry = this.readWorry(entries, String(timestamp));
-      if (worry) worries.push(worry);
+  // One batch with whatever mending load could not write yet in front.
+  private async commit(changes: StoreChange[], undo?: () => void, worry?: Worry): Promise<void> {
+    const repaired = this.repairs.length > 0 || this.listsToRewrite.size > 0;
+    try {
+      await this.storage.batch(repaired ? [...this.pendingRepairs(), ...changes] : changes);
+    } catch (error) {
+      undo?.();
+      if (worry) this.restoreStored(worry);
+      // A view that drew the change while the batch was under way draws
+      // the stored state again.
+      if (undo) this.notifyListeners();
+      throw error;
     }
-    return worries;
+    if (repaired) {
+      this.repairs = [];
+      this.listsToRewrite.clear();
+    }
   }
 
-  private readWorry(entries: Record<string, string>, key: string): Worry | undefined {
-    const text = entries[key];
+  private pendingRepairs(): StoreChange[] {
+    return [...this.repairs, ...[...this.listsToRewrite].map((name) => this.listChange(name))];
+  }
+
+  private saveState(): () => void {
+    const current = [...this.currentWorries];
+    const finished = [...this.finishedWorries];
+    const { createdAWorry, finishedAWorry, nextDollId } = this;
+    return () => {
+      this.currentWorries.splice(0, this.currentWorries.length, ...current);
+      this.finishedWorries.splice(0, this.finishedWorries.length, ...finished);
+      Object.assign(this, { createdAWorry, finishedAWorry, nextDollId });
+    };
+  }
+
+  private listChange(name: ListName): StoreChange {
+    const list = name === 'current' ? this.currentWorries : this.finishedWorries;
+    const listedNow = new Set(list.map((w) => w.timestamp));
+    const kept = this.keptInList[name].filter((t) => !listedNow.has(t));
+    return write(listKeys[name], timestampListText([...kept, ...list.map((w) => w.timestamp)]));
+  }
+
+  private worryChanges(worry: Worry): StoreChange[] {
+    const changes = [write(String(worry.timestamp), worry.toJsonString())];
+    for (const event of worry.events) {
+      const key = String(event.timestamp);
+      const value = event.toJsonString();
+      if (this.storedEvents.get(key) !== value) changes.push(write(key, value));
+    }
+    return changes;
+  }
+
+  private rememberStored(worry: Worry): void {
+    const history: Array<[WorryEvent, string]> = [];
+    for (const event of worry.events) {
+      const json = event.toJsonString();
+      this.storedEvents.set(String(event.timestamp), json);
+      history.push([event, json]);
+    }
+    this.storedHistories.set(worry.timestamp, history);
+  }
+
+  // The same event objects, with the fields they had when last stored.
+  private restoreStored(worry: Worry): void {
+    const history = this.storedHistories.get(worry.timestamp) ?? [];
+    const events = history.map(([event, json]) => {
+      const stored = WorryEvent.fromJson(JSON.parse(json));
+      event.timesWorried = stored.timesWorried;
+      event.toldTheDoll = stored.toldTheDoll;
+      event.finished = stored.finished;
+      event.wasAsBadAsFeared = stored.wasAsBadAsFeared;
+      return event;
+    });
+    worry.events.splice(0, worry.events.length, ...events);
+  }
+
+  // The timestamps of a stored list; null when it is missing or damaged and
+  // must be rebuilt. A damaged text is kept aside under a key of its own.
+  private readList(
+    entries: ReadonlyMap<string, string>,
+    name: ListName,
+    unreadable: boolean,
+  ): number[] | null {
+    const listKey = listKeys[name];
+    const text = entries.get(listKey);
+    if (unreadable) {
+      this.listsToRewrite.add(name);
+      reportError(new Error(`"${listKey}" could not be opened`), 'Rebuilt a stored list');
+      this.damagedEntries.push(listKey);
+      return null;
+    }
+    if (text === undefined) return null;
+    try {
+      const timestamps = parseTimestampList(text, `"${listKey}"`);
+      return timestamps.filter(isValidTimestamp);
+    } catch (error) {
+      reportError(error, `Rebuilt the damaged stored list "${listKey}"`);
+      this.listsToRewrite.add(name);
+      this.damagedEntries.push(listKey);
+      this.repairs.push(write(`${listKey}_damaged_${Date.now()}`, text));
+      return null;
+    }
+  }
+
+  private readWorry(entries: ReadonlyMap<string, string>, key: string): ReadWorry | undefined {
+    const text = entries.get(key);
     if (text === undefined) return undefined;
     let worry: Worry;
     let eventTimestamps: number[];
     try {
       const json: unknown = JSON.parse(text);
-      worry = Worry.fromJson(json);
-      const events = (json as Record<string, unknown>).events;
-      if (typeof events !== 'string') throw new StoredFormatError('"events" is not a string');
+      const map = (json ?? {}) as JsonMap;
+      const dollReadable = isDollId(map.doll_id);
+      worry = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 });
+      if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
+      const events = map.events;
+      if (typeof events !== 'string') throw new Error('"events" is not a string');
       eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
+      if (!dollReadable) {
+        // A worry whose doll can't be shown gets a doll drawn afresh.
+        worry.dollId = this.drawDollId();
+        this.repairs.push(write(key, worry.toJsonString()));
+      }
     } catch (error) {
-      reportError(error, `Skipped the damaged stored worry ${key}`);
-      return undefined;
+      return { damaged: error };
     }
-    reserveTimestamp(worry.timestamp);
+    // What is stored is remembered as it is: reading it back is all it costs.
+    const history: Array<[WorryEvent, string]> = [];
     for (const timestamp of eventTimestamps) {
       const eventKey = String(timestamp);
-      const eventText = entries[eventKey];
+      const eventText = entries.get(eventKey);
       if (eventText === undefined) continue;
       try {
-        worry.addWorryEvent(WorryEvent.fromJson(JSON.parse(eventText)));
+        if (!isValidTimestamp(timestamp)) throw new Error('the timestamp is out of range');
+        const event = WorryEvent.fromJson(JSON.parse(eventText));
+        if (!isValidTimestamp(event.timestamp)) throw new Error('the timestamp is out of range');
+        worry.addWorryEvent(event);
+        history.push([event, eventText]);
         this.storedEvents.set(eventKey, eventText);
       } catch (error) {
         reportError(error, `Skipped the damaged stored event ${eventKey} of worry ${key}`);
-        continue;
+        this.damagedEntries.push(eventKey);
       }
-      reserveTimestamp(timestamp);
     }
-    return worry;
+    this.storedHistories.set(worry.timestamp, history);
+    return { worry };
   }
 
-  private async writeWorryEntry(worry: Worry): Promise<void> {
-    await this.storage.write(String(worry.timestamp), worry.toJsonString());
-  }
-
-  private writeEventEntries(worry: Worry): void {
-    for (const event of worry.events) {
-      const key = String(event.timestamp);
-      const value = event.toJsonString();
-      if (this.storedEvents.get(key) === value) continue;
-      this.storedEvents.set(key, value);
-      void this.storage.write(key, value).catch(() => {
-        // Unknown again: the next save writes it anew.
-        if (this.storedEvents.get(key) === value) this.storedEvents.delete(key);
-      });
-    }
-  }
-
-  private generateNewDollId(): void {
+  // Draws the doll the next new worry gets and gives the value to store.
+  private generateNewDollId(): string {
     let candidate = this.drawDollId();
     if (this.hasWorries) {
       while (this.dollIdIsPresentInLastDolls(candidate)) candidate = this.drawDollId();
     }
     this.nextDollId = candidate;
-    void this.storage.write(keys.nextDollId, String(candidate)).catch(ignore);
+    return String(candidate);
   }
 
   private drawDollId(): number {
@@ -295,5 +548,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 }
 
-// Writes nobody waits for are lost without notice when they fail.
-function ignore(): void {}
+// A cheap look before parsing: event entries have no "doll_id".
+function looksLikeWorry(text: string | undefined): boolean {
+  return text !== undefined && text.includes('"doll_id"');
+}

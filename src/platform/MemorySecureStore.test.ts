@@ -16,9 +16,11 @@ describe('MemorySecureStore', () => {
     for (const call of calls.slice(120)) void issue(store, call);
     const final = store.readAll();
 
-    await expect(midway).resolves.toEqual(applied(initial, calls.slice(0, 120)));
+    expect(Object.fromEntries((await midway).entries)).toEqual(
+      applied(initial, calls.slice(0, 120)),
+    );
     await expect(midwayPin).resolves.toBe(applied(initial, calls.slice(0, 120)).pin ?? null);
-    await expect(final).resolves.toEqual(applied(initial, calls));
+    expect(Object.fromEntries((await final).entries)).toEqual(applied(initial, calls));
     expect(store.writes).toEqual(
       calls.filter((c) => c[0] === 'write').map(([, key, value]) => [key, value]),
     );
@@ -35,9 +37,31 @@ describe('MemorySecureStore', () => {
   test('readAll and entries hand out copies', async () => {
     const store = new MemorySecureStore({ a: '1' });
     const all = await store.readAll();
-    all.a = 'changed';
+    (all.entries as Map<string, string>).set('a', 'changed');
     store.entries().b = '2';
-    expect(await store.readAll()).toEqual({ a: '1' });
+    expect(Object.fromEntries((await store.readAll()).entries)).toEqual({ a: '1' });
+  });
+
+  test('a batch applies all its changes in order, or none when it fails', async () => {
+    const store = new MemorySecureStore({ a: '1' }, { unreadable: ['u'] });
+    await store.batch([
+      { key: 'b', value: '2' },
+      { key: 'a', value: null },
+      { key: 'b', value: '3' },
+    ]);
+    store.failWhen((op, key) => op === 'batch' && key === 'c');
+    await expect(
+      store.batch([
+        { key: 'b', value: '4' },
+        { key: 'c', value: '5' },
+      ]),
+    ).rejects.toThrow('batch c failed');
+    await expect(store.readAll()).resolves.toEqual({
+      entries: new Map([['b', '3']]),
+      unreadable: ['u'],
+      setAside: false,
+    });
+    await expect(store.read('u')).rejects.toThrow();
   });
 
   test('failNext fails only the next call of that kind, later calls still apply', async () => {

@@ -93,9 +93,16 @@ jest.mock('expo-sqlite', () => {
       }
       const opened = file;
       let sessionKey: string | null = null;
+      let before: Map<string, string> | null = null;
       const run = async (sql: string, params: unknown[]) => {
         mockDevice.statements.push(sql);
         await pause(turn++ % 4);
+        if (sql === 'BEGIN IMMEDIATE') before = new Map(opened.rows);
+        if (sql === 'COMMIT') before = null;
+        if (sql === 'ROLLBACK' && before) {
+          opened.rows = before;
+          before = null;
+        }
         const keyMatch = /^PRAGMA key = "x'([0-9a-f]+)'"$/.exec(sql);
         if (keyMatch) {
           sessionKey = keyMatch[1];
@@ -158,7 +165,10 @@ describe('SqliteSecureStore keys', () => {
     const key = mockDevice.keychain.get(DATABASE_KEY_NAME);
 
     const restarted = new SqliteSecureStore();
-    await expect(restarted.readAll()).resolves.toEqual({ mask_enabeld: 'true' });
+    await expect(restarted.readAll()).resolves.toMatchObject({
+      entries: new Map([['mask_enabeld', 'true']]),
+      setAside: false,
+    });
     expect(mockDevice.keychain.get(DATABASE_KEY_NAME)).toBe(key);
     expect(mockDevice.randomCalls).toBe(1);
   });
@@ -171,7 +181,11 @@ describe('SqliteSecureStore keys', () => {
 
     const problems: Error[] = [];
     const store = new SqliteSecureStore({ onProblem: (e) => problems.push(e), now: () => 1234 });
-    await expect(store.readAll()).resolves.toEqual({});
+    await expect(store.readAll()).resolves.toEqual({
+      entries: new Map(),
+      unreadable: [],
+      setAside: true,
+    });
     await store.write('pin', '0000');
 
     expect(database('hushling-orphaned-1234.db')).toBe(orphan);
@@ -218,7 +232,7 @@ describe('SqliteSecureStore calls', () => {
         expected.set(key, `value ${i}`);
       }
     }
-    await expect(store.readAll()).resolves.toEqual(Object.fromEntries(expected));
+    await expect(store.readAll()).resolves.toMatchObject({ entries: expected });
   });
 
   test('a failed write rejects on its own and later calls still apply', async () => {
@@ -228,7 +242,35 @@ describe('SqliteSecureStore calls', () => {
     const later = store.write('good', '2');
     await expect(failed).rejects.toThrow('disk I/O error');
     await expect(later).resolves.toBeUndefined();
-    await expect(store.readAll()).resolves.toEqual({ good: '2' });
+    await expect(store.readAll()).resolves.toMatchObject({ entries: new Map([['good', '2']]) });
+  });
+
+  test('a batch commits all its changes in one transaction, or none of them', async () => {
+    const store = new SqliteSecureStore();
+    await store.batch([
+      { key: 'current_worries', value: '[1]' },
+      { key: '1', value: 'worry' },
+      { key: 'gone', value: 'x' },
+      { key: 'gone', value: null },
+    ]);
+    mockDevice.failingStatement = (sql, params) => sql.startsWith('INSERT') && params[0] === '2';
+    const failed = store.batch([
+      { key: 'current_worries', value: '[1, 2]' },
+      { key: '2', value: 'second' },
+    ]);
+    await expect(failed).rejects.toThrow('disk I/O error');
+    await expect(store.readAll()).resolves.toMatchObject({
+      entries: new Map([
+        ['current_worries', '[1]'],
+        ['1', 'worry'],
+      ]),
+    });
+    expect(mockDevice.statements.filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual([
+      'BEGIN IMMEDIATE',
+      'COMMIT',
+      'BEGIN IMMEDIATE',
+      'ROLLBACK',
+    ]);
   });
 
   test('an open that failed is tried again by the next call', async () => {

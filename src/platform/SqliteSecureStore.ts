@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { getItemAsync, setItemAsync } from 'expo-secure-store';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { OrderedCalls } from './orderedCalls';
-import type { SecureStore } from './SecureStore';
+import type { SecureStore, StoreChange, StoredEntries } from './SecureStore';
 
 export const DATABASE_NAME = 'hushling.db';
 export const DATABASE_KEY_NAME = 'hushling_db_key';
@@ -28,6 +28,16 @@ function databaseFile(name: string): File {
   return new File(uri, name);
 }
 
+function applyChange(db: SQLiteDatabase, { key, value }: StoreChange): Promise<unknown> {
+  return value === null
+    ? db.runAsync('DELETE FROM entries WHERE key = ?', key)
+    : db.runAsync(
+        'INSERT INTO entries (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+        key,
+        value,
+      );
+}
+
 // Phone storage: one SQLCipher database whose random key lives in the
 // platform keychain / keystore.
 export class SqliteSecureStore implements SecureStore {
@@ -35,6 +45,7 @@ export class SqliteSecureStore implements SecureStore {
   private opened: Promise<SQLiteDatabase> | null = null;
   private readonly onProblem: (error: Error) => void;
   private readonly now: () => number;
+  private setAside = false;
 
   constructor(options: SqliteSecureStoreOptions = {}) {
     const onProblem = options.onProblem ?? (() => {});
@@ -47,13 +58,19 @@ export class SqliteSecureStore implements SecureStore {
     this.now = options.now ?? Date.now;
   }
 
-  readAll(): Promise<Record<string, string>> {
+  // SQLCipher checks every page as it reads it: a damaged page fails the
+  // whole read, so there are no single unreadable entries to list here.
+  readAll(): Promise<StoredEntries> {
     return this.calls.run(async () => {
       const db = await this.open();
       const rows = await db.getAllAsync<{ key: string; value: string }>(
         'SELECT key, value FROM entries',
       );
-      return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+      return {
+        entries: new Map(rows.map((row) => [row.key, row.value])),
+        unreadable: [],
+        setAside: this.setAside,
+      };
     });
   }
 
@@ -70,21 +87,36 @@ export class SqliteSecureStore implements SecureStore {
 
   write(key: string, value: string): Promise<void> {
     return this.calls.run(async () => {
-      const db = await this.open();
-      await db.runAsync(
-        'INSERT INTO entries (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-        key,
-        value,
-      );
+      await applyChange(await this.open(), { key, value });
     });
   }
 
   delete(key: string): Promise<void> {
     return this.calls.run(async () => {
-      const db = await this.open();
-      await db.runAsync('DELETE FROM entries WHERE key = ?', key);
+      await applyChange(await this.open(), { key, value: null });
     });
   }
+
+  // One SQLite transaction. Every call goes through `calls`, so nothing else
+  // runs on the connection between BEGIN and COMMIT.
+  batch(changes: readonly StoreChange[]): Promise<void> {
+    const copy = changes.map((c) => ({ ...c }));
+    return this.calls.run(async () => {
+      const db = await this.open();
+      await db.execAsync('BEGIN IMMEDIATE');
+      try {
+        for (const change of copy) await applyChange(db, change);
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => {});
+        throw error;
+      }
+    });
+  }
+
+  // One app on the phone opens the database; there is no other writer to
+  // take over from.
+  reopen(): void {}
 
   // A failed open is tried again on the next call.
   private open(): Promise<SQLiteDatabase> {
@@ -140,6 +172,7 @@ export class SqliteSecureStore implements SecureStore {
       const file = databaseFile(DATABASE_NAME + suffix);
       if (file.exists) file.rename(orphanName + suffix);
     }
+    this.setAside = true;
     this.onProblem(
       new Error(`The database key was missing; the old database was moved aside as ${orphanName}`),
     );

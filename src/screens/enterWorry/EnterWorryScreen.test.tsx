@@ -78,7 +78,7 @@ describe('telling the worry', () => {
 
   test('a failed save keeps the screen and the text', async () => {
     const { app, services, field, leadIn } = await openAlone();
-    services.store.failWhen((operation, key) => operation === 'write' && /^\d+$/.test(key ?? ''));
+    services.store.failWhen((operation, key) => operation === 'batch' && /^\d+$/.test(key ?? ''));
     fireEvent.changeText(field, `${leadIn}rain`);
     fireEvent.press(tellButton(app));
     await act(() => services.store.settled());

@@ -247,7 +247,7 @@ describe('deleting', () => {
   test('a failed delete keeps the dialog open, says so, and Delete tries again', async () => {
     const worry = new Worry(9, written, 'rain');
     const { app, services, result, press } = await open(worry);
-    services.store.failWhen((operation, key) => operation === 'write' && key === 'current_worries');
+    services.store.failWhen((operation, key) => operation === 'batch' && key === 'current_worries');
     await press(app.t('a11y_delete_worry'));
     await press(app.t('single_worry_delete_dialog_delete_button'));
     await act(() => services.store.settled());

@@ -75,7 +75,7 @@ test.each([
 
 test('a failed save keeps the screen open; done then tries the save again', async () => {
   const { app, services, worry, result, field } = await openTell();
-  services.store.failNext('write');
+  services.store.failNext('batch');
   fireEvent.changeText(field, 'hello');
   fireEvent.press(screen.getByRole('button', { name: app.t('tell_action_done') }));
   await act(() => services.store.settled());

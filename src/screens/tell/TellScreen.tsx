@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
-import type { WorryEvent } from '../../models/WorryEvent';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { Doll } from '../../widgets/Doll';
 import { IconButton } from '../../widgets/IconButton';
+import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { TextButton } from '../../widgets/TextButton';
 
@@ -20,33 +21,19 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
   const [text, setText] = useState('');
-  // The event goes on the worry once, however often done is tapped; after a
-  // failed save another tap saves what the field holds by then.
-  const told = useRef<WorryEvent | null>(null);
-  const storing = useRef(false);
+  const save = useSaveAction();
   const hasText = text.length > 0;
 
-  const onDonePressed = async () => {
-    if (storing.current) return;
-    storing.current = true;
-    if (told.current) {
-      told.current.tellTheDoll(text);
-    } else {
+  // A failed save puts the worry back as it was stored, so each try tells
+  // the doll what the field holds at that moment, on one new event.
+  const onDonePressed = () =>
+    save.run(async () => {
       if (finishing) worry.finishTell(text);
       else worry.tell(text);
-      told.current = worry.events.at(-1) ?? null;
-      analytics.logEvent('tell_worry');
-    }
-    try {
-      if (await model.storeWorry(worry)) {
-        close(true);
-        return;
-      }
-    } catch {
-      // Nothing is shown; the screen stays for another try.
-    }
-    storing.current = false;
-  };
+      if (!save.failed) analytics.logEvent('tell_worry');
+      await model.storeWorry(worry);
+      close(true);
+    });
 
   // The limit counts characters as a person sees them.
   const onChangeText = (value: string) =>
@@ -87,6 +74,7 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
         autoCapitalize="none"
         underlineColorAndroid="transparent"
       />
+      {save.failed && <NoticeLine text={t('save_failed')} />}
     </Screen>
   );
 }
