@@ -550,5 +550,5 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
 // A cheap look before parsing: event entries have no "doll_id".
 function looksLikeWorry(text: string | undefined): boolean {
-  return text !== undefined && text.includes('"doll_id"');
+  return text?.includes('"doll_id"') === true;
 }

@@ -87,12 +87,7 @@ describe('choosing a PIN', () => {
 
   test('a PIN that could not be stored says so, stays, and the next entry tries again', async () => {
     const app = await openSecurity();
-    const write = app.services.store.write.bind(app.services.store);
-    let fail = true;
-    app.services.store.write = async (key, value) => {
-      if (fail && key === 'pin') throw new Error('disk full');
-      return write(key, value);
-    };
+    app.services.store.failWhen((_, key) => key === 'pin');
     fireEvent.press(screen.getByLabelText(choice(PIN_ROW, true)));
     await screen.findByText(app.t('create_pincode_title_1'));
     typeDigits('7777');
@@ -101,7 +96,7 @@ describe('choosing a PIN', () => {
     await screen.findByText(app.t('save_failed'));
     expect(app.stack().at(-1)).toBe('CreatePincodeAgainScreen');
     expect(app.services.storage.pincodeEnabled).toBe(false);
-    fail = false;
+    app.services.store.failWhen(null);
     typeDigits('7777');
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
     expect(await app.services.store.read('pin')).toBe('7777');
@@ -158,9 +153,7 @@ describe('the security rows', () => {
     expect(looks(FINGER_ROW)).toEqual({ off: 'selected', on: 'normal' });
     expect(screen.queryByText(app.t('save_failed'))).toBeNull();
     app.services.biometrics.enrolAnswer = '';
-    app.services.store.write = async () => {
-      throw new Error('disk full');
-    };
+    app.services.store.failWhen(() => true);
     fireEvent.press(screen.getByLabelText(choice(FINGER_ROW, true)));
     await screen.findByText(app.t('save_failed'));
     expect(looks(FINGER_ROW)).toEqual({ off: 'selected', on: 'normal' });

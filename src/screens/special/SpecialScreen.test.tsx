@@ -55,9 +55,7 @@ describe('the mask setting', () => {
 
   test('a save that fails says so and keeps the old choice', async () => {
     const app = await openSpecial();
-    app.services.store.write = async () => {
-      throw new Error('disk full');
-    };
+    app.services.store.failWhen(() => true);
     fireEvent.press(screen.getByLabelText(MASKS_ON));
     await screen.findByText(app.t('save_failed'));
     expect(checked(MASKS_OFF)).toBe(true);
