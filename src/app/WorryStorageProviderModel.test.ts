@@ -328,7 +328,7 @@ describe('damage stays local', () => {
       { unreadable: ['stray', '12345'] },
     );
     const model = new WorryStorageProviderModel(memory);
-    await expect(model.load()).resolves.toBe(true);
+    await expect(model.load()).resolves.toBeUndefined();
     expect(model.hasWorries).toBe(true);
   });
 });

@@ -50,7 +50,7 @@ async function press(name: string) {
 
 // Writes of the worry's own entry fail until `fixed` is called.
 function failWorryWrites(services: TestServices) {
-  services.store.failWhen((operation, key) => operation === 'write' && key === String(WRITTEN));
+  services.store.failWhen((operation, key) => operation === 'batch' && key === String(WRITTEN));
   return { fixed: () => services.store.failWhen(null) };
 }
 
@@ -342,8 +342,9 @@ test('back after a failed answer takes the answer back: the worry is current aga
   await fire(app, 'back');
   expect(currentStep()).toBe(0);
   expect(history(worry)).toEqual([worried]);
-  expect(services.storage.currentWorries.map((w) => w.timestamp)).toEqual([OTHER, WRITTEN]);
-  expect(await stored(services)).toEqual({ ...asCurrent, history: [worried] });
+  // The failed answer changed nothing: the worry keeps its place.
+  expect(services.storage.currentWorries.map((w) => w.timestamp)).toEqual([WRITTEN, OTHER]);
+  expect(await stored(services)).toEqual(unchanged);
 });
 
 test('a failed save going back stays on the step and back tries again', async () => {

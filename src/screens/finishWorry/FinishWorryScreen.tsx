@@ -5,7 +5,6 @@ import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
-import type { WorryEvent } from '../../models/WorryEvent';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -45,10 +44,6 @@ const topLines: Record<FinishStep, TranslationKey | undefined> = {
   4: undefined,
 };
 
-// Storing a worry as it was is a best effort: the failure that made it
-// necessary has already been reported and shown.
-function ignoreFailedRestore(): void {}
-
 // Finishing one worry, one question at a time. Back steps back one question
 // and undoes what the step being left had stored.
 export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorryScreen'>) {
@@ -63,9 +58,8 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   // Every control that stores goes through this one guard: while the worry
   // is being stored, the answers and back do nothing.
   const saving = useSaveAction();
-  // The finished event of an answer whose save has not gone through yet; a
-  // retry stores it again instead of appending a second one.
-  const unsavedFinish = useRef<WorryEvent | undefined>(undefined);
+  // The answer's events are logged once, however often a failed save is retried.
+  const answerLogged = useRef(false);
   // Set while another screen is being opened or this one closed.
   const leaving = useRef(false);
 
@@ -88,24 +82,14 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
     setCurrentStep(step);
   };
 
-  // Changes the worry and stores it, then moves on to `to`. `change` gives
-  // back how to undo it, or nothing when it left the worry as it was (then
-  // there is nothing to store). A failed save is undone, so the worry stays
-  // as it is stored, and the step says that it was not saved.
-  const storeThenGoTo = async (change: () => (() => void) | undefined, to: FinishStep) => {
+  // Changes the worry and stores it, then moves on to `to`. `change` tells
+  // whether it changed the worry (else there is nothing to store). A failed
+  // save puts the worry back as it is stored (the model does that), and the
+  // step says that it was not saved.
+  const storeThenGoTo = async (change: () => boolean, to: FinishStep) => {
     const from = _currentStep;
     const outcome = await store(async () => {
-      const undo = change();
-      if (!undo) return;
-      try {
-        await model.storeWorry(worry);
-      } catch (error) {
-        undo();
-        // The failed save has already moved the worry between the lists in
-        // memory; storing it as it is again moves it back.
-        model.storeWorry(worry).catch(ignoreFailedRestore);
-        throw error;
-      }
+      if (change()) await model.storeWorry(worry);
     });
     if (outcome === 'saved') goTo(to);
     else if (outcome === 'failed') setFailedStep(from);
@@ -129,23 +113,21 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   const _secondQuestionAnswerPressed = async (wasAsBadAsFeared: boolean) => {
     if (leaving.current) return;
     const outcome = await store(async () => {
-      const pending = unsavedFinish.current;
-      if (pending) {
-        pending.setWasAsBadAsFeared(wasAsBadAsFeared);
-      } else {
+      if (!answerLogged.current) {
+        answerLogged.current = true;
         analytics.logEvent(
           wasAsBadAsFeared ? 'finished_worry_outcome_positive' : 'finished_worry_outcome_negative',
         );
-        worry.finishWorry(wasAsBadAsFeared);
-        unsavedFinish.current = worry.events.at(-1);
         // Read before storing: storing sets it.
         if (!model.finishedAWorry) analytics.logEvent('first_worry_finished');
         analytics.logEvent('worry_finished');
       }
+      // A failed save took the finish event off again, so each try adds one.
+      worry.finishWorry(wasAsBadAsFeared);
       await model.storeWorry(worry);
     });
     if (outcome === 'saved') {
-      unsavedFinish.current = undefined;
+      answerLogged.current = false;
       goTo(3);
     } else if (outcome === 'failed') {
       setFailedStep(2);
@@ -193,32 +175,18 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
       case 1:
         goTo(0);
         return;
-      case 2: {
-        // An answer whose save failed is taken back, so that the worry is
-        // current again, in memory as in the store.
-        const pending = unsavedFinish.current;
-        if (pending && worry.events.at(-1) === pending) {
-          unsavedFinish.current = undefined;
-          worry.events.pop();
-          model.storeWorry(worry).catch(ignoreFailedRestore);
-        }
+      case 2:
+        // An answer whose save failed left the worry as it is stored: current.
+        answerLogged.current = false;
         goTo(0);
         return;
-      }
       case 3:
         // The finished event goes, and with it the worry becomes current again.
-        void storeThenGoTo(() => {
-          const removed = worry.events.pop();
-          return removed && (() => worry.events.push(removed));
-        }, 2);
+        void storeThenGoTo(() => worry.events.pop() !== undefined, 2);
         return;
       case 4:
         // Only something told here is taken back; the worry stays finished.
-        void storeThenGoTo(() => {
-          const last = worry.events.at(-1);
-          if (!last || !worry.removeLastWorryEventIfWasFinishTell()) return undefined;
-          return () => worry.events.push(last);
-        }, 3);
+        void storeThenGoTo(() => worry.removeLastWorryEventIfWasFinishTell(), 3);
         return;
     }
   };

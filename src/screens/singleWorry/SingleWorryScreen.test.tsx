@@ -121,7 +121,7 @@ describe('worrying right now', () => {
   test('a failed save says so, counts nothing, and the same button tries again', async () => {
     const worry = new Worry(9, written, 'rain');
     const { app, services, press } = await open(worry);
-    services.store.failWhen((operation, key) => operation === 'write' && key === String(written));
+    services.store.failWhen((operation, key) => operation === 'batch' && key === String(written));
     await press(app.t('single_worry_worrying_right_now'));
     await act(() => services.store.settled());
     expect(screen.getByText(app.t('save_failed'))).toBeTruthy();
