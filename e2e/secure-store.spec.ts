@@ -63,9 +63,11 @@ test.describe('IndexedDB secure store', () => {
     await openStore(page, 'reload');
     await page.evaluate(async (entries) => {
       const store = window.testStore;
-      for (const [key, value] of Object.entries(entries)) await store.write(key, value);
+      for (const [key, value] of Object.entries(entries)) await store.write(key, `old ${value}`);
       await store.write('gone', 'soon deleted');
       await store.delete('gone');
+      // Overwritten last, so nothing else seals the new values by the way.
+      await store.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
     }, SECRETS);
 
     await page.reload();

@@ -28,7 +28,7 @@ test('a database open that fails once leaves the store working on the next call'
       () => 'opened',
       (error: Error) => `refused: ${error.message}`,
     );
-    const read = await store.readAll();
+    const read = Object.fromEntries((await store.readAll()).entries);
     await store.write('next_doll_id', '12');
     return { failed, read, after: await store.read('next_doll_id') };
   });

@@ -226,9 +226,12 @@ export class IndexedDbSecureStore implements SecureStore {
     let request: IDBOpenDBRequest;
     try {
       request = indexedDB.open(this.databaseName, DATABASE_VERSION);
-    } catch {
-      // Some private modes refuse IndexedDB outright.
-      throw new StoreUnavailableError('indexeddb');
+    } catch (error) {
+      // Some private modes refuse IndexedDB outright; other refusals may pass.
+      if (error instanceof DOMException && error.name === 'SecurityError') {
+        throw new StoreUnavailableError('indexeddb');
+      }
+      throw error;
     }
     request.onupgradeneeded = () => {
       const db = request.result;
@@ -548,8 +551,10 @@ class Plan {
   apply({ key, value }: StoreChange): void {
     const current = this.placed.has(key) ? this.placed.get(key) : this.index.chunkOf.get(key);
     if (typeof current === 'number') {
+      // The chunk that holds the key is sealed anew, with or without it.
+      const keys = this.membersOf(current);
       if (value === null) {
-        this.membersOf(current).delete(key);
+        keys.delete(key);
         this.placed.set(key, null);
       }
     } else {
