@@ -411,7 +411,7 @@ describe('storeWorry', () => {
     model.addListener(listener);
     const worry = new Worry(7, 1000, 'rain');
     worry.addWorryEvent(new WorryEvent(1001));
-    expect(await model.storeWorry(worry)).toBe(true);
+    await model.storeWorry(worry);
     expect(model.currentWorries).toEqual([worry]);
     expect(model.nextDollId).toBe(20);
     expect(model.createdAWorry).toBe(true);

@@ -241,9 +241,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   // Puts a new or changed worry in the list its last event calls for and
-  // stores it. Completes with true once stored; after a failure (the error
-  // is passed on) the worry is as it was last stored.
-  async storeWorry(worry: Worry): Promise<boolean> {
+  // stores it. Completes once stored; after a failure (the error is passed
+  // on) the worry is as it was last stored.
+  async storeWorry(worry: Worry): Promise<void> {
     const undo = this.saveState();
     const changes: StoreChange[] = [];
     if (!this.createdAWorry) {
@@ -273,7 +273,6 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     await this.commit(changes, undo, worry);
     this.rememberStored(worry);
     this.notifyListeners();
-    return true;
   }
 
   async deleteWorry(worry: Worry): Promise<void> {

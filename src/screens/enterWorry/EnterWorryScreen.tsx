@@ -45,11 +45,10 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
     if (!model.createdAWorry) analytics.logEvent('first_worry_created');
     analytics.logEvent('worry_created');
     try {
-      if (await model.storeWorry(worry)) {
-        analytics.setCurrentScreen('EnteredWorryScreen');
-        navigation.replace('EnteredWorryScreen', { worry, onboarding });
-        return;
-      }
+      await model.storeWorry(worry);
+      analytics.setCurrentScreen('EnteredWorryScreen');
+      navigation.replace('EnteredWorryScreen', { worry, onboarding });
+      return;
     } catch {
       // Nothing is shown; the worry stays in the field for another try.
     }
