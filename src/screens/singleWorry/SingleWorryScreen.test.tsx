@@ -118,7 +118,7 @@ describe('worrying right now', () => {
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 
-  test('a failed save says so, counts nothing, and the same button tries again', async () => {
+  test('a failed save says so while on the screen, counts nothing, and the same button tries again', async () => {
     const worry = new Worry(9, written, 'rain');
     const { app, services, press } = await open(worry);
     services.store.failWhen((operation, key) => operation === 'batch' && key === String(written));
@@ -127,6 +127,10 @@ describe('worrying right now', () => {
     expect(screen.getByText(app.t('save_failed'))).toBeTruthy();
     expect(worry.events).toEqual([]);
     expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
+    // Back from another screen, the line no longer speaks of this moment.
+    await press(app.t('single_worry_tell_something'));
+    await press(app.t('tell_action_cancel'));
+    await waitFor(() => expect(screen.queryByText(app.t('save_failed'))).toBeNull());
     services.store.failWhen(null);
     await press(app.t('single_worry_worrying_right_now'));
     await screen.findByText(app.t('worried_again'));

@@ -40,6 +40,9 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   const close = useScreenResult<boolean>(navigation, resultKey);
   const worrying = useSaveAction();
   const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
+  // Says that the last try of worrying again failed, until the screen is
+  // left or the button tried again.
+  const [worryingFailed, setWorryingFailed] = useState(false);
   const shownWorry = `...${worry.worry}`;
 
   // One way out at a time: a second quick tap must not open a screen twice.
@@ -48,6 +51,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
+      setWorryingFailed(false);
     }, []),
   );
   const startLeaving = () => {
@@ -58,7 +62,10 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 
   const onWorryingRightNowPressed = async () => {
     if (leaving.current) return;
+    let tried = false;
     const saved = await worrying.run(async () => {
+      tried = true;
+      setWorryingFailed(false);
       analytics.logEvent('currently_worrying');
       const undo = worryNowUndoably(worry);
       try {
@@ -68,7 +75,11 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
         throw error;
       }
     });
-    if (!saved || !startLeaving()) return;
+    if (!saved) {
+      if (tried) setWorryingFailed(true);
+      return;
+    }
+    if (!startLeaving()) return;
     analytics.setCurrentScreen('WorriedAgainScreen');
     await pushForResult(navigation, 'WorriedAgainScreen', { worry });
     close(false);
@@ -114,7 +125,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
           onPressed={() => void onIWantToTellPressed()}
         />
         <GreyButton text={t('single_worry_finish')} onPressed={onFinishedPressed} />
-        {worrying.failed && <NoticeLine text={t('save_failed')} />}
+        {worryingFailed && <NoticeLine text={t('save_failed')} />}
       </View>
       <Picture path="assets/graphics/ic-arrow-down.png" width={ARROW_SIZE} height={ARROW_SIZE} />
     </View>
