@@ -1,50 +1,19 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useWorryStorage } from '../app/AppServices';
+import { colors } from '../app/theme';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '../platform/stackNavigator';
-import { CreatePincodeAgainScreen } from '../screens/createPincode/CreatePincodeAgainScreen';
-import { CreatePincodeScreen } from '../screens/createPincode/CreatePincodeScreen';
-import { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
-import { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
-import { FinishedWorriesScreen } from '../screens/finishedWorries/FinishedWorriesScreen';
-import { FinishWorryScreen } from '../screens/finishWorry/FinishWorryScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { IdentificationScreen } from '../screens/identification/IdentificationScreen';
-import { SecurityScreen } from '../screens/security/SecurityScreen';
-import { SingleFinishedWorryScreen } from '../screens/singleFinishedWorry/SingleFinishedWorryScreen';
-import { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';
-import { SpecialScreen } from '../screens/special/SpecialScreen';
-import { SplashScreen } from '../screens/splash/SplashScreen';
-import { TellScreen } from '../screens/tell/TellScreen';
-import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
-import { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';
 import { DollMasksProvider } from '../widgets/DollOverlay';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
 import type { RootStackParamList, ScreenName } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { prefetchScreens } from './screenLoading';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const screens: { [S in ScreenName]: (props: never) => ReactNode } = {
-  SplashScreen,
-  WelcomeScreen,
-  HomeScreen,
-  EnterWorryScreen,
-  EnteredWorryScreen,
-  SingleWorryScreen,
-  TellScreen,
-  WorriedAgainScreen,
-  IdentificationScreen,
-  CreatePincodeScreen,
-  CreatePincodeAgainScreen,
-  SecurityScreen,
-  SpecialScreen,
-  FinishWorryScreen,
-  FinishedWorriesScreen,
-  SingleFinishedWorryScreen,
-};
 
 const screenOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
   // The finish flow steps back one question at a time; a swipe must not
@@ -65,9 +34,12 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-        screenLayout={({ children }) => (
+        screenLayout={({ children, route }) => (
           <ScreenErrorBoundary>
-            <DollMasks>{children}</DollMasks>
+            <Suspense fallback={<View style={styles.waiting} />}>
+              <DollMasks>{children}</DollMasks>
+            </Suspense>
+            {route.name !== 'SplashScreen' && <PrefetchScreens />}
           </ScreenErrorBoundary>
         )}
       >
@@ -92,3 +64,14 @@ function DollMasks({ children }: { children: ReactNode }) {
   const { maskEnabled } = useWorryStorage();
   return <DollMasksProvider masked={maskEnabled}>{children}</DollMasksProvider>;
 }
+
+// Once a first real screen shows, the code of the others is fetched.
+function PrefetchScreens() {
+  useEffect(prefetchScreens, []);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  // A screen whose code is still on its way: the page, empty.
+  waiting: { flex: 1, backgroundColor: colors.background },
+});

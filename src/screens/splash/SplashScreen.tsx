@@ -6,6 +6,7 @@ import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
 import type { WorryStorageProviderModel } from '../../app/WorryStorageProviderModel';
 import type { ScreenProps } from '../../navigation/routes';
+import { screenReady } from '../../navigation/screenLoading';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
@@ -32,6 +33,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     const { analytics } = services;
     // The PIN itself decides, not "pin_enabled": an empty PIN locks nothing.
     if (storage.pincode.length > 0) {
+      await screenReady('IdentificationScreen');
       analytics.setCurrentScreen('IdentificationScreen');
       navigation.reset({
         index: 0,

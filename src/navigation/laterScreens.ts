@@ -1,0 +1,18 @@
+// Every screen that is never the first one a person sees on opening the app
+// (the lock screen aside, which the splash waits for). In the browser these
+// arrive as one chunk after the first screen shows (see screens.web.tsx); one
+// chunk, because parts that two chunks shared would be split out and loaded
+// at start.
+export { CreatePincodeAgainScreen } from '../screens/createPincode/CreatePincodeAgainScreen';
+export { CreatePincodeScreen } from '../screens/createPincode/CreatePincodeScreen';
+export { EnteredWorryScreen } from '../screens/enteredWorry/EnteredWorryScreen';
+export { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
+export { FinishedWorriesScreen } from '../screens/finishedWorries/FinishedWorriesScreen';
+export { FinishWorryScreen } from '../screens/finishWorry/FinishWorryScreen';
+export { IdentificationScreen } from '../screens/identification/IdentificationScreen';
+export { SecurityScreen } from '../screens/security/SecurityScreen';
+export { SingleFinishedWorryScreen } from '../screens/singleFinishedWorry/SingleFinishedWorryScreen';
+export { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';
+export { SpecialScreen } from '../screens/special/SpecialScreen';
+export { TellScreen } from '../screens/tell/TellScreen';
+export { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';

@@ -1,0 +1,55 @@
+import type * as Later from './laterScreens';
+import type { ScreenName } from './routes';
+
+export type LaterScreens = typeof Later;
+
+// The browser loads only the screens that can be the first one with the app;
+// all others come in one chunk, fetched once the first screen shows, so that
+// they are there before a person moves on.
+let laterScreens: LaterScreens | undefined;
+let loading: Promise<LaterScreens> | undefined;
+
+export function loadedLaterScreens(): LaterScreens | undefined {
+  return laterScreens;
+}
+
+export function loadLaterScreens(): Promise<LaterScreens> {
+  loading ??= import('./laterScreens').then(
+    (loaded) => {
+      laterScreens = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      // A failed fetch (the network was gone) is tried again next time.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const firstScreens: readonly ScreenName[] = ['SplashScreen', 'WelcomeScreen', 'HomeScreen'];
+
+// Resolves once a screen can show without waiting: the splash waits for this
+// before it opens the lock screen, so no empty page comes between them. It
+// never fails: after a failed fetch the screen opens and fetches again itself.
+export function screenReady(name: ScreenName): Promise<void> {
+  if (firstScreens.includes(name) || laterScreens) return Promise.resolve();
+  return loadLaterScreens().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// Called once the first screen shows. The fetch starts after that screen's
+// frame is painted, so it never holds the first screen back.
+export function prefetchScreens(): void {
+  if (laterScreens || loading) return;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      loadLaterScreens().catch(() => {
+        // Fetched again when a screen needs it.
+      });
+    }, 0);
+  });
+}
