@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
@@ -61,6 +61,10 @@ describe('the app shell', () => {
         'broken screen',
       ),
     );
+    // The note is no dead end: its button starts afresh.
+    mockWelcomeFails = false;
+    fireEvent.press(screen.getByRole('button', { name: en.error_screen_back_button }));
+    expect(await screen.findByText(en.welcome_screen_hello_message)).toBeTruthy();
   });
 
   test('closing the shell hands error reports back to the development console', async () => {

@@ -3,6 +3,7 @@ import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { CrashReporter } from '../platform/CrashReporter';
 import type { RatingAnswer, RatingPrompt } from '../platform/RatingPrompt';
 import type { ShareOutcome } from '../platform/shareText';
+import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppLocalizations, TranslationKey } from './AppLocalizations';
 import type { IdentificationProviderModel } from './IdentificationProviderModel';
@@ -28,6 +29,8 @@ export interface AppServices {
   crashReporter: CrashReporter;
   config: AppConfig;
   platform: PlatformServices;
+  // Which browser tab keeps the worries (on a phone: always this app).
+  writer: WriterLock;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

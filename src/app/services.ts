@@ -6,6 +6,7 @@ import { requestSystemReview, systemReviewAvailable } from '../platform/inAppRev
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
 import { createSecureStore, type SecureStore } from '../platform/SecureStore';
 import { shareText } from '../platform/shareText';
+import { createWriterLock, type WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
@@ -24,6 +25,7 @@ export interface ServiceParts {
   // The fingerprint or face check; on the web it needs the stored credential id.
   createBiometrics: (storedCredential: () => string) => BiometricService;
   observeLifecycle: ObserveAppLifecycle;
+  writer: WriterLock;
   // Draws the dolls; tests fix it to get a known doll.
   random?: () => number;
 }
@@ -42,6 +44,7 @@ export function buildServices(parts: ServiceParts): AppServices {
     crashReporter: parts.crashReporter,
     config: parts.config,
     platform: parts.platform,
+    writer: parts.writer,
   };
 }
 
@@ -57,6 +60,7 @@ export function createAppServices(
     config,
     createBiometrics: createBiometricService,
     observeLifecycle: observeAppLifecycle,
+    writer: createWriterLock(),
     platform: {
       shareText,
       createRatingPrompt: (options) =>

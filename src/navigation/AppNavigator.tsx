@@ -7,6 +7,7 @@ import {
   type NativeStackNavigationOptions,
 } from '../platform/stackNavigator';
 import { DollMasksProvider } from '../widgets/DollOverlay';
+import { KeptElsewhere } from './KeptElsewhere';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
 import type { RootStackParamList, ScreenName } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -31,11 +32,18 @@ export function AppNavigator({
   return (
     <>
       <LockAgainOnReturn />
+      <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-        screenLayout={({ children, route }) => (
-          <ScreenErrorBoundary>
+        screenLayout={({ children, route, navigation }) => (
+          <ScreenErrorBoundary
+            onBack={() => {
+              // Back where there is a screen below, else a fresh start.
+              if (navigation.canGoBack()) navigation.goBack();
+              else navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
+            }}
+          >
             <Suspense fallback={<View style={styles.waiting} />}>
               <DollMasks>{children}</DollMasks>
             </Suspense>

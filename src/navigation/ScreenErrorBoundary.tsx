@@ -1,11 +1,16 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslate } from '../app/AppServices';
 import { reportError } from '../app/errorReports';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
+import { GreyButton } from '../widgets/GreyButton';
 
-// In place of a screen that failed to render: a short note, and the error
-// goes to the crash reporter.
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+// In place of a screen that failed to render: a short note, the error goes to
+// the crash reporter, and a button leads back, so the screen is no dead end.
+export class ScreenErrorBoundary extends Component<
+  { children: ReactNode; onBack: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -18,20 +23,30 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <ErrorDisplay />;
+    return <ErrorDisplay onBack={this.props.onBack} />;
   }
 }
 
 // White title text, on the theme's grey so that it can be read.
-export function ErrorDisplay() {
+export function ErrorDisplay({ onBack }: { onBack: () => void }) {
+  const t = useTranslate();
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.text}>An error occurred</Text>
+    <View style={styles.box}>
+      <Text style={styles.text} accessibilityRole="alert">
+        An error occurred
+      </Text>
+      <GreyButton text={t('error_screen_back_button')} onPressed={onBack} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.small,
+    backgroundColor: colors.primary,
+  },
   text: { fontFamily: fonts.bold, fontSize: 20, color: '#FFFFFF' },
 });

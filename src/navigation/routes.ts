@@ -5,7 +5,8 @@ import type { Worry } from '../models/Worry';
 export type ResultParams = { resultKey?: string };
 
 export type RootStackParamList = {
-  SplashScreen: undefined;
+  // Opened again when another tab took over keeping the worries.
+  SplashScreen: { openElsewhere?: boolean } | undefined;
   WelcomeScreen: undefined;
   HomeScreen: { selectNewestDoll: boolean; createdAWorry: boolean };
   EnterWorryScreen: { onboarding: boolean; dollId: number };

@@ -15,6 +15,7 @@ import type { AppLifecycleState } from '../platform/appLifecycle';
 import { RecordingCrashReporter } from '../platform/CrashReporter';
 import { MemoryBiometricService } from '../platform/MemoryBiometricService';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemoryWriterLock } from '../platform/MemoryWriterLock';
 import { MemoryRatingPromptStorage, RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
 
@@ -24,6 +25,7 @@ export type TestServices = AppServices & {
   store: MemorySecureStore;
   shared: string[];
   biometrics: MemoryBiometricService;
+  writer: MemoryWriterLock;
   // Tells the app that its lifecycle changed, as the platform would.
   lifecycle: (state: AppLifecycleState) => void;
 };
@@ -43,6 +45,7 @@ export function createTestServices(
   const analytics = new RecordingAnalyticsClient();
   const crashReporter = new RecordingCrashReporter();
   const biometrics = new MemoryBiometricService();
+  const writer = new MemoryWriterLock();
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const lifecycle = (state: AppLifecycleState) => {
     for (const listener of [...lifecycleListeners]) listener(state);
@@ -58,6 +61,7 @@ export function createTestServices(
     },
     config: new AppConfig(options.shareUrl ?? 'https://example.org/hushling'),
     random: options.random,
+    writer,
     platform: {
       shareText: async (text) => {
         shared.push(text);
@@ -70,7 +74,7 @@ export function createTestServices(
       ...options.platform,
     },
   });
-  return { ...services, analytics, crashReporter, store, shared, biometrics, lifecycle };
+  return { ...services, analytics, crashReporter, store, shared, biometrics, lifecycle, writer };
 }
 
 // Renders the app's navigator at the given screen, with the models, a

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StoreOpenTimeoutError, StoreUnavailableError } from '../../platform/storeErrors';
 import { createTestServices, renderApp } from '../../test/renderApp';
 
 const worry = (timestamp: number) =>
@@ -41,5 +42,54 @@ describe('start-up routing', () => {
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
     expect(services.storage.currentWorries).toHaveLength(1);
     expect(await services.store.read('current_worries')).toBe('[1]');
+  });
+
+  test.each([
+    ['no IndexedDB', new StoreUnavailableError('indexeddb'), 'splash_no_storage'],
+    ['no WebCrypto', new StoreUnavailableError('webcrypto'), 'splash_no_encryption'],
+    ['an open that never answers', new StoreOpenTimeoutError(10_000), 'splash_load_error'],
+  ] as const)('%s is said in plain words, with a way to try again', async (_, error, text) => {
+    const services = createTestServices({ entries: { current_worries: '[1]', '1': worry(1) } });
+    services.store.failNext('readAll', error);
+    const app = await renderApp('SplashScreen', undefined, { services });
+    expect(await screen.findByText(app.t(text))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: app.t('splash_retry_button') }));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+  });
+
+  test('old worries set aside for a lost key are told about before going on', async () => {
+    const services = createTestServices();
+    const readAll = services.store.readAll.bind(services.store);
+    services.store.readAll = async () => ({ ...(await readAll()), setAside: true });
+    const app = await renderApp('SplashScreen', undefined, { services });
+    expect(await screen.findByText(app.t('splash_set_aside'))).toBeTruthy();
+    expect(app.stack()).toEqual(['SplashScreen']);
+    fireEvent.press(screen.getByRole('button', { name: app.t('button_ok') }));
+    await waitFor(() => expect(app.stack()).toEqual(['WelcomeScreen']));
+  });
+});
+
+describe('another tab', () => {
+  test('while another tab keeps the worries nothing loads; "use it here" loads them through the lock', async () => {
+    const services = createTestServices({
+      entries: { current_worries: '[1]', '1': worry(1), pin: '1234', pin_enabled: 'true' },
+    });
+    services.writer.heldElsewhere = true;
+    const reopen = jest.spyOn(services.store, 'reopen');
+    const app = await renderApp('SplashScreen', undefined, { services });
+    expect(await screen.findByText(app.t('splash_open_elsewhere'))).toBeTruthy();
+    expect(services.storage.hasWorries).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: app.t('splash_use_here_button') }));
+    await waitFor(() => expect(app.stack()).toEqual(['IdentificationScreen']));
+    expect(reopen).toHaveBeenCalled();
+  });
+
+  test('a tab whose worries another tab takes over leaves them and says so', async () => {
+    const services = createTestServices({ entries: { current_worries: '[1]', '1': worry(1) } });
+    const app = await renderApp('SplashScreen', undefined, { services });
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    act(() => services.writer.takenElsewhere());
+    expect(await screen.findByText(app.t('splash_open_elsewhere'))).toBeTruthy();
+    expect(app.stack()).toEqual(['SplashScreen']);
   });
 });

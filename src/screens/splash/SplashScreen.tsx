@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { TranslationKey } from '../../app/AppLocalizations';
 import { useServices, useTranslate } from '../../app/AppServices';
 import { reportError } from '../../app/errorReports';
+import { type StartProblem, startProblemOf } from '../../app/startProblems';
 import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
-import type { WorryStorageProviderModel } from '../../app/WorryStorageProviderModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { screenReady } from '../../navigation/screenLoading';
 import { Doll } from '../../widgets/Doll';
@@ -12,24 +13,33 @@ import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
 import { Screen } from '../../widgets/Screen';
 
-export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+// What the start-up screen shows instead of the spinner.
+type Shown =
+  | { kind: 'loading' }
+  | { kind: 'problem'; problem: StartProblem }
+  // Another tab keeps the worries; this one can take over.
+  | { kind: 'elsewhere' }
+  // The old worries could not be opened and were set aside; OK goes on.
+  | { kind: 'setAside' };
+
+const problemTexts: Record<StartProblem, TranslationKey> = {
+  load: 'splash_load_error',
+  no_storage: 'splash_no_storage',
+  no_encryption: 'splash_no_encryption',
+};
+
+export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>) {
   const services = useServices();
   const t = useTranslate();
   const model = services.storage;
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [shown, setShown] = useState<Shown>(
+    route.params?.openElsewhere ? { kind: 'elsewhere' } : { kind: 'loading' },
+  );
   const started = useRef(false);
   useChangeNotifier(model);
 
-  const checkAppInfo = async (storage: WorryStorageProviderModel) => {
-    storage.loadDollId().catch((error) => reportError(error, 'Reading the next doll'));
-    try {
-      await storage.load();
-    } catch (error) {
-      // Nothing is deleted or overwritten: the user can try again.
-      reportError(error, 'Loading the stored worries');
-      setLoadFailed(true);
-      return;
-    }
+  const openFirstScreen = () => {
+    const storage = model;
     const { analytics } = services;
     // The PIN itself decides, not "pin_enabled": an empty PIN locks nothing.
     if (storage.pincode.length > 0) {
@@ -53,34 +63,76 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     }
   };
 
+  // Only the tab that keeps the worries loads them; one that takes over
+  // reads them afresh, so it shows what the other tab stored.
+  const checkAppInfo = async (takeOver: boolean) => {
+    setShown({ kind: 'loading' });
+    try {
+      if (takeOver) {
+        await services.writer.takeOver();
+        model.storage.reopen();
+      } else if (!(await services.writer.acquire())) {
+        setShown({ kind: 'elsewhere' });
+        return;
+      }
+    } catch (error) {
+      reportError(error, 'Taking over from another tab');
+      setShown({ kind: 'problem', problem: 'load' });
+      return;
+    }
+    model.loadDollId().catch((error) => reportError(error, 'Reading the next doll'));
+    try {
+      await model.load();
+    } catch (error) {
+      // Nothing is deleted or overwritten: the user can try again.
+      reportError(error, 'Loading the stored worries');
+      setShown({ kind: 'problem', problem: startProblemOf(error) });
+      return;
+    }
+    if (model.entriesWereSetAside) setShown({ kind: 'setAside' });
+    else openFirstScreen();
+  };
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void checkAppInfo(services.storage);
+    if (!route.params?.openElsewhere) void checkAppInfo(false);
   });
 
   // A failed load changed nothing in the model, so it simply loads again.
-  const onRetryPressed = () => {
-    setLoadFailed(false);
-    void checkAppInfo(model);
-  };
+  const onRetryPressed = () => void checkAppInfo(false);
+  const onUseHerePressed = () => void checkAppInfo(true);
 
   return (
     <Screen scroll={false} contentStyle={styles.page}>
       <Doll mood="sad" dollId={model.nextDollId} masked={false} />
       <Logo label={t('a11y_logo')} />
-      {loadFailed ? (
+      {shown.kind === 'loading' ? (
+        <ActivityIndicator style={styles.progress} size="large" color={colors.primary} />
+      ) : (
         <View style={styles.problem}>
           <Text
             style={[textStyles.primary, textStyles.spacious, styles.message]}
             accessibilityRole="alert"
           >
-            {t('splash_load_error')}
+            {t(
+              shown.kind === 'problem'
+                ? problemTexts[shown.problem]
+                : shown.kind === 'elsewhere'
+                  ? 'splash_open_elsewhere'
+                  : 'splash_set_aside',
+            )}
           </Text>
-          <GreyButton text={t('splash_retry_button')} onPressed={onRetryPressed} />
+          {shown.kind === 'problem' && (
+            <GreyButton text={t('splash_retry_button')} onPressed={onRetryPressed} />
+          )}
+          {shown.kind === 'elsewhere' && (
+            <GreyButton text={t('splash_use_here_button')} onPressed={onUseHerePressed} />
+          )}
+          {shown.kind === 'setAside' && (
+            <GreyButton text={t('button_ok')} onPressed={openFirstScreen} />
+          )}
         </View>
-      ) : (
-        <ActivityIndicator style={styles.progress} size="large" color={colors.primary} />
       )}
     </Screen>
   );
