@@ -162,11 +162,16 @@ test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', asy
   await page.reload();
   await expectLocked(page);
 
-  // A second tab goes through the same lock.
+  // A second tab waits while the first keeps the worries; taking them over
+  // goes through the same lock. The first tab then waits, and taking them
+  // back locks it again.
   const second = await context.newPage();
   await second.goto('/');
+  await second.getByRole('button', { name: en.splash_use_here_button }).click();
   await expectLocked(second);
   await second.close();
+  await page.getByRole('button', { name: en.splash_use_here_button }).click();
+  await expectLocked(page);
 
   await typePin(page, PIN.slice(0, 3));
   await expectNoPinAnywhere(page);
