@@ -38,7 +38,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   const started = useRef(false);
   useChangeNotifier(model);
 
-  const openFirstScreen = () => {
+  const openFirstScreen = async () => {
     const storage = model;
     const { analytics } = services;
     // The PIN itself decides, not "pin_enabled": an empty PIN locks nothing.
@@ -90,7 +90,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
       return;
     }
     if (model.entriesWereSetAside) setShown({ kind: 'setAside' });
-    else openFirstScreen();
+    else await openFirstScreen();
   };
 
   useEffect(() => {
@@ -130,7 +130,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
             <GreyButton text={t('splash_use_here_button')} onPressed={onUseHerePressed} />
           )}
           {shown.kind === 'setAside' && (
-            <GreyButton text={t('button_ok')} onPressed={openFirstScreen} />
+            <GreyButton text={t('button_ok')} onPressed={() => void openFirstScreen()} />
           )}
         </View>
       )}
