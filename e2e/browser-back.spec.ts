@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 
 // The browser's back button acts as the phone's system back: it closes the
-// menu, pops a screen, and only on the first screen leaves the app.
+// menu or a dialog, pops a screen, and only on the first screen leaves the app.
 
 const visible = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string) =>
@@ -38,9 +38,16 @@ test('the back button moves through the screens, and a reload starts at the spla
   await expect(button(page, en.home_menu_tell_friends)).toHaveCount(0);
   await expect(visible(page, '...the exam')).toBeVisible();
 
-  // No screen is ever opened from the address: a reload starts at the splash.
+  // An open dialog is closed, and the screen under it stays.
   await button(page, '...the exam').click();
+  await button(page, en.a11y_delete_worry).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(en.single_worry_delete_dialog_title)).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
   await expect(button(page, en.single_worry_worrying_right_now)).toBeVisible();
+
+  // No screen is ever opened from the address: a reload starts at the splash.
   const address = page.url();
   await page.reload();
   expect(page.url()).toBe(address);
