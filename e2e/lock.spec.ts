@@ -179,6 +179,23 @@ test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', asy
   await page.keyboard.type(PIN.slice(3));
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
 
+  // A second tab opened beside the unlocked one shows nothing until it takes
+  // the worries over, and then only the lock; the first one lets go of them.
+  const third = await context.newPage();
+  await third.goto('/');
+  await expect(third.getByRole('button', { name: en.splash_use_here_button })).toBeVisible();
+  expect(await third.content()).not.toContain(WORRY);
+  await third.getByRole('button', { name: en.splash_use_here_button }).click();
+  await expectLocked(third);
+  await expect(page.getByRole('button', { name: en.splash_use_here_button })).toBeVisible();
+  expect(await page.content()).not.toContain(WORRY);
+  await third.close();
+  await page.getByRole('button', { name: en.splash_use_here_button }).click();
+  await expectLocked(page);
+
+  await typePin(page, PIN);
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+
   // A page the browser brings back from its history cache starts again, locked.
   await page.evaluate(() =>
     window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })),
