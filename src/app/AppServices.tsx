@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
+import type { BackupCrypto } from '../platform/BackupCrypto';
+import type { PickedBackupFile } from '../platform/backupFileTypes';
 import type { CrashReporter } from '../platform/CrashReporter';
 import type { RatingAnswer, RatingPrompt } from '../platform/RatingPrompt';
 import type { ShareOutcome } from '../platform/shareText';
@@ -20,6 +22,12 @@ export interface PlatformServices {
   createRatingPrompt(options: { minDays: number; minLaunches: number }): RatingPrompt;
   systemReviewAvailable(): Promise<boolean>;
   requestSystemReview(): Promise<void>;
+  // Made when first needed: a browser without WebCrypto fails only there.
+  backupCrypto(): BackupCrypto;
+  // The phone's share sheet, or the browser's download.
+  saveBackupFile(name: string, text: string, dialogTitle: string): Promise<void>;
+  // Null when the person closed the picker without choosing.
+  pickBackupFile(): Promise<PickedBackupFile | null>;
 }
 
 export interface AppServices {

@@ -1,9 +1,16 @@
 import { DOLL_COUNT } from '../models/dolls';
 import { type JsonMap, parseTimestampList, timestampListText } from '../models/json';
-import { isValidTimestamp, setStoredKeyCheck } from '../models/timestamps';
+import {
+  isValidTimestamp,
+  reserveTimestamp,
+  setStoredKeyCheck,
+  timestampInUse,
+} from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
+import type { BackupContents } from './backup/backupContents';
+import { maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 
@@ -29,6 +36,14 @@ const listKeys: Record<ListName, string> = {
 };
 
 const DECIMAL_KEY = /^(0|[1-9]\d*)$/;
+
+// What a restore did, for the person to read.
+export interface RestoreOutcome {
+  added: number;
+  continued: number;
+  alreadyThere: number;
+  notTaken: number;
+}
 
 function readFlag(entries: ReadonlyMap<string, string>, key: string): boolean {
   const value = entries.get(key);
@@ -371,6 +386,63 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       },
       true,
     );
+  }
+
+  // Everything a kept copy holds, as it stands now. Never the lock.
+  backupContents(savedAt: number = Date.now()): BackupContents {
+    return {
+      savedAt,
+      maskEnabled: this.maskEnabled,
+      currentWorries: [...this.currentWorries],
+      finishedWorries: [...this.finishedWorries],
+    };
+  }
+
+  // Brings a kept copy's worries in by the merge rules, in one batch: after a
+  // failure nothing of it is stored or shown. The lock is never touched.
+  async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
+    const merge = mergeBackup(this, copy, timestampInUse);
+    const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
+    const undo = this.saveState();
+    const incoming = [...merge.continued, ...merge.added];
+    const changes: StoreChange[] = [];
+    for (const worry of incoming) {
+      const [list, other] = isFinished(worry)
+        ? [this.finishedWorries, this.currentWorries]
+        : [this.currentWorries, this.finishedWorries];
+      // A worry brought up to date keeps its place when it stays in its list.
+      const index = indexOfWorry(list, worry);
+      if (index >= 0) list[index] = worry;
+      else list.push(worry);
+      removeWorry(other, worry);
+      changes.push(...this.worryChanges(worry));
+    }
+    if (incoming.length > 0) {
+      if (!this.createdAWorry) {
+        this.createdAWorry = true;
+        changes.unshift(write(keys.createdAWorry, 'true'));
+      }
+      if (!this.finishedAWorry && this.finishedWorries.length > 0) {
+        this.finishedAWorry = true;
+        changes.unshift(write(keys.finishedAWorry, 'true'));
+      }
+      changes.push(this.listChange('current'), this.listChange('finished'));
+    }
+    if (maskEnabled !== this.maskEnabled) changes.push(write(keys.maskEnabled, String(maskEnabled)));
+    if (changes.length > 0) await this.commit(changes, undo);
+    this.maskEnabled = maskEnabled;
+    for (const worry of incoming) {
+      this.rememberStored(worry);
+      reserveTimestamp(worry.timestamp);
+      for (const event of worry.events) reserveTimestamp(event.timestamp);
+    }
+    this.notifyListeners();
+    return {
+      added: merge.added.length,
+      continued: merge.continued.length,
+      alreadyThere: merge.alreadyThere,
+      notTaken: merge.notTaken.length,
+    };
   }
 
   // One batch with whatever mending load could not write yet in front.

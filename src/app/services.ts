@@ -1,6 +1,8 @@
 import { type AnalyticsClient, createAnalyticsClient } from '../platform/AnalyticsClient';
 import { type ObserveAppLifecycle, observeAppLifecycle } from '../platform/appLifecycle';
+import { createBackupCrypto } from '../platform/BackupCrypto';
 import { type BiometricService, createBiometricService } from '../platform/BiometricService';
+import { pickBackupFile, saveBackupFile } from '../platform/backupFiles';
 import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
 import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
@@ -67,6 +69,9 @@ export function createAppServices(
         new RatingPrompt({ ...options, openStorePage: () => openStorePage(settings.storeUrl) }),
       systemReviewAvailable,
       requestSystemReview,
+      backupCrypto: createBackupCrypto,
+      saveBackupFile,
+      pickBackupFile,
     },
   });
 }

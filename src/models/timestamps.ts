@@ -29,6 +29,12 @@ export function newTimestamp(now: number = Date.now()): number {
   return timestamp;
 }
 
+// Whether a record already holds this timestamp as its key: stored (readable
+// or not) or issued in this run.
+export function timestampInUse(timestamp: number): boolean {
+  return inUse.has(timestamp) || storedKeyInUse(timestamp);
+}
+
 // Loaded records occupy their timestamps too.
 export function reserveTimestamp(timestamp: number): void {
   inUse.add(timestamp);

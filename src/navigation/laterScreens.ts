@@ -10,6 +10,7 @@ export { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
 export { FinishedWorriesScreen } from '../screens/finishedWorries/FinishedWorriesScreen';
 export { FinishWorryScreen } from '../screens/finishWorry/FinishWorryScreen';
 export { IdentificationScreen } from '../screens/identification/IdentificationScreen';
+export { KeepCopyScreen } from '../screens/keepCopy/KeepCopyScreen';
 export { SecurityScreen } from '../screens/security/SecurityScreen';
 export { SingleFinishedWorryScreen } from '../screens/singleFinishedWorry/SingleFinishedWorryScreen';
 export { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';

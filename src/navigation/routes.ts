@@ -18,6 +18,7 @@ export type RootStackParamList = {
   CreatePincodeScreen: { showNotTheSameError: boolean };
   CreatePincodeAgainScreen: { firstPincode: string };
   SecurityScreen: ResultParams;
+  KeepCopyScreen: { fromWelcome?: boolean } | undefined;
   SpecialScreen: ResultParams;
   FinishWorryScreen: { worry: Worry };
   FinishedWorriesScreen: ResultParams;

@@ -30,6 +30,7 @@ export const screens: ScreenTable = {
   WelcomeScreen,
   HomeScreen,
   EnterWorryScreen: onDemand('EnterWorryScreen'),
+  KeepCopyScreen: onDemand('KeepCopyScreen'),
   EnteredWorryScreen: onDemand('EnteredWorryScreen'),
   SingleWorryScreen: onDemand('SingleWorryScreen'),
   TellScreen: onDemand('TellScreen'),

@@ -1,3 +1,4 @@
+import { webcrypto } from 'node:crypto';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { AppConfig } from '../app/AppConfig';
@@ -12,7 +13,9 @@ import { buildServices } from '../app/services';
 import { AppNavigator } from '../navigation/AppNavigator';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import type { AppLifecycleState } from '../platform/appLifecycle';
+import type { PickedBackupFile } from '../platform/backupFileTypes';
 import { RecordingCrashReporter } from '../platform/CrashReporter';
+import { webBackupCrypto } from '../platform/createBackupCrypto.web';
 import { MemoryBiometricService } from '../platform/MemoryBiometricService';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { MemoryWriterLock } from '../platform/MemoryWriterLock';
@@ -20,6 +23,8 @@ import { MemoryRatingPromptStorage, RatingPrompt } from '../platform/RatingPromp
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
 
 export type TestServices = AppServices & {
+  // Kept copies handed to the share sheet or download, and the file the next pick gives.
+  backupFiles: { saved: PickedBackupFile[]; toPick: PickedBackupFile | null };
   analytics: RecordingAnalyticsClient;
   crashReporter: RecordingCrashReporter;
   store: MemorySecureStore;
@@ -50,6 +55,7 @@ export function createTestServices(
   const lifecycle = (state: AppLifecycleState) => {
     for (const listener of [...lifecycleListeners]) listener(state);
   };
+  const backupFiles: TestServices['backupFiles'] = { saved: [], toPick: null };
   const services = buildServices({
     store,
     analytics,
@@ -71,10 +77,25 @@ export function createTestServices(
         new RatingPrompt({ ...o, storage: ratingStorage, openStorePage: async () => {} }),
       systemReviewAvailable: async () => false,
       requestSystemReview: async () => {},
+      backupCrypto: () => webBackupCrypto(webcrypto as unknown as Crypto),
+      saveBackupFile: async (name, text) => {
+        backupFiles.saved.push({ name, text });
+      },
+      pickBackupFile: async () => backupFiles.toPick,
       ...options.platform,
     },
   });
-  return { ...services, analytics, crashReporter, store, shared, biometrics, lifecycle, writer };
+  return {
+    ...services,
+    analytics,
+    crashReporter,
+    store,
+    shared,
+    biometrics,
+    lifecycle,
+    backupFiles,
+    writer,
+  };
 }
 
 // Renders the app's navigator at the given screen, with the models, a

@@ -51,6 +51,9 @@ function recordKeys(worry: Worry): number[] {
 export function mergeBackup(
   device: DeviceWorries,
   copy: { currentWorries: readonly Worry[]; finishedWorries: readonly Worry[] },
+  // Keys the store holds beyond the listed worries (a damaged record kept
+  // for a later fix, say): never written over either.
+  keyInUse: (timestamp: number) => boolean = () => false,
 ): BackupMerge {
   const known = new Map<number, Worry>();
   // Worries and events share one key space in the store: a worry of the copy
@@ -66,7 +69,7 @@ export function mergeBackup(
   for (const worry of [...copy.currentWorries, ...copy.finishedWorries]) {
     const mine = known.get(worry.timestamp);
     if (!mine) {
-      const clash = recordKeys(worry).some((key) => keyOwner.has(key));
+      const clash = recordKeys(worry).some((key) => keyOwner.has(key) || keyInUse(key));
       if (clash) {
         merge.notTaken.push(worry);
       } else {
@@ -77,7 +80,9 @@ export function mergeBackup(
       merge.alreadyThere += 1;
     } else if (
       isEarlierStateOf(mine, worry) &&
-      recordKeys(worry).every((key) => (keyOwner.get(key) ?? worry.timestamp) === worry.timestamp)
+      recordKeys(worry).every((key) =>
+        keyOwner.has(key) ? keyOwner.get(key) === worry.timestamp : !keyInUse(key),
+      )
     ) {
       merge.continued.push(worry);
       take(worry);

@@ -13,6 +13,7 @@ import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { BarTitle } from '../../widgets/BarTitle';
+import { GreyButton } from '../../widgets/GreyButton';
 import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
@@ -69,6 +70,11 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const _onLockAgainPressed = (enabled: boolean) => {
     analytics.logEvent(enabled ? 'turn_on_lock_again' : 'turn_off_lock_again');
     void save.run(() => storage.setLockAgainOnLeave(enabled));
+  };
+
+  const _onKeepCopyPressed = () => {
+    analytics.setCurrentScreen('KeepCopyScreen');
+    navigation.push('KeepCopyScreen');
   };
 
   const _onBackPressed = () => close();
@@ -136,6 +142,12 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
       {identification.canUseBiometric && <View style={styles.next}>{_fingerprintRow()}</View>}
       {storage.pincodeEnabled && _lockAgainRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
+      <View style={styles.keepCopy}>
+        <Text style={[textStyles.secondary, styles.hint]}>{t('security_keep_copy_line')}</Text>
+        <View style={styles.next}>
+          <GreyButton text={t('keep_copy_title')} onPressed={_onKeepCopyPressed} />
+        </View>
+      </View>
     </Screen>
   );
 }
@@ -143,5 +155,6 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
 const styles = StyleSheet.create({
   column: { paddingTop: spacing.small, paddingHorizontal: spacing.gutter },
   next: { marginTop: spacing.small },
+  keepCopy: { marginTop: spacing.section },
   hint: { marginTop: spacing.tight, textAlign: 'center' },
 });

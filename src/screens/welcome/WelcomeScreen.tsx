@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { colors, spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
 import { Screen } from '../../widgets/Screen';
+import { TextButton } from '../../widgets/TextButton';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   const model = useWorryStorage();
@@ -21,6 +22,11 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
     });
   };
 
+  // Someone starting over on a new phone can bring a kept copy back first.
+  const onRestorePressed = () => {
+    navigation.push('KeepCopyScreen', { fromWelcome: true });
+  };
+
   return (
     <Screen
       title={<Logo label={t('a11y_logo')} />}
@@ -31,6 +37,11 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
             {t('welcome_screen_hello_message')}
           </Text>
           <GreyButton text={t('button_ok')} onPressed={onOkPressed} />
+          <TextButton
+            text={t('welcome_restore_copy')}
+            onPressed={onRestorePressed}
+            color={colors.textSecondary}
+          />
         </>
       }
     >

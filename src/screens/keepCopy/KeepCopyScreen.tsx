@@ -1,0 +1,64 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { spacing, textStyles } from '../../app/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { useSystemBack } from '../../navigation/systemBack';
+import { BarTitle } from '../../widgets/BarTitle';
+import { IconButton } from '../../widgets/IconButton';
+import { Screen } from '../../widgets/Screen';
+import { RestoreCopySection } from './RestoreCopySection';
+import { SaveCopySection } from './SaveCopySection';
+
+// A sealed copy of every worry, to keep beyond this phone, and the way back.
+export function KeepCopyScreen({ navigation, route }: ScreenProps<'KeepCopyScreen'>) {
+  const t = useTranslate();
+  const storage = useWorryStorage();
+  const analytics = useAnalytics();
+
+  // Back on the welcome screen with worries brought back, home is where they are.
+  const _onBackPressed = () => {
+    if (route.params?.fromWelcome && storage.hasWorries) {
+      analytics.setCurrentScreen('HomeScreen');
+      navigation.reset({
+        index: 0,
+        routes: [{ name: 'HomeScreen', params: { selectNewestDoll: false, createdAWorry: false } }],
+      });
+      return;
+    }
+    navigation.goBack();
+  };
+  // The system back action too.
+  useSystemBack(() => {
+    _onBackPressed();
+    return true;
+  }, useIsFocused());
+  return (
+    <Screen
+      leading={
+        <IconButton
+          icon="assets/graphics/ic-back.png"
+          label={t('a11y_back')}
+          onPressed={_onBackPressed}
+        />
+      }
+      title={<BarTitle text={t('keep_copy_title')} />}
+      contentStyle={styles.column}
+    >
+      <Text style={[textStyles.secondary, styles.intro]}>{t('keep_copy_intro')}</Text>
+      <SaveCopySection />
+      <View style={styles.gap} />
+      <RestoreCopySection />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    paddingTop: spacing.small,
+    paddingHorizontal: spacing.gutter,
+    paddingBottom: spacing.section,
+  },
+  intro: { marginBottom: spacing.gutter },
+  gap: { height: spacing.section },
+});

@@ -1,0 +1,24 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors, spacing, textStyles } from '../../app/theme';
+
+// Shown while the key is made from the passphrase, which takes seconds on purpose.
+export function WorkingLine({ text }: { text: string }) {
+  return (
+    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator color={colors.blue} />
+      <Text style={[textStyles.secondary, styles.text]} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.tight,
+    marginTop: spacing.tight,
+  },
+  text: { flex: 1 },
+});
