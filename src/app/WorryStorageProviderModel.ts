@@ -428,7 +428,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       }
       changes.push(this.listChange('current'), this.listChange('finished'));
     }
-    if (maskEnabled !== this.maskEnabled) changes.push(write(keys.maskEnabled, String(maskEnabled)));
+    if (maskEnabled !== this.maskEnabled)
+      changes.push(write(keys.maskEnabled, String(maskEnabled)));
     if (changes.length > 0) await this.commit(changes, undo);
     this.maskEnabled = maskEnabled;
     for (const worry of incoming) {

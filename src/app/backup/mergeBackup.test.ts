@@ -103,6 +103,12 @@ describe('restoring a whole copy', () => {
     expect(merge.continued.map((w) => w.timestamp)).toEqual([300]);
   });
 
+  it('never writes over a record the store keeps outside the lists', () => {
+    const damagedKeptAside = (key: number) => key === 501;
+    const merge = mergeBackup(split([]), split([worry(500, [event(501)])]), damagedKeptAside);
+    expect(merge.notTaken.map((w) => w.timestamp)).toEqual([500]);
+  });
+
   it('takes the mask setting only onto an empty device', () => {
     const empty = split([]);
     const inUse = split([worry(100, [])]);

@@ -1,8 +1,11 @@
-import { newTimestamp } from '../../models/timestamps';
+import { forgetIssuedTimestamps, newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { MemorySecureStore } from '../../platform/MemorySecureStore';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
+
+// Each test is its own device: no timestamp is taken from an earlier one.
+beforeEach(forgetIssuedTimestamps);
 
 const event = (timestamp: number, finished = false) =>
   Object.assign(new WorryEvent(timestamp), { timesWorried: finished ? 0 : 1, finished });
@@ -54,7 +57,7 @@ test('a new record never takes a restored timestamp', async () => {
 
 test('a store that fails leaves the lists as they were and lists nothing new', async () => {
   const { store, model } = await device([new Worry(1, 100, 'a', [])]);
-  store.failNext('write');
+  store.failNext('batch');
   await expect(
     model.restoreBackup(copyOf([new Worry(3, 300, 'c', [event(301)])])),
   ).rejects.toThrow();

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WorryStorageProviderModel } from '../../app/WorryStorageProviderModel';
+import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { createTestServices, renderApp, type TestServices } from '../../test/renderApp';
+
+// Each test is its own pair of devices: no timestamp is taken from an earlier one.
+beforeEach(forgetIssuedTimestamps);
 
 async function openKeepCopy(services: TestServices) {
   const app = await renderApp(
@@ -120,7 +124,7 @@ describe('bringing a copy back', () => {
     fresh.backupFiles.toPick = file;
     const app = await restore(fresh, 'a wrong passphrase');
     await screen.findByText(app.t('keep_copy_error_wrong_passphrase'));
-    expect(await fresh.store.readAll()).toEqual({});
+    expect((await fresh.store.readAll()).entries.size).toBe(0);
     expect(fresh.storage.hasWorries).toBe(false);
     // The same file can be tried again.
     expect(screen.getByRole('button', { name: app.t('keep_copy_restore_button') })).toBeTruthy();
