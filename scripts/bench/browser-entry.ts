@@ -1,6 +1,18 @@
 // What the benchmark runs inside Chromium: the web store and the storage model.
+import { openBackup, sealBackup } from '../../src/app/backup/backupFile';
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
+import { webBackupCrypto } from '../../src/platform/createBackupCrypto.web';
 import { IndexedDbSecureStore } from '../../src/platform/IndexedDbSecureStore';
+
+export interface BackupFigures {
+  worries: number;
+  fileBytes: number;
+  keyMs: number;
+  saveMs: number;
+  openMs: number;
+  restoreMs: number;
+  added: number;
+}
 
 declare global {
   interface Window {
@@ -8,6 +20,7 @@ declare global {
       fill(entries: Record<string, string>): Promise<void>;
       timeLoad(runs: number): Promise<{ load: number[]; readAll: number[]; parse: number[] }>;
       clear(): Promise<void>;
+      timeBackup(): Promise<BackupFigures>;
     };
   }
 }
@@ -38,6 +51,40 @@ window.hushlingBench = {
       load.push(performance.now() - start);
     }
     return { load, readAll, parse };
+  },
+  // A kept copy of what the store holds: sealed, opened again, and restored
+  // into an empty store of its own, as on a new phone.
+  async timeBackup() {
+    const model = new WorryStorageProviderModel(new IndexedDbSecureStore());
+    await model.load();
+    const crypto = webBackupCrypto(window.crypto);
+    const passphrase = 'a bench passphrase';
+    let start = performance.now();
+    await crypto.pbkdf2Sha256(new TextEncoder().encode(passphrase), new Uint8Array(16), 600_000);
+    const keyMs = performance.now() - start;
+    start = performance.now();
+    const text = await sealBackup(model.backupContents(), passphrase, crypto);
+    const saveMs = performance.now() - start;
+    start = performance.now();
+    const contents = await openBackup(text, passphrase, crypto);
+    const openMs = performance.now() - start;
+    const fresh = new WorryStorageProviderModel(
+      new IndexedDbSecureStore({ databaseName: 'restored' }),
+    );
+    await fresh.load();
+    start = performance.now();
+    const outcome = await fresh.restoreBackup(contents);
+    const restoreMs = performance.now() - start;
+    const worries = model.currentWorries.length + model.finishedWorries.length;
+    return {
+      worries,
+      fileBytes: text.length,
+      keyMs,
+      saveMs,
+      openMs,
+      restoreMs,
+      added: outcome.added,
+    };
   },
   async clear() {
     const dbs = await indexedDB.databases();

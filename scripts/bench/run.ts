@@ -41,6 +41,7 @@ async function webStoreFigures(browser: Browser) {
   const server = await blankPageServer();
   const { port } = server.address() as AddressInfo;
   const rows = [];
+  let backup: import('./browser-entry').BackupFigures | undefined;
   try {
     for (const n of sizes) {
       const context = await browser.newContext();
@@ -56,12 +57,13 @@ async function webStoreFigures(browser: Browser) {
         readAll: median(times.readAll),
         parse: median(times.parse),
       });
+      if (n === sizes.at(-1)) backup = await page.evaluate(() => window.hushlingBench.timeBackup());
       await context.close();
     }
   } finally {
     server.close();
   }
-  return rows;
+  return { rows, backup };
 }
 
 async function main() {
@@ -82,7 +84,7 @@ async function main() {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
-    const web = await webStoreFigures(browser);
+    const { rows: web, backup } = await webStoreFigures(browser);
     console.log('\nLoading a stored history (10 events a worry; median of 5–7 runs)');
     console.log(
       'worries  entries  load, memory store  load, web store (Chromium)  readAll only, web  JSON.parse, node  JSON.parse, Chromium  web load / JSON.parse',
@@ -95,6 +97,14 @@ async function main() {
     console.log(
       'Goal: 1,000 worries through the web store at most 5 × JSON.parse of the same entries; 5,000 under 250 ms.',
     );
+    if (backup) {
+      console.log(
+        `\nKeeping a copy of ${backup.worries} worries × 10 events (web store, Chromium, one run)`,
+      );
+      console.log(
+        `file ${(backup.fileBytes / 1e6).toFixed(1)} MB; key from the passphrase (PBKDF2, 600,000) ${ms(backup.keyMs)}; save ${ms(backup.saveMs)}; open ${ms(backup.openMs)}; restore into an empty store ${ms(backup.restoreMs)} (${backup.added} added)`,
+      );
+    }
     if (process.env.BENCH_ONLY === 'load') return;
     console.log('\nStore writes issued by one storeWorry');
     console.log('events  new worry  after one more worrying');

@@ -9,7 +9,12 @@ describe('bytes of a kept copy', () => {
     expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
   });
 
-  it.each(['abc', 'ab=c', 'YWJj\n', 'YW Jj', 'YWJjZA'])(
+  it('read a copy of several megabytes', () => {
+    const big = new Uint8Array(8_000_000).fill(65);
+    expect(base64ToBytes(bytesToBase64(big))?.length).toBe(big.length);
+  });
+
+  it.each(['A===', '====', 'abc', 'ab=c', 'YWJj\n', 'YW Jj', 'YWJjZA'])(
     'refuse base64 that is not strict: %j',
     (b64) => {
       expect(base64ToBytes(b64)).toBeUndefined();

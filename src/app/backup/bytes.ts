@@ -11,12 +11,14 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A plain character run: a pattern of repeated groups overflows the regular
+// expression engine's stack on a copy of several megabytes.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 // Undefined for anything that is not strict, padded base64: a copy cut short
 // or edited by hand is caught here rather than decoded into nonsense.
 export function base64ToBytes(text: string): Uint8Array | undefined {
-  if (!BASE64.test(text)) return undefined;
+  if (text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
