@@ -26,7 +26,7 @@ async function restoreFrom(page: Page, file: string, passphrase: string) {
   const chooser = page.waitForEvent('filechooser');
   await tap(page, en.keep_copy_choose_file);
   await (await chooser).setFiles(file);
-  await field(page, en.keep_copy_passphrase).last().fill(passphrase);
+  await field(page, en.keep_copy_restore_passphrase).fill(passphrase);
   await tap(page, en.keep_copy_restore_button);
 }
 

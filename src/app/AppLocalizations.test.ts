@@ -155,6 +155,7 @@ const appKeys = [
   'keep_copy_read_failed',
   'keep_copy_restored_nothing_new',
   'welcome_restore_copy',
+  'keep_copy_restore_passphrase',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [

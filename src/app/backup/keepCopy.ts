@@ -112,7 +112,7 @@ export function failureOf(error: unknown, otherwise: KeepCopyFailure): KeepCopyF
 type Texts = Pick<AppLocalizations, 'translateAny' | 'locale'>;
 
 // "3 worries came back. 2 were already here." Counts of nothing are left out.
-export function restoreLines(outcome: RestoreOutcome, texts: Texts): string[] {
+export function restoreLines(outcome: RestoreOutcome, texts: Texts): string {
   const has = (key: string) => texts.translateAny(key) !== MISSING_TRANSLATION;
   const line = (base: string, count: number) =>
     formatPrintf(texts.translateAny(pluralKey(base, count, texts.locale.languageCode, has)), count);
@@ -124,5 +124,6 @@ export function restoreLines(outcome: RestoreOutcome, texts: Texts): string[] {
   if (outcome.continued > 0) lines.push(line('keep_copy_restored_continued', outcome.continued));
   if (outcome.alreadyThere > 0) lines.push(line('keep_copy_restored_there', outcome.alreadyThere));
   if (outcome.notTaken > 0) lines.push(line('keep_copy_restored_not_taken', outcome.notTaken));
-  return lines;
+  // Chinese sentences follow each other without a space.
+  return lines.join(texts.locale.languageCode === 'zh' ? '' : ' ');
 }

@@ -55,7 +55,7 @@ async function saveCopy(services: TestServices, passphrase: string) {
 async function restore(services: TestServices, passphrase: string) {
   const app = await openKeepCopy(services);
   await press(app.t('keep_copy_choose_file'));
-  type(app.t('keep_copy_passphrase'), passphrase);
+  type(app.t('keep_copy_restore_passphrase'), passphrase);
   await press(app.t('keep_copy_restore_button'));
   return app;
 }
@@ -149,7 +149,7 @@ test('a new phone brings a copy back from the welcome and goes home with it', as
   const app = await renderApp('WelcomeScreen', undefined, { services: fresh });
   await press(app.t('welcome_restore_copy'));
   await press(app.t('keep_copy_choose_file'));
-  type(app.t('keep_copy_passphrase'), 'a long passphrase');
+  type(app.t('keep_copy_restore_passphrase'), 'a long passphrase');
   await press(app.t('keep_copy_restore_button'));
   await screen.findByText('2 worries came back.');
   await press(app.t('a11y_back'));

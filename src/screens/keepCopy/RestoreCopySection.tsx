@@ -11,7 +11,7 @@ import { PassphraseField } from './PassphraseField';
 import { WorkingLine } from './WorkingLine';
 
 type Picked = { name: string; text: string };
-type Result = { lines: string[] } | { failed: string } | undefined;
+type Result = { lines: string } | { failed: string } | undefined;
 
 // Pick the file, type its passphrase, and read how many worries came back.
 export function RestoreCopySection() {
@@ -69,7 +69,7 @@ export function RestoreCopySection() {
             {formatPrintf(t('keep_copy_chosen_file'), picked.name)}
           </Text>
           <PassphraseField
-            label={t('keep_copy_passphrase')}
+            label={t('keep_copy_restore_passphrase')}
             value={passphrase}
             onChangeText={setPassphrase}
             isNew={false}
@@ -81,7 +81,7 @@ export function RestoreCopySection() {
         </>
       )}
       {working && <WorkingLine text={t('keep_copy_opening')} />}
-      {result && 'lines' in result && <NoticeLine text={result.lines.join(' ')} />}
+      {result && 'lines' in result && <NoticeLine text={result.lines} />}
       {result && 'failed' in result && <NoticeLine text={result.failed} />}
     </View>
   );

@@ -1,0 +1,35 @@
+import { AppLocalizations } from '../AppLocalizations';
+import { passphraseProblem, restoreLines } from './keepCopy';
+
+const en = new AppLocalizations({ languageCode: 'en' });
+const zh = new AppLocalizations({ languageCode: 'zh' });
+beforeAll(() => Promise.all([en.load(), zh.load()]));
+
+test.each([
+  [{ added: 1, continued: 0, alreadyThere: 0, notTaken: 0 }, en, '1 worry came back.'],
+  [
+    { added: 3, continued: 1, alreadyThere: 2, notTaken: 1 },
+    en,
+    '3 worries came back. 1 was brought up to date. 2 were already here. 1 went another way in the copy; the one here was kept.',
+  ],
+  [
+    { added: 0, continued: 0, alreadyThere: 1, notTaken: 0 },
+    en,
+    'Nothing in the copy was missing here. 1 was already here.',
+  ],
+  [
+    { added: 2, continued: 0, alreadyThere: 5, notTaken: 0 },
+    zh,
+    '2 个烦恼回来了。5 个本来就在这里。',
+  ],
+])('the restore is told in plain words: %j', (outcome, texts, line) => {
+  expect(restoreLines(outcome, texts)).toBe(line);
+});
+
+test.each([
+  ['seven77', 'seven77', 'too_short'],
+  ['我的八个字的口令', '我的八个字的口令', undefined],
+  ['a long passphrase', 'a long passphrase ', 'differ'],
+])('a passphrase %j typed again as %j: %s', (first, again, problem) => {
+  expect(passphraseProblem(first, again)).toBe(problem);
+});
