@@ -1,4 +1,6 @@
+import { DOLL_COUNT } from '../../models/dolls';
 import { asMap, boolMember, intMember, StoredFormatError } from '../../models/json';
+import { isValidTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 
@@ -32,11 +34,18 @@ export function backupContentsJson(contents: BackupContents): string {
   });
 }
 
+// A copy this app made holds only drawable dolls and datable timestamps.
 function worryFromJson(json: unknown): Worry {
   const worry = Worry.fromJson(json);
+  if (worry.dollId < 1 || worry.dollId > DOLL_COUNT) throw new StoredFormatError('no such doll');
+  if (!isValidTimestamp(worry.timestamp)) throw new StoredFormatError('a timestamp out of range');
   const events = asMap(json, 'a worry').events;
   if (!Array.isArray(events)) throw new StoredFormatError('"events" is not a list');
-  for (const event of events) worry.addWorryEvent(WorryEvent.fromJson(event));
+  for (const json of events) {
+    const event = WorryEvent.fromJson(json);
+    if (!isValidTimestamp(event.timestamp)) throw new StoredFormatError('a timestamp out of range');
+    worry.addWorryEvent(event);
+  }
   return worry;
 }
 

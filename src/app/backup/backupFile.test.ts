@@ -209,7 +209,7 @@ describe('a copy that does not open', () => {
     );
   });
 
-  it('calls sealed contents that are not worries damaged', async () => {
+  it('calls sealed contents that are not worries damaged, and opens the ones that are', async () => {
     // Sealed properly, but by something that wrote the wrong inside.
     const key = await web.pbkdf2Sha256(utf8Encode('right'), new Uint8Array(16), FEW);
     const check = (await web.sha256(key)).subarray(0, 16);
@@ -219,7 +219,16 @@ describe('a copy that does not open', () => {
       check: bytesToBase64(check),
       iv: bytesToBase64(new Uint8Array(12)),
     });
-    for (const inside of ['not json', '{"saved_at":1}', '{"current_worries":[{"doll_id":"7"}]}']) {
+    const worries = (worry: string) =>
+      `{"saved_at":1,"mask_enabled":false,"current_worries":[${worry}],"finished_worries":[]}`;
+    for (const [inside, kind] of [
+      [worries('{"doll_id":5,"timestamp":1,"worry":"x","events":[]}'), 'none'],
+      ['not json', 'damaged'],
+      ['{"saved_at":1}', 'damaged'],
+      [worries('{"doll_id":"7"}'), 'damaged'],
+      [worries('{"doll_id":55,"timestamp":1,"worry":"x","events":[]}'), 'damaged'],
+      [worries('{"doll_id":5,"timestamp":-1,"worry":"x","events":[]}'), 'damaged'],
+    ]) {
       const sealed = await web.aesGcmSeal(
         key,
         new Uint8Array(12),
@@ -227,7 +236,7 @@ describe('a copy that does not open', () => {
         utf8Encode(line),
       );
       const text = `${line}\n${bytesToBase64(sealed)}\n`;
-      expect(await failureOf(openBackup(text, 'right', web))).toBe('damaged');
+      expect(await failureOf(openBackup(text, 'right', web))).toBe(kind);
     }
   });
 });
