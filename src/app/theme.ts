@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 export const colors = {
   background: '#FFFFFF',
@@ -25,9 +25,20 @@ export const appTheme = {
   fontSize: 16,
 };
 
+// A long unbroken text (a link, a word without spaces) breaks where it has to
+// instead of running off both sides. Phones break such words by themselves;
+// browsers only where the style says so.
+const breakLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
+
 export const textStyles = StyleSheet.create({
-  primary: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
-  secondary: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
+  primary: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, ...breakLongWords },
+  secondary: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.textSecondary,
+    ...breakLongWords,
+  },
   title: { fontFamily: fonts.bold, fontSize: 20 },
   // Line height 1.75 of the 16 size: closing lines and messages that breathe.
   spacious: { lineHeight: 28 },

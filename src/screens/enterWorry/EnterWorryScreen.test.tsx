@@ -85,6 +85,9 @@ describe('telling the worry', () => {
     expect(app.stack()).toEqual(['EnterWorryScreen']);
     expect(screen.getByLabelText(app.t('a11y_worry_input')).props.value).toBe(`${leadIn}rain`);
     expect(services.analytics.screens()).toEqual([]);
+    expect(await screen.findByText(app.t('save_failed'))).toBeTruthy();
+    // Nothing unsaved is shown as kept, should the screen be closed now.
+    expect(services.storage.currentWorries).toEqual([]);
 
     // Trying again once the store works saves the one worry, not a second copy.
     services.store.failWhen(null);
@@ -93,6 +96,7 @@ describe('telling the worry', () => {
     await waitFor(() => expect(app.stack()).toEqual(['EnteredWorryScreen']));
     expect(services.storage.currentWorries.map((w) => w.worry)).toEqual(['rain again']);
     expect(JSON.parse(services.store.entries().current_worries)).toHaveLength(1);
+    expect(services.analytics.events().filter((e) => e === 'worry_created')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
@@ -9,6 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { BlueButton } from '../../widgets/BlueButton';
 import { Doll } from '../../widgets/Doll';
 import { IconButton } from '../../widgets/IconButton';
+import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 
 const LINE_HEIGHT = 22;
@@ -23,7 +25,9 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   const leadIn = t('enter_a_worry_hint_text');
   // The field never holds less than the lead-in: the user finishes its sentence.
   const [text, setText] = useState(leadIn);
-  const storing = useRef(false);
+  const save = useSaveAction();
+  // One worry however often a failed save is tried again: a failed save takes
+  // it out of the model's list, and the retry stores what the field holds then.
   const unsaved = useRef<Worry | null>(null);
   const buttonVisible = text.length > 0;
 
@@ -34,26 +38,19 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
     );
   };
 
-  const onTellTheWorryPressed = async () => {
-    if (storing.current) return;
-    storing.current = true;
-    // A failed save has already put the worry in the model's list: a retry
-    // saves that same worry again rather than adding a second one.
-    const worry = unsaved.current ?? new Worry(model.nextDollId, newTimestamp(), '');
-    worry.worry = text.replace(leadIn, '');
-    unsaved.current = worry;
-    if (!model.createdAWorry) analytics.logEvent('first_worry_created');
-    analytics.logEvent('worry_created');
-    try {
+  const onTellTheWorryPressed = () =>
+    save.run(async () => {
+      const worry = unsaved.current ?? new Worry(model.nextDollId, newTimestamp(), '');
+      worry.worry = text.replace(leadIn, '');
+      if (!unsaved.current) {
+        if (!model.createdAWorry) analytics.logEvent('first_worry_created');
+        analytics.logEvent('worry_created');
+      }
+      unsaved.current = worry;
       await model.storeWorry(worry);
       analytics.setCurrentScreen('EnteredWorryScreen');
       navigation.replace('EnteredWorryScreen', { worry, onboarding });
-      return;
-    } catch {
-      // Nothing is shown; the worry stays in the field for another try.
-    }
-    storing.current = false;
-  };
+    });
 
   // Opened from the welcome screen this is the only screen, and leaving the
   // app by a close icon would feel like losing the worry: greet again instead.
@@ -95,8 +92,12 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
         underlineColorAndroid="transparent"
       />
       {buttonVisible && (
-        <BlueButton text={t('enter_a_worry_tell_button')} onPressed={onTellTheWorryPressed} />
+        <BlueButton
+          text={t('enter_a_worry_tell_button')}
+          onPressed={() => void onTellTheWorryPressed()}
+        />
       )}
+      {save.failed && <NoticeLine text={t('save_failed')} />}
     </Screen>
   );
 }
