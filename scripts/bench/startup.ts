@@ -24,8 +24,10 @@ import { type BrowserContext, chromium, type LaunchOptions } from '@playwright/t
 import { median, storedHistory } from './fixtures';
 
 const root = path.resolve(__dirname, '../..');
-const appPort = 8096;
-const blankPort = 8097;
+// BENCH_PORT moves both servers, for two benchmarks on one machine; the
+// template is served on the port after the app's.
+const appPort = Number(process.env.BENCH_PORT ?? 8096);
+const blankPort = appPort + 1;
 
 const contextOptions = {
   viewport: { width: 390, height: 844 },
@@ -260,7 +262,8 @@ function jsSizesOf(distDir: string): Map<string, number> {
 // it is in the seed script) stays the same.
 async function seededProfile(worries: number, seedScript: string): Promise<string> {
   const hash = createHash('sha256').update(seedScript).digest('hex').slice(0, 16);
-  const kept = path.join(root, '.bench/profiles', `${worries}-${hash}`);
+  // The store belongs to the origin, and so to the port.
+  const kept = path.join(root, '.bench/profiles', `${worries}-${appPort}-${hash}`);
   if (existsSync(path.join(kept, 'seeded'))) return kept;
   const profiles = path.join(root, '.bench/profiles');
   for (const old of existsSync(profiles) ? readdirSync(profiles) : []) {

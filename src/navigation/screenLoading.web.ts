@@ -41,15 +41,26 @@ export function screenReady(name: ScreenName): Promise<void> {
   );
 }
 
-// Called once the first screen shows. The fetch starts after that screen's
-// frame is painted, so it never holds the first screen back.
+// At most this long after the first screen shows, the fetch starts anyway.
+const IDLE_WAIT_MS = 300;
+
+// Called once the first screen shows. The fetch waits until that screen has
+// been on screen for a frame and the page is idle, so it never holds the
+// first screen back; a person cannot tap on within that time anyway.
 export function prefetchScreens(): void {
   if (laterScreens || loading) return;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      loadLaterScreens().catch(() => {
-        // Fetched again when a screen needs it.
-      });
-    }, 0);
-  });
+  const fetchNow = () => {
+    loadLaterScreens().catch(() => {
+      // Fetched again when a screen needs it.
+    });
+  };
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS });
+      } else {
+        setTimeout(fetchNow, IDLE_WAIT_MS);
+      }
+    }),
+  );
 }
