@@ -1,8 +1,5 @@
-import {
-  DeviceCrashReporter,
-  installGlobalErrorHandler,
-  RecordingCrashReporter,
-} from './CrashReporter';
+import { DeviceCrashReporter, installGlobalErrorHandler } from './CrashReporter';
+import { RecordingCrashReporter } from './RecordingCrashReporter';
 
 describe('installGlobalErrorHandler', () => {
   test('reports uncaught errors, still runs the previous handler, and can be undone', () => {

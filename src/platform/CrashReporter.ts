@@ -54,17 +54,6 @@ export function createCrashReporter(settings: { firebaseNative: boolean }): Cras
   return new DeviceCrashReporter(sink);
 }
 
-// Stand-in for tests.
-export class RecordingCrashReporter implements CrashReporter {
-  readonly errors: unknown[] = [];
-  readonly contexts: Array<string | undefined> = [];
-
-  recordError(error: unknown, context?: string): void {
-    this.errors.push(error);
-    this.contexts.push(context);
-  }
-}
-
 // Sends uncaught JavaScript errors on the phone to `reporter`; React Native's
 // previous handler still runs. Does nothing on the web. Returns an undo.
 export function installGlobalErrorHandler(reporter: CrashReporter): () => void {

@@ -1,4 +1,5 @@
-import { MemoryRatingPromptStorage, RatingPrompt, type RatingPromptState } from './RatingPrompt';
+import { MemoryRatingPromptStorage } from './MemoryRatingPromptStorage';
+import { RatingPrompt, type RatingPromptState } from './RatingPrompt';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2024, 0, 10, 12);

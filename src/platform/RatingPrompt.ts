@@ -133,16 +133,3 @@ export class RatingPrompt {
     }
   }
 }
-
-// Stand-in for tests.
-export class MemoryRatingPromptStorage implements RatingPromptStorage {
-  constructor(public stored: RatingPromptState | null = null) {}
-
-  async read(): Promise<RatingPromptState | null> {
-    return this.stored ? { ...this.stored } : null;
-  }
-
-  async write(state: RatingPromptState): Promise<void> {
-    this.stored = { ...state };
-  }
-}

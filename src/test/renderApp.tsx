@@ -14,13 +14,14 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import type { PickedBackupFile } from '../platform/backupFileTypes';
-import { RecordingCrashReporter } from '../platform/CrashReporter';
 import { webBackupCrypto } from '../platform/createBackupCrypto.web';
 import { MemoryBiometricService } from '../platform/MemoryBiometricService';
+import { MemoryRatingPromptStorage } from '../platform/MemoryRatingPromptStorage';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { MemoryWriterLock } from '../platform/MemoryWriterLock';
-import { MemoryRatingPromptStorage, RatingPrompt } from '../platform/RatingPrompt';
+import { RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
+import { RecordingCrashReporter } from '../platform/RecordingCrashReporter';
 
 export type TestServices = AppServices & {
   // Kept copies handed to the share sheet or download, and the file the next pick gives.

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 import type { PlatformServices } from '../../app/AppServices';
-import { MemoryRatingPromptStorage, RatingPrompt } from '../../platform/RatingPrompt';
+import { MemoryRatingPromptStorage } from '../../platform/MemoryRatingPromptStorage';
+import { RatingPrompt } from '../../platform/RatingPrompt';
 import { createTestServices, renderApp } from '../../test/renderApp';
 import { pressSystemBack, systemBackAnswered } from '../../test/systemBack';
 
