@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from './app/AppConfig';
@@ -32,21 +32,25 @@ const navigationTheme: Theme = {
 
 // The app shell. `services` defaults to the device's; tests hand in their own.
 export function MyApp({ config, services: given }: { config: AppConfig; services?: AppServices }) {
-  const [services] = useState(() => given ?? createAppServices(config));
+  const [services] = useState(() => {
+    const made = given ?? createAppServices(config);
+    // Named before the first frame: the navigator, there from the first
+    // frame on, reports its first page right after.
+    made.analytics.setCurrentScreen('SplashScreen');
+    return made;
+  });
   const fontsReady = useAppFonts();
   const language = resolveLocale(useLocales());
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
 
   // For the app's whole life: failures reach the crash reporter, the phone
-  // stays upright, and the splash is named before it shows.
+  // stays upright.
   useEffect(() => {
-    const { crashReporter, analytics } = services;
+    const { crashReporter } = services;
     const undoReports = setErrorReportHandler((error, context) =>
       crashReporter.recordError(error, context),
     );
     const undoGlobal = installGlobalErrorHandler(crashReporter);
     lockPortrait();
-    analytics.setCurrentScreen('SplashScreen');
     return () => {
       undoGlobal();
       undoReports();
@@ -69,16 +73,12 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   // A page brought back from the browser's history cache goes through the lock again.
   useEffect(() => reloadWhenRestoredFromHistory(() => services.storage.pincode !== ''), [services]);
 
+  // The texts come with the app, so they are there for the first frame.
+  const texts = useMemo(() => bundledTexts(language), [language]);
   useEffect(() => {
-    let current = true;
-    AppLocalizations.load({ languageCode: language }).then(
-      (loaded) => current && setLocalizations(loaded),
-      (error) => reportError(error, 'Loading the texts'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [language]);
+    if (texts instanceof Error) reportError(texts, 'Loading the texts');
+  }, [texts]);
+  const localizations = texts instanceof Error ? null : texts;
 
   // Without the font the app still works in the system font.
   const ready = localizations !== null && fontsReady;
@@ -107,4 +107,12 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
       </PhoneFrame>
     </SafeAreaProvider>
   );
+}
+
+function bundledTexts(languageCode: string): AppLocalizations | Error {
+  try {
+    return AppLocalizations.loadBundled({ languageCode });
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
 }

@@ -63,9 +63,21 @@ export class AppLocalizations {
     return localizations;
   }
 
+  // The texts of the files the app carries, at once: the first screen need
+  // not wait a turn for them.
+  static loadBundled(locale: Locale): AppLocalizations {
+    const localizations = new AppLocalizations(locale);
+    const path = translationFilePath(locale);
+    localizations.fill(path, readBundledTranslationFile(path));
+    return localizations;
+  }
+
   async load(): Promise<void> {
     const path = translationFilePath(this.locale);
-    const decoded = await this._readFile(path);
+    this.fill(path, await this._readFile(path));
+  }
+
+  private fill(path: string, decoded: unknown): void {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`${path} is not a JSON object`);
     }

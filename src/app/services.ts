@@ -12,6 +12,7 @@ import { createWriterLock, type WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
+import { EarlyReadStore } from './EarlyReadStore';
 import { reportError } from './errorReports';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
@@ -56,7 +57,9 @@ export function createAppServices(
   settings: BuildSettings = buildSettings,
 ): AppServices {
   return buildServices({
-    store: createSecureStore({ onProblem: (error) => reportError(error, 'secure store') }),
+    store: new EarlyReadStore(
+      createSecureStore({ onProblem: (error) => reportError(error, 'secure store') }),
+    ),
     analytics: createAnalyticsClient(settings),
     crashReporter: createCrashReporter(settings),
     config,

@@ -1,0 +1,44 @@
+import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { EarlyReadStore } from './EarlyReadStore';
+
+const entriesOf = async (store: EarlyReadStore) =>
+  Object.fromEntries((await store.readAll()).entries);
+
+describe('EarlyReadStore', () => {
+  test('the first readAll is answered by the read begun at start; later ones read anew', async () => {
+    const inner = new MemorySecureStore({ a: '1' });
+    const readAll = jest.spyOn(inner, 'readAll');
+    const store = new EarlyReadStore(inner);
+    expect(readAll).toHaveBeenCalledTimes(1);
+    await expect(store.read('a')).resolves.toBe('1');
+    expect(await entriesOf(store)).toEqual({ a: '1' });
+    expect(readAll).toHaveBeenCalledTimes(1);
+    expect(await entriesOf(store)).toEqual({ a: '1' });
+    expect(readAll).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['write', (s: EarlyReadStore) => void s.write('b', '2'), { a: '1', b: '2' }],
+    ['delete', (s: EarlyReadStore) => void s.delete('a'), {}],
+    ['batch', (s: EarlyReadStore) => void s.batch([{ key: 'a', value: null }]), {}],
+    ['reopen', (s: EarlyReadStore) => s.reopen(), { a: '1' }],
+  ])(
+    'after a %s before the first readAll, that readAll reads anew',
+    async (_, change, expected) => {
+      const inner = new MemorySecureStore({ a: '1' });
+      const readAll = jest.spyOn(inner, 'readAll');
+      const store = new EarlyReadStore(inner);
+      change(store);
+      expect(await entriesOf(store)).toEqual(expected);
+      expect(readAll).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a failed early read fails the first readAll, and the next one tries again', async () => {
+    const inner = new MemorySecureStore({ a: '1' });
+    inner.failNext('readAll', new Error('locked'));
+    const store = new EarlyReadStore(inner);
+    await expect(store.readAll()).rejects.toThrow('locked');
+    expect(await entriesOf(store)).toEqual({ a: '1' });
+  });
+});
