@@ -1,5 +1,6 @@
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { EarlyReadStore } from './EarlyReadStore';
+import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
 const entriesOf = async (store: EarlyReadStore) =>
   Object.fromEntries((await store.readAll()).entries);
@@ -10,11 +11,30 @@ describe('EarlyReadStore', () => {
     const readAll = jest.spyOn(inner, 'readAll');
     const store = new EarlyReadStore(inner);
     expect(readAll).toHaveBeenCalledTimes(1);
-    await expect(store.read('a')).resolves.toBe('1');
     expect(await entriesOf(store)).toEqual({ a: '1' });
     expect(readAll).toHaveBeenCalledTimes(1);
     expect(await entriesOf(store)).toEqual({ a: '1' });
     expect(readAll).toHaveBeenCalledTimes(2);
+  });
+
+  test('reads before the first readAll are answered from the early read', async () => {
+    const inner = new MemorySecureStore({ a: '1' }, { unreadable: ['u'] });
+    const read = jest.spyOn(inner, 'read');
+    const store = new EarlyReadStore(inner);
+    const reads = [store.read('a'), store.read('missing'), store.read('u')];
+    await store.readAll();
+    await expect(Promise.all(reads.slice(0, 2))).resolves.toEqual(['1', null]);
+    // A key that cannot be opened is left to the store itself to answer.
+    await expect(reads[2]).rejects.toThrow('unreadable');
+    expect(read.mock.calls).toEqual([['u']]);
+  });
+
+  test('the splash finds the next doll read once the worries are loaded', async () => {
+    const entries = { next_doll_id: '7', current_worries: '[]', created_a_worry: 'true' };
+    const model = new WorryStorageProviderModel(new EarlyReadStore(new MemorySecureStore(entries)));
+    void model.loadDollId();
+    await model.load();
+    expect(model.nextDollId).toBe(7);
   });
 
   test.each([

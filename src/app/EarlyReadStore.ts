@@ -5,11 +5,14 @@ import type { SecureStore, StoreChange, StoredEntries } from '../platform/Secure
 // of once the splash screen is up. Opening an encrypted database takes a
 // while, so the splash then finds the answer (nearly) there.
 //
-// The early answer serves only the first `readAll`, and only while nothing was
-// changed or reopened since it was asked for: the store applies calls in the
-// order they are issued, so it is exactly what that `readAll` would have read.
+// The early answer serves only the first `readAll` and the reads before it,
+// and only while nothing was changed or reopened since it was asked for: the
+// store applies calls in the order they are issued, so it is exactly what
+// those calls would have read.
 export class EarlyReadStore implements SecureStore {
   private early: Promise<StoredEntries> | null;
+  // Reads answered from the early read, which the first `readAll` follows.
+  private earlierReads: Promise<unknown>[] = [];
 
   constructor(private readonly inner: SecureStore) {
     this.early = inner.readAll();
@@ -19,31 +22,46 @@ export class EarlyReadStore implements SecureStore {
 
   readAll(): Promise<StoredEntries> {
     const early = this.early;
-    this.early = null;
-    return early ?? this.inner.readAll();
+    if (!early) return this.inner.readAll();
+    const reads = this.earlierReads;
+    this.forget();
+    return Promise.allSettled(reads).then(() => early);
   }
 
+  // A key asked for before the first `readAll` comes from the early read too,
+  // so it is answered first, as it would have been without the early read
+  // (the splash reads the next doll before it loads the worries).
   read(key: string): Promise<string | null> {
-    return this.inner.read(key);
+    if (!this.early) return this.inner.read(key);
+    return this.early.then(
+      (stored) =>
+        stored.unreadable.includes(key) ? this.inner.read(key) : (stored.entries.get(key) ?? null),
+      () => this.inner.read(key),
+    );
   }
 
   write(key: string, value: string): Promise<void> {
-    this.early = null;
+    this.forget();
     return this.inner.write(key, value);
   }
 
   delete(key: string): Promise<void> {
-    this.early = null;
+    this.forget();
     return this.inner.delete(key);
   }
 
   batch(changes: readonly StoreChange[]): Promise<void> {
-    this.early = null;
+    this.forget();
     return this.inner.batch(changes);
   }
 
   reopen(): void {
-    this.early = null;
+    this.forget();
     this.inner.reopen();
+  }
+
+  private forget(): void {
+    this.early = null;
+    this.earlierReads = [];
   }
 }
