@@ -35,3 +35,13 @@ it('locks when the clock was set back while away', () => {
   jest.setSystemTime(Date.now() - 3_600_000);
   expect(lock.returned()).toBe(true);
 });
+
+it('does not lock after a step the person took outside the app on purpose', async () => {
+  const lock = new AwayLock();
+  await lock.holdDuring(async () => {
+    lock.left();
+    jest.advanceTimersByTime(5 * 60_000);
+  });
+  expect(lock.returned()).toBe(false);
+  expect(awayFor(lock, 61_000)).toBe(true);
+});

@@ -6,6 +6,7 @@ export const AWAY_LIMIT_MS = 60_000;
 
 export class AwayLock {
   private leftAt: number | undefined;
+  private held = 0;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -15,7 +16,20 @@ export class AwayLock {
   // The app went to the background (or the page was hidden). A second report
   // before coming back keeps the first moment.
   left(): void {
+    if (this.held > 0) return;
     this.leftAt ??= this.now();
+  }
+
+  // For a step the person takes outside the app on purpose (the file picker
+  // or share sheet of "Keep a copy", another app on Android): however long
+  // it takes, coming back from it does not lock.
+  async holdDuring<T>(step: () => Promise<T>): Promise<T> {
+    this.held += 1;
+    try {
+      return await step();
+    } finally {
+      this.held -= 1;
+    }
   }
 
   // The app is in view again; true when it was away long enough to lock.

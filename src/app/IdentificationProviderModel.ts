@@ -84,6 +84,11 @@ export class IdentificationProviderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // A file picker or share sheet opened from the app: time spent there is not "away".
+  outsideOnPurpose<T>(step: () => Promise<T>): Promise<T> {
+    return this.awayLock.holdDuring(step);
+  }
+
   // True once after each return from a long absence.
   takeReturnedAfterAway(): boolean {
     const returned = this.returnedAfterAway;

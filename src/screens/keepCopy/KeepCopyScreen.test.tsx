@@ -156,3 +156,28 @@ test('a new phone brings a copy back from the welcome and goes home with it', as
   await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   expect(await screen.findByText('...the exam')).toBeTruthy();
 });
+
+test('a long while in the file picker does not count as away from the app', async () => {
+  let now = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  const services: TestServices = createTestServices({
+    entries: { pin: '1234', pin_enabled: 'true', lock_again_on_leave: 'true' },
+    platform: {
+      pickBackupFile: async () => {
+        services.lifecycle('paused');
+        now += 5 * 60_000;
+        services.lifecycle('resumed');
+        return null;
+      },
+    },
+  });
+  const app = await openKeepCopy(services);
+  await press(app.t('keep_copy_choose_file'));
+  expect(app.stack().at(-1)).toBe('KeepCopyScreen');
+  // Away from the app itself, it locks as usual.
+  act(() => services.lifecycle('paused'));
+  now += 61_000;
+  act(() => services.lifecycle('resumed'));
+  await waitFor(() => expect(app.stack()).toEqual(['IdentificationScreen']));
+  jest.restoreAllMocks();
+});

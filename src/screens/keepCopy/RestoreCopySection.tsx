@@ -15,7 +15,7 @@ type Result = { lines: string } | { failed: string } | undefined;
 
 // Pick the file, type its passphrase, and read how many worries came back.
 export function RestoreCopySection() {
-  const { storage, platform } = useServices();
+  const { storage, platform, identification } = useServices();
   const analytics = useAnalytics();
   const localizations = useLocalizations();
   const t = useTranslate();
@@ -28,7 +28,7 @@ export function RestoreCopySection() {
     if (working) return;
     let file: Picked | null;
     try {
-      file = await platform.pickBackupFile();
+      file = await identification.outsideOnPurpose(() => platform.pickBackupFile());
     } catch {
       setResult({ failed: failureText(t, 'read_failed') });
       return;

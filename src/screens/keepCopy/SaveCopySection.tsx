@@ -14,7 +14,13 @@ type Result = { saved: string } | { failed: string } | undefined;
 
 // The passphrase twice, the plain note that it can't be recovered, and the file.
 export function SaveCopySection() {
-  const { storage, platform } = useServices();
+  const { storage, platform, identification } = useServices();
+  // Time in the share sheet is not time away from the app.
+  const sharing = {
+    backupCrypto: () => platform.backupCrypto(),
+    saveBackupFile: (name: string, text: string, title: string) =>
+      identification.outsideOnPurpose(() => platform.saveBackupFile(name, text, title)),
+  };
   const analytics = useAnalytics();
   const t = useTranslate();
   const [passphrase, setPassphrase] = useState('');
@@ -33,7 +39,7 @@ export function SaveCopySection() {
     setSaving(true);
     setResult(undefined);
     try {
-      const name = await saveCopy(storage, platform, passphrase, t('keep_copy_share_title'));
+      const name = await saveCopy(storage, sharing, passphrase, t('keep_copy_share_title'));
       setResult({ saved: name });
       setPassphrase('');
       setAgain('');
