@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { median, storedHistory } from './fixtures';
+import { killFigures } from './kill';
 import { startupFigures } from './startup';
 
 const root = path.resolve(__dirname, '../..');
@@ -75,6 +76,22 @@ async function main() {
     await startup();
     return;
   }
+  const kills = async () => {
+    const figures = await killFigures(path.join(root, 'dist'));
+    console.log(
+      '\nKilled (SIGKILL, CPU slowed × 4) the moment a confirmation is on screen, then reopened',
+    );
+    console.log(
+      `new worry ("safe with me now")      found ${figures.newWorry} of ${figures.tries}`,
+    );
+    console.log(
+      `worried again (the thanks)          found ${figures.worriedAgain} of ${figures.tries}`,
+    );
+  };
+  if (process.env.BENCH_ONLY === 'kill') {
+    await kills();
+    return;
+  }
   const nodeScript = path.join(benchDir, 'node-bench.cjs');
   await bundle('node-entry.ts', 'node', nodeScript);
   const { nodeFigures } = require(nodeScript) as typeof import('./node-entry');
@@ -116,6 +133,7 @@ async function main() {
   } finally {
     await browser.close();
   }
+  await kills();
   await startup();
 }
 

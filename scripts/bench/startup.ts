@@ -72,7 +72,7 @@ const mimeTypes: Record<string, string> = {
 
 // A plain static server for a web build, compressing what a web server
 // would. The same for both builds.
-function serveBuild(dir: string, port: number, extra: Record<string, string> = {}) {
+export function serveBuild(dir: string, port: number, extra: Record<string, string> = {}) {
   const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

@@ -304,8 +304,11 @@ export class IndexedDbSecureStore implements SecureStore {
         state.values.set(key, values[k]);
       });
     });
+    // Version 1 records only matter once: the first open moves them into chunks.
     const inChunks = new Set<string>();
-    for (const keys of state.chunks.values()) for (const key of keys) inChunks.add(key);
+    if (entries.length > 0) {
+      for (const keys of state.chunks.values()) for (const key of keys) inChunks.add(key);
+    }
     entries.forEach((record, i) => {
       const name = String(entryNames[i]);
       const value = opened[chunks.length + i] as string | null;
