@@ -153,9 +153,26 @@ test.describe('IndexedDB secure store', () => {
     const first = await page.evaluate(async () => {
       const store = new window.HushlingStore.IndexedDbSecureStore({ databaseName: 'legacy' });
       const all = await store.readAll();
-      return { ...all, entries: Object.fromEntries(all.entries) };
+      // Reading alone changes nothing; the first write moves everything over.
+      const done = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((ok) => {
+          r.onsuccess = () => ok(r.result);
+        });
+      const db = await done(indexedDB.open('legacy'));
+      const untouched = await done(
+        db.transaction('entries', 'readonly').objectStore('entries').count(),
+      );
+      db.close();
+      await store.write('pin', '0000');
+      return { ...all, entries: Object.fromEntries(all.entries), untouched };
     });
-    expect(first).toEqual({ entries, unreadable: [], setAside: false });
+    expect(first).toEqual({
+      entries,
+      unreadable: [],
+      setAside: false,
+      untouched: Object.keys(entries).length,
+    });
+    entries.pin = '0000';
     const dump = JSON.parse(await dumpDatabase(page, 'legacy'));
     expect(dump.entries).toEqual([]);
     expect(dump.chunks).toHaveLength(2);

@@ -5,7 +5,8 @@ import { NotTheWriterError, StoreOpenTimeoutError, StoreUnavailableError } from 
 // Version 1 sealed every key on its own in ENTRIES: opening 11,000 of them one
 // by one took a third of a second. Version 2 seals up to CHUNK_SIZE keys
 // together in CHUNKS. Version 1 records are still read, and moved into chunks
-// the first time this version opens the database.
+// by the first write (in its transaction): opening alone never writes, so a
+// tab that only looks can't disturb the tab that keeps the worries.
 const DATABASE_VERSION = 2;
 const ENTRIES = 'entries';
 const KEYS = 'keys';
@@ -214,7 +215,6 @@ export class IndexedDbSecureStore implements SecureStore {
         state.fenced = true;
         db.close();
       };
-      if (state.legacy.size > 0) await this.moveIntoChunks(state);
       return state;
     } catch (error) {
       db.close();
@@ -456,22 +456,15 @@ export class IndexedDbSecureStore implements SecureStore {
     return chunk;
   }
 
-  private async moveIntoChunks(state: State): Promise<void> {
-    const changes = [...state.legacy].map((key) => ({ key, value: state.values.get(key) ?? '' }));
-    try {
-      await this.commit(state, changes);
-    } catch (error) {
-      // The records stay readable where they are; the next open tries again.
-      this.onProblem(error instanceof Error ? error : new Error(String(error)));
-    }
-  }
-
   // Plans every record the batch touches, seals the changed chunks, then
   // writes them in one transaction. The state in memory changes only once
   // the transaction has committed.
   private async commit(state: State, changes: readonly StoreChange[]): Promise<void> {
     if (state.fenced) throw new NotTheWriterError();
     const plan = new Plan(state);
+    // Records of version 1 move into chunks with the first write; the batch's
+    // own changes come after, so they win.
+    for (const key of state.legacy) plan.apply({ key, value: state.values.get(key) ?? '' });
     for (const change of changes) plan.apply(change);
     const sealed = await Promise.all(
       [...plan.members].map(async ([id, keys]) => {
