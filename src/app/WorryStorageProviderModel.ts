@@ -9,6 +9,7 @@ import {
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
+import { NotTheWriterError } from '../platform/storeErrors';
 import type { BackupContents } from './backup/backupContents';
 import { maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -100,6 +101,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   entriesWereSetAside = false;
   // Stored entries that load skipped as damaged, for the start-up report.
   damagedEntries: string[] = [];
+  // Another tab stored worries since this one loaded (a browser without Web
+  // Locks lets two tabs load): this copy is stale and must load afresh.
+  staleCopy = false;
 
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
@@ -128,6 +132,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   async load(): Promise<void> {
     const { entries, unreadable, setAside } = await this.storage.readAll();
+    this.staleCopy = false;
     // A load tried again after a failure starts from nothing an earlier try left.
     this.storedEvents.clear();
     this.storedHistories.clear();
@@ -454,9 +459,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     } catch (error) {
       undo?.();
       if (worry) this.restoreStored(worry);
+      if (error instanceof NotTheWriterError) this.staleCopy = true;
       // A view that drew the change while the batch was under way draws
       // the stored state again.
-      if (undo) this.notifyListeners();
+      if (undo || this.staleCopy) this.notifyListeners();
       throw error;
     }
     if (repaired) {

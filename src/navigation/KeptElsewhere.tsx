@@ -5,21 +5,29 @@ import { useServices } from '../app/AppServices';
 // When another tab takes over keeping the worries, this one stops showing
 // them and says so; its "use it here" loads them afresh through the start,
 // lock screen included.
+// A save that found the stored worries changed by another tab leads there too.
 export function KeptElsewhere() {
-  const { writer } = useServices();
+  const { writer, storage } = useServices();
   const navigation = useContext(NavigationContainerRefContext);
 
-  useEffect(
-    () =>
-      writer.onLost(() => {
-        if (!navigation?.isReady()) return;
-        navigation.reset({
-          index: 0,
-          routes: [{ name: 'SplashScreen', params: { openElsewhere: true } }],
-        });
-      }),
-    [writer, navigation],
-  );
+  useEffect(() => {
+    const showElsewhere = () => {
+      if (!navigation?.isReady()) return;
+      navigation.reset({
+        index: 0,
+        routes: [{ name: 'SplashScreen', params: { openElsewhere: true } }],
+      });
+    };
+    const onStorageChange = () => {
+      if (storage.staleCopy) showElsewhere();
+    };
+    storage.addListener(onStorageChange);
+    const stopListening = writer.onLost(showElsewhere);
+    return () => {
+      storage.removeListener(onStorageChange);
+      stopListening();
+    };
+  }, [writer, storage, navigation]);
 
   return null;
 }

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StoreOpenTimeoutError, StoreUnavailableError } from '../../platform/storeErrors';
+import {
+  NotTheWriterError,
+  StoreOpenTimeoutError,
+  StoreUnavailableError,
+} from '../../platform/storeErrors';
 import { createTestServices, renderApp } from '../../test/renderApp';
 
 const worry = (timestamp: number) =>
@@ -91,5 +95,20 @@ describe('another tab', () => {
     act(() => services.writer.takenElsewhere());
     expect(await screen.findByText(app.t('splash_open_elsewhere'))).toBeTruthy();
     expect(app.stack()).toEqual(['SplashScreen']);
+  });
+
+  test('a save that finds the worries changed by another tab leads to the same place', async () => {
+    const services = createTestServices({ entries: { current_worries: '[1]', '1': worry(1) } });
+    const app = await renderApp('SplashScreen', undefined, { services });
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    services.store.failNext('batch', new NotTheWriterError());
+    await act(() =>
+      services.storage.enableMask().catch(() => {
+        // The setting's own screen says that it failed.
+      }),
+    );
+    expect(await screen.findByText(app.t('splash_open_elsewhere'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: app.t('splash_use_here_button') }));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 });
