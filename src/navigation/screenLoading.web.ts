@@ -8,6 +8,15 @@ export type LaterScreens = typeof Later;
 // they are there before a person moves on.
 let laterScreens: LaterScreens | undefined;
 let loading: Promise<LaterScreens> | undefined;
+let announceLoaded: (loaded: LaterScreens) => void = () => {};
+const loaded = new Promise<LaterScreens>((resolve) => {
+  announceLoaded = resolve;
+});
+
+// Resolves once the chunk is there, without asking for it.
+export function whenLaterScreensLoaded(): Promise<LaterScreens> {
+  return loaded;
+}
 
 export function loadedLaterScreens(): LaterScreens | undefined {
   return laterScreens;
@@ -15,9 +24,10 @@ export function loadedLaterScreens(): LaterScreens | undefined {
 
 export function loadLaterScreens(): Promise<LaterScreens> {
   loading ??= import('./laterScreens').then(
-    (loaded) => {
-      laterScreens = loaded;
-      return loaded;
+    (module) => {
+      laterScreens = module;
+      announceLoaded(module);
+      return module;
     },
     (error: unknown) => {
       // A failed fetch (the network was gone) is tried again next time.

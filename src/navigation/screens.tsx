@@ -2,7 +2,22 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
-import * as later from './laterScreens';
+import {
+  CreatePincodeAgainScreen,
+  CreatePincodeScreen,
+  EnteredWorryScreen,
+  EnterWorryScreen,
+  FinishedWorriesScreen,
+  FinishWorryScreen,
+  IdentificationScreen,
+  KeepCopyScreen,
+  SecurityScreen,
+  SingleFinishedWorryScreen,
+  SingleWorryScreen,
+  SpecialScreen,
+  TellScreen,
+  WorriedAgainScreen,
+} from './laterScreens';
 import type { ScreenName, ScreenProps } from './routes';
 
 export type ScreenTable = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
@@ -10,4 +25,22 @@ export type ScreenTable = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
 // Every screen by its route name. On the phone the whole app is one bundle, so
 // every screen is simply there; the browser loads most of them later
 // (screens.web.tsx).
-export const screens: ScreenTable = { SplashScreen, WelcomeScreen, HomeScreen, ...later };
+export const screens: ScreenTable = {
+  SplashScreen,
+  WelcomeScreen,
+  HomeScreen,
+  EnterWorryScreen,
+  EnteredWorryScreen,
+  SingleWorryScreen,
+  TellScreen,
+  WorriedAgainScreen,
+  IdentificationScreen,
+  CreatePincodeScreen,
+  CreatePincodeAgainScreen,
+  SecurityScreen,
+  SpecialScreen,
+  FinishWorryScreen,
+  FinishedWorriesScreen,
+  SingleFinishedWorryScreen,
+  KeepCopyScreen,
+};

@@ -2,6 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { shareText } from './shareText.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// Jest here runs no dynamic imports; the module is the same.
+jest.mock('./loadClipboard', () => ({ loadClipboard: async () => require('expo-clipboard') }));
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 const TEXT = 'Hushling keeps my worries: https://hushling.app';

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { loadClipboard } from './loadClipboard';
 import type { ShareOutcome } from './shareText';
 
 export type { ShareOutcome } from './shareText';
@@ -17,6 +17,7 @@ async function copy(text: string): Promise<ShareOutcome> {
     // Denied or unfocused page: try the older route below.
   }
   try {
+    const Clipboard = await loadClipboard();
     return (await Clipboard.setStringAsync(text)) ? 'copied' : 'failed';
   } catch {
     return 'failed';

@@ -15,9 +15,9 @@ import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
 import { CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
-import { HomeMenu, type MenuEntry } from './HomeMenu';
+import type { MenuEntry } from './HomeMenu';
 import { HomeWorryText } from './HomeWorryText';
-import { RateDialog } from './RateDialog';
+import { HomeMenu, RateDialog } from './homeParts';
 import { useRatingPrompt } from './useRatingPrompt';
 
 const TOLD_SOMETHING_MS = 2000;
