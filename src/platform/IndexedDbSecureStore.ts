@@ -39,6 +39,25 @@ interface SealedChunk extends SealedValue {
   // history out of IndexedDB takes longer than everything else a start does,
   // and the JSON packs to a sixth of that.
   packing?: 'deflate-raw';
+  // 'lengths': the values' lengths as a JSON array, a line break, then the
+  // values one after the other, cut apart without a second JSON parse. Without
+  // it, the plaintext is a JSON array of the values.
+  layout?: 'lengths';
+}
+
+function byLengths(text: string): string[] | null {
+  const newline = text.indexOf('\n');
+  if (newline < 0) return null;
+  const lengths: unknown = JSON.parse(text.slice(0, newline));
+  if (!Array.isArray(lengths)) return null;
+  const values: string[] = [];
+  let at = newline + 1;
+  for (const length of lengths) {
+    if (!Number.isInteger(length) || length < 0) return null;
+    values.push(text.slice(at, at + length));
+    at += length;
+  }
+  return at === text.length ? values : null;
 }
 
 interface State {
@@ -415,7 +434,8 @@ export class IndexedDbSecureStore implements SecureStore {
         chunk.packing === 'deflate-raw'
           ? await pipe(new Uint8Array(sealed), new DecompressionStream('deflate-raw'))
           : sealed;
-      const values: unknown = JSON.parse(decoder.decode(plain));
+      const text = decoder.decode(plain);
+      const values: unknown = chunk.layout === 'lengths' ? byLengths(text) : JSON.parse(text);
       if (
         !Array.isArray(values) ||
         values.length !== chunk.keys.length ||
@@ -444,14 +464,16 @@ export class IndexedDbSecureStore implements SecureStore {
 
   private async seal(key: CryptoKey, id: number, keys: string[], values: string[]) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = encoder.encode(JSON.stringify(values));
+    const plain = encoder.encode(
+      `${JSON.stringify(values.map((v) => v.length))}\n${values.join('')}`,
+    );
     const packed = canPack ? await pipe(plain, new CompressionStream('deflate-raw')) : plain;
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: chunkData(id, keys) },
       key,
       packed,
     );
-    const chunk: SealedChunk = { keys, iv, ciphertext };
+    const chunk: SealedChunk = { keys, iv, ciphertext, layout: 'lengths' };
     if (canPack) chunk.packing = 'deflate-raw';
     return chunk;
   }
