@@ -4,7 +4,6 @@ import {
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -21,6 +20,7 @@ import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
 import { useAppFonts } from './platform/appFonts';
 import { connectBrowserBack } from './platform/browserBack';
 import { installGlobalErrorHandler } from './platform/CrashReporter';
+import { useDeviceLocales } from './platform/deviceLocales';
 import { reloadWhenRestoredFromHistory } from './platform/historyRestore';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
@@ -40,7 +40,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
     return made;
   });
   const fontsReady = useAppFonts();
-  const language = resolveLocale(useLocales());
+  const language = resolveLocale(useDeviceLocales());
 
   // For the app's whole life: failures reach the crash reporter, the phone
   // stays upright.

@@ -5,11 +5,9 @@ export interface SupportedLocale {
   countryCode?: string;
 }
 
-/** Shape of what expo-localization's getLocales() gives for each device locale. */
-export interface DeviceLocale {
-  languageCode: string | null;
-  regionCode?: string | null;
-}
+import type { DeviceLocale } from '../platform/deviceLocaleTypes';
+
+export type { DeviceLocale } from '../platform/deviceLocaleTypes';
 
 export const supportedLocales: readonly SupportedLocale[] = [
   { languageCode: 'en' },
