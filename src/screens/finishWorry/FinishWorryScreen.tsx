@@ -288,7 +288,14 @@ const styles = StyleSheet.create({
   },
   // Each line keeps its height, so the empty top line of the last step
   // leaves the doll where it was.
-  line: { textAlign: 'center', lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT },
+  // Stretched to the box: a word longer than a line (a pasted link) breaks
+  // instead of widening the text past the screen's edges.
+  line: {
+    textAlign: 'center',
+    lineHeight: LINE_HEIGHT,
+    minHeight: LINE_HEIGHT,
+    alignSelf: 'stretch',
+  },
   doll: { marginTop: spacing.doll, marginBottom: spacing.small },
   page: { alignSelf: 'stretch', marginTop: spacing.wide, marginBottom: spacing.section },
   buttons: { marginTop: spacing.gutter, gap: spacing.tight },

@@ -141,5 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  worryLine: { textAlign: 'center', lineHeight: WORRY_LINE_HEIGHT },
+  // Stretched to the box: a word longer than a line (a pasted link) breaks
+  // instead of widening the text past the screen's edges.
+  worryLine: { textAlign: 'center', lineHeight: WORRY_LINE_HEIGHT, alignSelf: 'stretch' },
 });

@@ -50,7 +50,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { ...textStyles.primary, ...textStyles.spacious, textAlign: 'center' },
+  // Stretched to the box: a word longer than a line (a pasted link) breaks
+  // instead of widening the text past the screen's edges.
+  line: {
+    ...textStyles.primary,
+    ...textStyles.spacious,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 12 },
   linkText: { color: colors.blue },
 });

@@ -164,7 +164,9 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', lineHeight: LINE_HEIGHT },
+  // Stretched to the box: a word longer than a line (a pasted link) breaks
+  // instead of widening the text past the screen's edges.
+  line: { textAlign: 'center', lineHeight: LINE_HEIGHT, alignSelf: 'stretch' },
   topPart: {
     paddingHorizontal: spacing.gutter,
     paddingTop: spacing.section,

@@ -125,7 +125,14 @@ export function WorryTimeline({
 
 const styles = StyleSheet.create({
   // Every line keeps its height, so an empty one still shows as a gap.
-  line: { textAlign: 'center', lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT },
+  // Stretched to the box: a word longer than a line (a pasted link) breaks
+  // instead of widening the text past the screen's edges.
+  line: {
+    textAlign: 'center',
+    lineHeight: LINE_HEIGHT,
+    minHeight: LINE_HEIGHT,
+    alignSelf: 'stretch',
+  },
   block: { alignItems: 'center', paddingHorizontal: spacing.gutter, paddingTop: spacing.small },
   connector: {
     width: CONNECTOR_WIDTH,
