@@ -151,6 +151,13 @@ function smallCloud(): Graphic {
 
 // ---------------------------------------------------------------- sun
 
+// Where the haze lies, in the sun's own units: the screens put their top text
+// about 100 below the picture's top, and a second line under it.
+const HAZE_Y = 142;
+const HAZE_RX = 151;
+const HAZE_RY = 80;
+const HAZE_OPACITY = 0.75;
+
 function sun(): Graphic {
   const width = 302;
   const height = 245;
@@ -165,12 +172,17 @@ function sun(): Graphic {
   const defs =
     `<radialGradient id="glow" cx="${cx}" cy="${cy}" r="118" gradientUnits="userSpaceOnUse"><stop offset="0.35" stop-color="#fff2c6" stop-opacity="0.9"/><stop offset="1" stop-color="#fff7de" stop-opacity="0"/></radialGradient>` +
     `<radialGradient id="disc" cx="${cx - 14}" cy="${cy - 16}" r="70" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#fff6d6"/><stop offset="1" stop-color="#ffe49a"/></radialGradient>` +
-    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="2"/></filter>';
+    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="2"/></filter>' +
+    `<radialGradient id="haze" cx="${cx}" cy="${HAZE_Y}" r="1" gradientUnits="userSpaceOnUse" gradientTransform="translate(${cx} ${HAZE_Y}) scale(${HAZE_RX} ${HAZE_RY}) translate(${-cx} ${-HAZE_Y})"><stop offset="0" stop-color="#ffffff" stop-opacity="${HAZE_OPACITY}"/><stop offset="0.4" stop-color="#ffffff" stop-opacity="${HAZE_OPACITY}"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>`;
   const body =
     `<circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>` +
     `<g fill="#ffe6a0" opacity="0.75" filter="url(#soft)">${rays}</g>` +
     `<circle cx="${cx}" cy="${cy}" r="60" fill="#ffedb8" opacity="0.8" filter="url(#soft)"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="52" fill="url(#disc)"/>`;
+    `<circle cx="${cx}" cy="${cy}" r="52" fill="url(#disc)"/>` +
+    // A thin haze over the lower half of the sun: the finished worries' top
+    // line and the line under it cross the picture there, in a light grey
+    // that the warm yellow would swallow.
+    `<ellipse cx="${cx}" cy="${HAZE_Y}" rx="${HAZE_RX}" ry="${HAZE_RY}" fill="url(#haze)"/>`;
   return { name: 'sun.png', width, height, svg: svgDoc(width, height, body, defs) };
 }
 
