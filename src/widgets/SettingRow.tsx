@@ -7,8 +7,6 @@ export type SettingLook = 'normal' | 'selected' | 'disabled';
 
 export type SettingChoice = { text: string; look: SettingLook; onPress?: () => void };
 
-const LABEL_WIDTH = 150;
-
 // A setting: its label, then its choices side by side. Screen readers hear a
 // group of choices named by the label, the current one marked.
 export function SettingRow({
@@ -61,8 +59,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.tight,
   },
+  // The label takes what the choices leave, so a long one (locking again on
+  // leaving) wraps into two lines rather than three, and the choices of every
+  // row line up at the end.
   label: {
-    width: LABEL_WIDTH,
+    flex: 1,
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.text,

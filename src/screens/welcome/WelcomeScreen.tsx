@@ -37,11 +37,13 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
             {t('welcome_screen_hello_message')}
           </Text>
           <GreyButton text={t('button_ok')} onPressed={onOkPressed} />
-          <TextButton
-            text={t('welcome_restore_copy')}
-            onPressed={onRestorePressed}
-            color={colors.textSecondary}
-          />
+          <View style={styles.restore}>
+            <TextButton
+              text={t('welcome_restore_copy')}
+              onPressed={onRestorePressed}
+              color={colors.textSecondary}
+            />
+          </View>
         </>
       }
     >
@@ -63,4 +65,6 @@ const styles = StyleSheet.create({
   cloud: { width: '100%', height: '100%', resizeMode: 'cover' },
   dollSpot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   greeting: { textAlign: 'center', marginBottom: spacing.gutter },
+  // Under the centred OK button, centred too.
+  restore: { alignItems: 'center', marginTop: spacing.tight },
 });
