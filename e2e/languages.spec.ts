@@ -3,13 +3,13 @@ import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
 
-for (const [locale, texts] of [
-  ['nl-NL', nl],
-  ['nl-BE', nl],
-  ['zh-TW', zh],
-  ['zh-CN', zh],
-  ['de-DE', en],
-  ['en-GB', en],
+for (const [locale, texts, pageLanguage] of [
+  ['nl-NL', nl, 'nl'],
+  ['nl-BE', nl, 'nl'],
+  ['zh-TW', zh, 'zh-Hans'],
+  ['zh-CN', zh, 'zh-Hans'],
+  ['de-DE', en, 'en'],
+  ['en-GB', en, 'en'],
 ] as const) {
   test(`a browser set to ${locale} gets the matching texts`, async ({ browser }) => {
     const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
@@ -17,6 +17,8 @@ for (const [locale, texts] of [
     await page.goto('/');
     await expect(page.getByText(texts.welcome_screen_hello_message)).toBeVisible();
     await expect(page.getByRole('button', { name: texts.button_ok })).toBeVisible();
+    // Screen readers choose their voice by it.
+    await expect(page.locator('html')).toHaveAttribute('lang', pageLanguage);
     await page.screenshot({ path: test.info().outputPath(`welcome-${locale}.png`) });
     await context.close();
   });

@@ -21,6 +21,7 @@ import { useAppFonts } from './platform/appFonts';
 import { connectBrowserBack } from './platform/browserBack';
 import { installGlobalErrorHandler } from './platform/CrashReporter';
 import { useDeviceLocales } from './platform/deviceLocales';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { reloadWhenRestoredFromHistory } from './platform/historyRestore';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
@@ -72,6 +73,8 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
 
   // A page brought back from the browser's history cache goes through the lock again.
   useEffect(() => reloadWhenRestoredFromHistory(() => services.storage.pincode !== ''), [services]);
+
+  useEffect(() => setDocumentLanguage(language), [language]);
 
   // The texts come with the app, so they are there for the first frame.
   const texts = useMemo(() => bundledTexts(language), [language]);
