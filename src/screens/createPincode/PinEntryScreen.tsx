@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
 import { spacing } from '../../app/theme';
+import { BackButton } from '../../widgets/BackButton';
 import { BarTitle } from '../../widgets/BarTitle';
-import { IconButton } from '../../widgets/IconButton';
 import { PinCodeField, type PinCodeFieldHandle } from '../../widgets/PinCodeField';
 import { Screen } from '../../widgets/Screen';
 
@@ -37,13 +37,7 @@ export function PinEntryScreen({
   useFocusEffect(useCallback(() => () => setPin(''), [setPin]));
   return (
     <Screen
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={onBackPressed} />}
       title={<BarTitle text={title} />}
       contentStyle={styles.column}
     >

@@ -8,8 +8,8 @@ import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { BlueButton } from '../../widgets/BlueButton';
+import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
-import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 
@@ -62,13 +62,7 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
-      trailing={
-        <IconButton
-          icon="assets/graphics/ic-close.png"
-          label={t('a11y_close')}
-          onPressed={onBackPressed}
-        />
-      }
+      trailing={<CloseButton label={t('a11y_close')} onPressed={onBackPressed} />}
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.centred]}>{t('enter_a_worry_line1')}</Text>

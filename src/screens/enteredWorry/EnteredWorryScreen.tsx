@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
+import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
-import { IconButton } from '../../widgets/IconButton';
 import { Screen } from '../../widgets/Screen';
 
 export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWorryScreen'>) {
@@ -35,13 +35,7 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
-      trailing={
-        <IconButton
-          icon="assets/graphics/ic-close.png"
-          label={t('a11y_close')}
-          onPressed={onBackPressed}
-        />
-      }
+      trailing={<CloseButton label={t('a11y_close')} onPressed={onBackPressed} />}
       contentStyle={styles.column}
       footer={<GreyButton text={t('button_ok')} onPressed={navigateToHome} />}
     >

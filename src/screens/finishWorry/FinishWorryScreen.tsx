@@ -9,10 +9,10 @@ import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { BackButton } from '../../widgets/BackButton';
 import type { BackdropPicture } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
-import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 
@@ -249,13 +249,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   return (
     <Screen
       backdrop={backdrops[_currentStep]}
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={_onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.line]}>{topLine ? t(topLine) : ''}</Text>

@@ -14,8 +14,8 @@ import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
-import { IconButton } from '../../widgets/IconButton';
 import { Pager } from '../../widgets/Pager';
 import { Screen } from '../../widgets/Screen';
 
@@ -73,13 +73,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
     <Screen
       scroll={false}
       backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={() => navigation.goBack()}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={() => navigation.goBack()} />}
     >
       <View style={styles.topText}>
         <Text style={[textStyles.secondary, styles.centred]}>{t('finished_worries_top_line')}</Text>

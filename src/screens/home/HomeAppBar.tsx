@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../app/AppServices';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { BackButton } from '../../widgets/BackButton';
 import { IconButton } from '../../widgets/IconButton';
 import { Logo } from '../../widgets/Logo';
 
@@ -26,11 +27,7 @@ export function HomeAppBar({
         </View>
         <View style={styles.leading}>
           {menuVisible ? (
-            <IconButton
-              icon="assets/graphics/ic-back.png"
-              label={t('a11y_close_menu')}
-              onPressed={onCloseMenuPressed}
-            />
+            <BackButton label={t('a11y_close_menu')} onPressed={onCloseMenuPressed} />
           ) : (
             <IconButton
               icon="assets/graphics/ic-menu.png"

@@ -4,8 +4,8 @@ import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServic
 import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSystemBack } from '../../navigation/systemBack';
+import { BackButton } from '../../widgets/BackButton';
 import { BarTitle } from '../../widgets/BarTitle';
-import { IconButton } from '../../widgets/IconButton';
 import { Screen } from '../../widgets/Screen';
 import { RestoreCopySection } from './RestoreCopySection';
 import { SaveCopySection } from './SaveCopySection';
@@ -35,13 +35,7 @@ export function KeepCopyScreen({ navigation, route }: ScreenProps<'KeepCopyScree
   }, useIsFocused());
   return (
     <Screen
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={_onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
       title={<BarTitle text={t('keep_copy_title')} />}
       contentStyle={styles.column}
     >

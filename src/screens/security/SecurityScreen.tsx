@@ -12,9 +12,9 @@ import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { BackButton } from '../../widgets/BackButton';
 import { BarTitle } from '../../widgets/BarTitle';
 import { GreyButton } from '../../widgets/GreyButton';
-import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { type SettingChoice, SettingRow } from '../../widgets/SettingRow';
@@ -128,13 +128,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
 
   return (
     <Screen
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={_onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
       title={<BarTitle text={t('security_title')} />}
       contentStyle={styles.column}
     >

@@ -10,8 +10,8 @@ import { outcomeLine } from '../../app/finishedLesson';
 import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
+import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
-import { IconButton } from '../../widgets/IconButton';
 import { Screen } from '../../widgets/Screen';
 import { DeleteWorryDialog } from '../worryHistory/DeleteWorryDialog';
 import { LINE_HEIGHT, WorryTimeline } from '../worryHistory/WorryTimeline';
@@ -56,13 +56,7 @@ export function SingleFinishedWorryScreen({
     <Screen
       scroll={false}
       backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={_onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
       overlayVisible={deleteMenuVisible}
       overlay={
         deleteMenuVisible && (

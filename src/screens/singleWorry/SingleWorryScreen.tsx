@@ -7,9 +7,9 @@ import { useSaveAction } from '../../app/useSaveAction';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
+import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
-import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Picture } from '../../widgets/Picture';
 import { Screen } from '../../widgets/Screen';
@@ -135,13 +135,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
     <Screen
       scroll={false}
       backdrop={{ picture: 'cloud', offset: CLOUD_OFFSET }}
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={onBackPressed} />}
       overlayVisible={deleteMenuVisible}
       overlay={
         deleteMenuVisible && (

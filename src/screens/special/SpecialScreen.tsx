@@ -4,8 +4,8 @@ import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { BackButton } from '../../widgets/BackButton';
 import { BarTitle } from '../../widgets/BarTitle';
-import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { SettingRow } from '../../widgets/SettingRow';
@@ -52,13 +52,7 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
 
   return (
     <Screen
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={_onBackPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
       title={<BarTitle text={t('special_title')} />}
       contentStyle={styles.column}
       footer={<Text style={[textStyles.secondary, styles.message]}>{t('special_message')}</Text>}

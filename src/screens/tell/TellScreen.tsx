@@ -6,8 +6,8 @@ import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
-import { IconButton } from '../../widgets/IconButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { TextButton } from '../../widgets/TextButton';
@@ -44,13 +44,7 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: 0 }}
-      leading={
-        <IconButton
-          icon="assets/graphics/ic-back.png"
-          label={t('a11y_back')}
-          onPressed={onCancelPressed}
-        />
-      }
+      leading={<BackButton label={t('a11y_back')} onPressed={onCancelPressed} />}
       trailing={
         hasText ? (
           <TextButton text={t('tell_action_done')} onPressed={onDonePressed} />
