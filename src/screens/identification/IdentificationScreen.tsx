@@ -10,6 +10,7 @@ import {
 import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
+import { openHomeOrWelcome } from '../../navigation/openHome';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSystemBack } from '../../navigation/systemBack';
 import { BarTitle } from '../../widgets/BarTitle';
@@ -55,16 +56,7 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
   const _openCorrectScreen = () => {
     if (left.current) return;
     left.current = true;
-    if (storage.hasWorries) {
-      analytics.setCurrentScreen('HomeScreen');
-      navigation.reset({
-        index: 0,
-        routes: [{ name: 'HomeScreen', params: { selectNewestDoll: false, createdAWorry: false } }],
-      });
-    } else {
-      analytics.setCurrentScreen('WelcomeScreen');
-      navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
-    }
+    openHomeOrWelcome(navigation, analytics, storage.hasWorries);
   };
 
   const onBiometricChange = () => {

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { openHome } from '../../navigation/openHome';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSystemBack } from '../../navigation/systemBack';
 import { BackButton } from '../../widgets/BackButton';
@@ -19,11 +20,7 @@ export function KeepCopyScreen({ navigation, route }: ScreenProps<'KeepCopyScree
   // Back on the welcome screen with worries brought back, home is where they are.
   const _onBackPressed = () => {
     if (route.params?.fromWelcome && storage.hasWorries) {
-      analytics.setCurrentScreen('HomeScreen');
-      navigation.reset({
-        index: 0,
-        routes: [{ name: 'HomeScreen', params: { selectNewestDoll: false, createdAWorry: false } }],
-      });
+      openHome(navigation, analytics);
       return;
     }
     navigation.goBack();

@@ -6,6 +6,7 @@ import { reportError } from '../../app/errorReports';
 import { type StartProblem, startProblemOf } from '../../app/startProblems';
 import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
+import { openHomeOrWelcome } from '../../navigation/openHome';
 import type { ScreenProps } from '../../navigation/routes';
 import { screenReady } from '../../navigation/screenLoading';
 import { Doll } from '../../widgets/Doll';
@@ -51,15 +52,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
           { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } },
         ],
       });
-    } else if (storage.hasWorries) {
-      analytics.setCurrentScreen('HomeScreen');
-      navigation.reset({
-        index: 0,
-        routes: [{ name: 'HomeScreen', params: { selectNewestDoll: false, createdAWorry: false } }],
-      });
     } else {
-      analytics.setCurrentScreen('WelcomeScreen');
-      navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
+      openHomeOrWelcome(navigation, analytics, storage.hasWorries);
     }
   };
 
