@@ -1,20 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  useAnalytics,
-  useLocalizations,
-  useTranslate,
-  useWorryStorage,
-} from '../../app/AppServices';
+import { useLocalizations, useTranslate } from '../../app/AppServices';
 import { outcomeLine } from '../../app/finishedLesson';
 import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
-import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
-import { Screen } from '../../widgets/Screen';
-import { DeleteWorryDialog } from '../worryHistory/DeleteWorryDialog';
-import { LINE_HEIGHT, WorryTimeline } from '../worryHistory/WorryTimeline';
+import { WorryStoryScreen } from '../worryHistory/WorryStoryScreen';
+import { LINE_HEIGHT } from '../worryHistory/WorryTimeline';
 
 // The space between the worry's text and its newest event.
 const HISTORY_GAP = 130;
@@ -26,20 +18,12 @@ export function SingleFinishedWorryScreen({
   route,
 }: ScreenProps<'SingleFinishedWorryScreen'>) {
   const { worry } = route.params;
-  const model = useWorryStorage();
-  const analytics = useAnalytics();
   const t = useTranslate();
   const localizations = useLocalizations();
-  const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
   const shownWorry = `...${worry.worry}`;
   const outcome = outcomeLine(worry, localizations);
 
   const _onBackPressed = () => navigation.goBack();
-
-  const deleteWorry = async () => {
-    analytics.logEvent('worry_deleted_finished');
-    await model.deleteWorry(worry);
-  };
 
   const topPart = (
     <View style={styles.topPart}>
@@ -53,28 +37,14 @@ export function SingleFinishedWorryScreen({
   );
 
   return (
-    <Screen
-      scroll={false}
+    <WorryStoryScreen
+      worry={worry}
+      top={topPart}
+      toldBesideCount={false}
       backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
-      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
-      overlayVisible={deleteMenuVisible}
-      overlay={
-        deleteMenuVisible && (
-          <DeleteWorryDialog
-            onDelete={deleteWorry}
-            onDeleted={_onBackPressed}
-            onClose={() => setDeleteMenuVisible(false)}
-          />
-        )
-      }
-    >
-      <WorryTimeline
-        worry={worry}
-        top={topPart}
-        toldBesideCount={false}
-        onDeletePressed={() => setDeleteMenuVisible(true)}
-      />
-    </Screen>
+      deletedEvent="worry_deleted_finished"
+      onLeave={_onBackPressed}
+    />
   );
 }
 

@@ -7,14 +7,12 @@ import { useSaveAction } from '../../app/useSaveAction';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
-import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Picture } from '../../widgets/Picture';
-import { Screen } from '../../widgets/Screen';
-import { DeleteWorryDialog } from '../worryHistory/DeleteWorryDialog';
-import { LINE_HEIGHT, WorryTimeline } from '../worryHistory/WorryTimeline';
+import { WorryStoryScreen } from '../worryHistory/WorryStoryScreen';
+import { LINE_HEIGHT } from '../worryHistory/WorryTimeline';
 
 const ARROW_SIZE = 14;
 const CLOUD_OFFSET = 60;
@@ -39,7 +37,6 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
   const worrying = useSaveAction();
-  const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
   // Says that the last try of worrying again failed, until the screen is
   // left or the button tried again.
   const [worryingFailed, setWorryingFailed] = useState(false);
@@ -105,11 +102,6 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 
   const onBackPressed = () => close(false);
 
-  const deleteWorry = async () => {
-    analytics.logEvent('worry_deleted');
-    await model.deleteWorry(worry);
-  };
-
   const topPart = (
     <View style={styles.topPart}>
       <Text style={[textStyles.secondary, styles.line]}>{t('entered_a_worry_line1')}</Text>
@@ -132,28 +124,14 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   );
 
   return (
-    <Screen
-      scroll={false}
+    <WorryStoryScreen
+      worry={worry}
+      top={topPart}
+      toldBesideCount
       backdrop={{ picture: 'cloud', offset: CLOUD_OFFSET }}
-      leading={<BackButton label={t('a11y_back')} onPressed={onBackPressed} />}
-      overlayVisible={deleteMenuVisible}
-      overlay={
-        deleteMenuVisible && (
-          <DeleteWorryDialog
-            onDelete={deleteWorry}
-            onDeleted={() => close(false)}
-            onClose={() => setDeleteMenuVisible(false)}
-          />
-        )
-      }
-    >
-      <WorryTimeline
-        worry={worry}
-        top={topPart}
-        toldBesideCount
-        onDeletePressed={() => setDeleteMenuVisible(true)}
-      />
-    </Screen>
+      deletedEvent="worry_deleted"
+      onLeave={onBackPressed}
+    />
   );
 }
 
