@@ -1,19 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createTestServices, renderApp } from '../test/renderApp';
+import { openFromHomeMenu } from '../test/openFromHomeMenu';
+import { createTestServices } from '../test/renderApp';
 
 const withPin = { pin: '1234', pin_enabled: 'true', current_worries: '[]' };
 
 async function openSecurity(entries: Record<string, string>) {
   const services = createTestServices({ entries });
-  const app = await renderApp(
-    'HomeScreen',
-    { selectNewestDoll: false, createdAWorry: false },
-    { services },
-  );
-  fireEvent.press(await screen.findByLabelText(app.t('a11y_open_menu')));
-  fireEvent.press(screen.getByText(app.t('home_menu_security')));
-  await screen.findByText(app.t('security_title'));
-  return app;
+  return openFromHomeMenu(services, 'home_menu_security', 'security_title');
 }
 
 let now = Date.UTC(2026, 11, 20, 9);

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
+import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { typeDigits } from '../../test/pinField';
-import { createTestServices, renderApp } from '../../test/renderApp';
+import { createTestServices } from '../../test/renderApp';
 
 const PIN_ROW = en.security_setting_security;
 const FINGER_ROW = en.security_setting_fingerprint;
@@ -11,15 +12,7 @@ const choice = (row: string, on: boolean) =>
 async function openSecurity(entries: Record<string, string> = {}, capable = true) {
   const services = createTestServices({ entries });
   services.biometrics.capable = capable;
-  const app = await renderApp(
-    'HomeScreen',
-    { selectNewestDoll: false, createdAWorry: false },
-    { services },
-  );
-  fireEvent.press(await screen.findByLabelText(app.t('a11y_open_menu')));
-  fireEvent.press(screen.getByText(app.t('home_menu_security')));
-  await screen.findByText(app.t('security_title'));
-  return app;
+  return openFromHomeMenu(services, 'home_menu_security', 'security_title');
 }
 
 // Each choice of a row by its look: selected, normal or disabled.

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
+import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { createTestServices, renderApp } from '../../test/renderApp';
 
 const MASKS_OFF = `${en.special_masks_label}: ${en.special_masks_off}`;
@@ -10,15 +11,7 @@ async function openSpecial(entries: Record<string, string> = {}) {
   const services = createTestServices({
     entries: { current_worries: '[1]', '1': worry, ...entries },
   });
-  const app = await renderApp(
-    'HomeScreen',
-    { selectNewestDoll: false, createdAWorry: false },
-    { services },
-  );
-  fireEvent.press(await screen.findByLabelText(app.t('a11y_open_menu')));
-  fireEvent.press(screen.getByText(app.t('home_menu_special')));
-  await screen.findByText(app.t('special_message'));
-  return app;
+  return openFromHomeMenu(services, 'home_menu_special', 'special_message');
 }
 
 const checked = (label: string) => {
