@@ -53,17 +53,18 @@ async function onStep(page: Page, text: string) {
   await expect(visible(page, text)).toBeVisible();
 }
 
-test('finishing a worry, then reading it back and deleting it', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const snap = snapper(page, 'en');
-  const t = en;
-
+// From the welcome to a finished worry, through every step once: the first
+// answer that keeps worrying and back, then the road that finishes it.
+async function finishThroughEveryStep(
+  page: Page,
+  t: Texts,
+  snap: (name: string) => Promise<void>,
+  told: string,
+) {
   await firstWorry(page, t);
   await openWorry(page, t);
   await snap('single-worry');
   await tap(page, t.single_worry_finish);
-
   await onStep(page, t.finish_worry_first_question);
   await snap('step0-first-question');
   await tap(page, t.finish_worry_first_question_button2);
@@ -77,9 +78,18 @@ test('finishing a worry, then reading it back and deleting it', async ({ page })
   await onStep(page, t.finish_worry_third_question);
   await snap('step3-third-question');
   await tap(page, t.finish_worry_third_question_button1);
-  await page.getByLabel(t.a11y_tell_input).fill('it went fine in the end');
+  await page.getByLabel(t.a11y_tell_input).fill(told);
   await tap(page, t.tell_action_done);
   await onStep(page, t.finish_worry_finished);
+}
+
+test('finishing a worry, then reading it back and deleting it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const snap = snapper(page, 'en');
+  const t = en;
+
+  await finishThroughEveryStep(page, t, snap, 'it went fine in the end');
   await expect(
     page.locator('[data-testid^="assets/dolls/happy-"]').filter({ visible: true }),
   ).toBeVisible();
@@ -180,26 +190,7 @@ for (const [locale, t] of [
     });
     const page = await context.newPage();
     const snap = snapper(page, locale);
-    await firstWorry(page, t);
-    await openWorry(page, t);
-    await snap('single-worry');
-    await tap(page, t.single_worry_finish);
-    await onStep(page, t.finish_worry_first_question);
-    await snap('step0-first-question');
-    await tap(page, t.finish_worry_first_question_button2);
-    await onStep(page, t.finish_worry_first_keep_worrying_result);
-    await snap('step1-keep-worrying');
-    await tap(page, t.a11y_back);
-    await tap(page, t.finish_worry_first_question_button1);
-    await onStep(page, t.finish_worry_second_question);
-    await snap('step2-second-question');
-    await tap(page, t.finish_worry_second_question_button2);
-    await onStep(page, t.finish_worry_third_question);
-    await snap('step3-third-question');
-    await tap(page, t.finish_worry_third_question_button1);
-    await page.getByLabel(t.a11y_tell_input).fill(locale === 'zh-CN' ? '其实还好' : 'het viel mee');
-    await tap(page, t.tell_action_done);
-    await onStep(page, t.finish_worry_finished);
+    await finishThroughEveryStep(page, t, snap, locale === 'zh-CN' ? '其实还好' : 'het viel mee');
     await snap('step4-finished');
     await tap(page, t.button_ok);
     await onStep(page, t.finished_worries_top_line);
