@@ -2,6 +2,7 @@ import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { useServices } from '../app/AppServices';
 import type { RootStackParamList } from './routes';
+import { openLockScreen } from './startScreens';
 
 // With "lock again when I leave the app" on and a PIN set, coming back after
 // more than a minute away shows the lock screen, as at start. Its way in is
@@ -18,13 +19,7 @@ export function LockAgainOnReturn() {
       const current = navigation.getCurrentRoute()?.name as keyof RootStackParamList | undefined;
       // Not yet past the start, or locked already.
       if (current === 'SplashScreen' || current === 'IdentificationScreen') return;
-      analytics.setCurrentScreen('IdentificationScreen');
-      navigation.reset({
-        index: 0,
-        routes: [
-          { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } },
-        ],
-      });
+      openLockScreen(navigation, analytics, storage.fingerprintEnabled);
     };
     identification.addListener(onChange);
     return () => identification.removeListener(onChange);

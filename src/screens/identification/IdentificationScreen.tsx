@@ -10,8 +10,8 @@ import {
 import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
-import { openHomeOrWelcome } from '../../navigation/openHome';
 import type { ScreenProps } from '../../navigation/routes';
+import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
 import { BarTitle } from '../../widgets/BarTitle';
 import { Doll } from '../../widgets/Doll';

@@ -6,9 +6,9 @@ import { reportError } from '../../app/errorReports';
 import { type StartProblem, startProblemOf } from '../../app/startProblems';
 import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
-import { openHomeOrWelcome } from '../../navigation/openHome';
 import type { ScreenProps } from '../../navigation/routes';
 import { screenReady } from '../../navigation/screenLoading';
+import { openHomeOrWelcome, openLockScreen } from '../../navigation/startScreens';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
@@ -45,13 +45,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
     // The PIN itself decides, not "pin_enabled": an empty PIN locks nothing.
     if (storage.pincode.length > 0) {
       await screenReady('IdentificationScreen');
-      analytics.setCurrentScreen('IdentificationScreen');
-      navigation.reset({
-        index: 0,
-        routes: [
-          { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } },
-        ],
-      });
+      openLockScreen(navigation, analytics, storage.fingerprintEnabled);
     } else {
       openHomeOrWelcome(navigation, analytics, storage.hasWorries);
     }

@@ -2,6 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { RootStackParamList } from './routes';
 
+// Screens opened as the only one on the stack, with the analytics screen name
+// said first, as every other opening does.
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>;
 type Analytics = Pick<AnalyticsClient, 'setCurrentScreen'>;
 
@@ -26,4 +28,17 @@ export function openHomeOrWelcome(
   }
   analytics.setCurrentScreen('WelcomeScreen');
   navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
+}
+
+// The lock screen as the only screen, so nothing behind it shows a worry.
+export function openLockScreen(
+  navigation: Navigation,
+  analytics: Analytics,
+  bioEnabled: boolean,
+): void {
+  analytics.setCurrentScreen('IdentificationScreen');
+  navigation.reset({
+    index: 0,
+    routes: [{ name: 'IdentificationScreen', params: { bioEnabled } }],
+  });
 }
