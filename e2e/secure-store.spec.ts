@@ -94,11 +94,11 @@ test.describe('IndexedDB secure store', () => {
       const midway = store.readAll();
       const midwayPin = store.read('pin');
       for (const call of calls.slice(120)) void issue(call);
-      return {
-        midway: Object.fromEntries((await midway).entries),
-        midwayPin: await midwayPin,
-        final: Object.fromEntries((await store.readAll()).entries),
-      };
+      const midwayEntries = (await midway).entries;
+      const final = Object.fromEntries((await store.readAll()).entries);
+      // Read only once every later write has committed: what readAll gave
+      // stays as it was.
+      return { midway: Object.fromEntries(midwayEntries), midwayPin: await midwayPin, final };
     }, calls);
     expect(result.midway).toEqual(applied({}, calls.slice(0, 120)));
     expect(result.midwayPin).toBe(applied({}, calls.slice(0, 120)).pin ?? null);

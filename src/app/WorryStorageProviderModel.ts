@@ -73,6 +73,12 @@ function isFinished(worry: Worry): boolean {
 const write = (key: string, value: string): StoreChange => ({ key, value });
 const remove = (key: string): StoreChange => ({ key, value: null });
 
+// A worry's events and their texts as last stored.
+interface StoredHistory {
+  events: WorryEvent[];
+  texts: string[];
+}
+
 // What a stored worry entry turned out to be.
 type ReadWorry = { worry: Worry } | { damaged: unknown };
 
@@ -107,10 +113,14 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
-  // events that really changed need to reach the store.
-  private readonly storedEvents = new Map<string, string>();
+  // events that really changed need to reach the store. What load read is
+  // looked up in the loaded entries themselves (copying ten thousand texts
+  // into a map of their own cost a tenth of the load); what was stored or
+  // removed since lies over them (null: removed).
+  private loadedTexts: ReadonlyMap<string, string> = new Map();
+  private readonly storedEventChanges = new Map<string, string | null>();
   // Each worry's events as last stored, to put a worry back after a failed save.
-  private readonly storedHistories = new Map<number, Array<[WorryEvent, string]>>();
+  private readonly storedHistories = new Map<number, StoredHistory>();
   // Worries whose stored entry is damaged: they stay in their list when it is
   // written, so a later fix can still find them.
   private readonly keptInList: Record<ListName, number[]> = { current: [], finished: [] };
@@ -134,7 +144,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const { entries, unreadable, setAside } = await this.storage.readAll();
     this.staleCopy = false;
     // A load tried again after a failure starts from nothing an earlier try left.
-    this.storedEvents.clear();
+    this.loadedTexts = entries;
+    this.storedEventChanges.clear();
     this.storedHistories.clear();
     this.keptInList.current = [];
     this.keptInList.finished = [];
@@ -214,12 +225,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     // version let two tabs overwrite each other's lists) are listed again,
     // by their last event, oldest first.
     const unlisted: number[] = [];
-    for (const key of entries.keys()) {
+    // The cheap look at the text comes first: it passes over the events.
+    for (const [key, text] of entries) {
       const first = key.charCodeAt(0);
-      if (first < 48 || first > 57 || this.storedEvents.has(key)) continue;
+      if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
       const timestamp = Number(key);
-      if (listed.has(timestamp) || !DECIMAL_KEY.test(key)) continue;
-      if (looksLikeWorry(entries.get(key))) unlisted.push(timestamp);
+      if (!listed.has(timestamp) && DECIMAL_KEY.test(key)) unlisted.push(timestamp);
     }
     unlisted.sort((a, b) => a - b);
     for (const timestamp of unlisted) {
@@ -302,7 +313,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     if (removeWorry(this.currentWorries, worry)) changes.push(this.listChange('current'));
     if (removeWorry(this.finishedWorries, worry)) changes.push(this.listChange('finished'));
     await this.commit(changes, undo);
-    for (const event of worry.events) this.storedEvents.delete(String(event.timestamp));
+    for (const event of worry.events) this.storedEventChanges.set(String(event.timestamp), null);
     this.storedHistories.delete(worry.timestamp);
     this.notifyListeners();
   }
@@ -498,26 +509,32 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     for (const event of worry.events) {
       const key = String(event.timestamp);
       const value = event.toJsonString();
-      if (this.storedEvents.get(key) !== value) changes.push(write(key, value));
+      if (this.storedEventText(key) !== value) changes.push(write(key, value));
     }
     return changes;
   }
 
+  private storedEventText(key: string): string | undefined {
+    const changed = this.storedEventChanges.get(key);
+    if (changed !== undefined) return changed ?? undefined;
+    return this.loadedTexts.get(key);
+  }
+
   private rememberStored(worry: Worry): void {
-    const history: Array<[WorryEvent, string]> = [];
+    const texts: string[] = [];
     for (const event of worry.events) {
       const json = event.toJsonString();
-      this.storedEvents.set(String(event.timestamp), json);
-      history.push([event, json]);
+      this.storedEventChanges.set(String(event.timestamp), json);
+      texts.push(json);
     }
-    this.storedHistories.set(worry.timestamp, history);
+    this.storedHistories.set(worry.timestamp, { events: [...worry.events], texts });
   }
 
   // The same event objects, with the fields they had when last stored.
   private restoreStored(worry: Worry): void {
-    const history = this.storedHistories.get(worry.timestamp) ?? [];
-    const events = history.map(([event, json]) => {
-      const stored = WorryEvent.fromJson(JSON.parse(json));
+    const history = this.storedHistories.get(worry.timestamp) ?? { events: [], texts: [] };
+    const events = history.events.map((event, i) => {
+      const stored = WorryEvent.fromJson(JSON.parse(history.texts[i]));
       event.timesWorried = stored.timesWorried;
       event.toldTheDoll = stored.toldTheDoll;
       event.finished = stored.finished;
@@ -578,7 +595,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       return { damaged: error };
     }
     // What is stored is remembered as it is: reading it back is all it costs.
-    const history: Array<[WorryEvent, string]> = [];
+    const texts: string[] = [];
     for (const timestamp of eventTimestamps) {
       const eventKey = String(timestamp);
       const eventText = entries.get(eventKey);
@@ -588,14 +605,13 @@ export class WorryStorageProviderModel extends ChangeNotifier {
         const event = WorryEvent.fromJson(JSON.parse(eventText));
         if (!isValidTimestamp(event.timestamp)) throw new Error('the timestamp is out of range');
         worry.addWorryEvent(event);
-        history.push([event, eventText]);
-        this.storedEvents.set(eventKey, eventText);
+        texts.push(eventText);
       } catch (error) {
         reportError(error, `Skipped the damaged stored event ${eventKey} of worry ${key}`);
         this.damagedEntries.push(eventKey);
       }
     }
-    this.storedHistories.set(worry.timestamp, history);
+    this.storedHistories.set(worry.timestamp, { events: [...worry.events], texts });
     return { worry };
   }
 

@@ -68,6 +68,9 @@ interface State {
   setAside: boolean;
   // Every readable value, wherever it lives.
   values: Map<string, string>;
+  // `values` was handed out by readAll as its snapshot: the next write
+  // copies it first instead of every read copying it.
+  valuesShared: boolean;
   chunks: Map<number, string[]>;
   // Where each key lives, built with the first write: reading needs none of it.
   index: { chunkOf: Map<string, number>; members: Map<number, Set<string>> } | null;
@@ -168,8 +171,9 @@ export class IndexedDbSecureStore implements SecureStore {
   readAll(): Promise<StoredEntries> {
     return this.calls.run(async () => {
       const state = await this.open();
+      state.valuesShared = true;
       return {
-        entries: new Map(state.values),
+        entries: state.values,
         unreadable: unreadableKeys(state),
         setAside: state.setAside,
       };
@@ -319,9 +323,8 @@ export class IndexedDbSecureStore implements SecureStore {
         return;
       }
       state.chunks.set(id, chunk.keys);
-      chunk.keys.forEach((key, k) => {
-        state.values.set(key, values[k]);
-      });
+      const { keys } = chunk;
+      for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
     });
     // Version 1 records only matter once: the first open moves them into chunks.
     const inChunks = new Set<string>();
@@ -351,6 +354,7 @@ export class IndexedDbSecureStore implements SecureStore {
       fenced: false,
       setAside,
       values: new Map(),
+      valuesShared: false,
       chunks: new Map(),
       index: null,
       legacy: new Set(),
@@ -539,6 +543,7 @@ export class IndexedDbSecureStore implements SecureStore {
 }
 
 function unreadableKeys(state: State): string[] {
+  if (state.damagedChunks.size === 0 && state.damagedLegacy.size === 0) return [];
   const keys = new Set<string>();
   for (const chunk of state.damagedChunks.values()) for (const key of chunk.keys) keys.add(key);
   for (const key of state.damagedLegacy.keys()) keys.add(key);
@@ -614,6 +619,10 @@ class Plan {
     for (const [key, id] of this.placed) {
       if (id === null) chunkOf.delete(key);
       else chunkOf.set(key, id);
+    }
+    if (state.valuesShared && this.values.size > 0) {
+      state.values = new Map(state.values);
+      state.valuesShared = false;
     }
     for (const [key, value] of this.values) {
       if (value === null) state.values.delete(key);
