@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
+import { tap, visible } from './support/app';
 
 // The end of a worry's road: finishing it through the questions, the happy
 // dolls, and every step back undoing what that step stored.
@@ -20,12 +21,6 @@ function snapper(page: Page, prefix: string) {
     });
   };
 }
-
-// The native stack keeps the screens below in the page, hidden.
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const tap = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 
 async function firstWorry(page: Page, t: Texts) {
   await page.goto('/');

@@ -1,12 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
+import { tap, visible } from './support/app';
 
 // Two worries let go with different answers, and the line that tells how they turned out.
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const tap = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 
 async function enterWorry(page: Page, text: string) {
   const field = page.getByLabel(en.a11y_worry_input);

@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
+import { tap, visible } from './support/app';
 
 // A person loses the browser's data and gets every worry back from their file.
 
 const PASSPHRASE = 'my kept passphrase';
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const tap = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
+import { tap } from './support/app';
 
 // A pasted link is one word longer than a line: every screen that shows the
 // worry must break it inside the screen instead of running off its edges.
 
 const LINK = `https://example.com/${'a'.repeat(50)}${'b'.repeat(50)}`;
 const shown = `...${LINK}`;
-const tap = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 
 async function expectInside(page: Page, where: string) {
   const text = page.getByText(shown, { exact: true }).filter({ visible: true }).first();
