@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -13,6 +12,7 @@ import { spacing, textStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
@@ -46,13 +46,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   // The home menu waits for this screen to be left; it hands back nothing.
   useScreenResult<undefined>(navigation, route.params?.resultKey);
 
-  // A second quick tap must not open a worry twice; coming back frees it.
-  const leaving = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      leaving.current = false;
-    }, []),
-  );
+  const { startLeaving } = useLeavingOnce();
 
   const worries = [...model.finishedWorries].reverse();
   // How the worries let go turned out, as a reassurance; none while nothing is finished.
@@ -63,8 +57,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   const shown = worries[Math.min(_currentIndex, worries.length - 1)];
 
   const _onDollPressed = (worry: Worry | undefined) => {
-    if (!worry || leaving.current) return;
-    leaving.current = true;
+    if (!worry || !startLeaving()) return;
     analytics.setCurrentScreen('SingleFinishedWorryScreen');
     navigation.push('SingleFinishedWorryScreen', { worry });
   };

@@ -1,5 +1,5 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
@@ -9,6 +9,7 @@ import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { Backdrop } from '../../widgets/Backdrop';
 import { BlurSource } from '../../widgets/BlurredVeil';
 import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
@@ -61,18 +62,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     };
   }, []);
 
-  // A second quick tap must not open a screen twice; coming back frees it.
-  const leaving = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      leaving.current = false;
-    }, []),
-  );
-  const startLeaving = () => {
-    if (leaving.current) return false;
-    leaving.current = true;
-    return true;
-  };
+  const { startLeaving } = useLeavingOnce();
 
   const blurTarget = useRef<View>(null);
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
@@ -7,6 +7,7 @@ import { useSaveAction } from '../../app/useSaveAction';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
@@ -42,23 +43,17 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   const [worryingFailed, setWorryingFailed] = useState(false);
   const shownWorry = `...${worry.worry}`;
 
-  // One way out at a time: a second quick tap must not open a screen twice.
-  // Coming back to this screen frees it again.
-  const leaving = useRef(false);
+  const leave = useLeavingOnce();
   useFocusEffect(
     useCallback(() => {
-      leaving.current = false;
       setWorryingFailed(false);
     }, []),
   );
-  const startLeaving = () => {
-    if (leaving.current || worrying.saving) return false;
-    leaving.current = true;
-    return true;
-  };
+  // Nor while worrying again is being saved; that save leads on by itself.
+  const startLeaving = () => !worrying.saving && leave.startLeaving();
 
   const onWorryingRightNowPressed = async () => {
-    if (leaving.current) return;
+    if (leave.leaving.current) return;
     let tried = false;
     const saved = await worrying.run(async () => {
       tried = true;
