@@ -109,6 +109,23 @@ describe('bringing a copy back', () => {
     expect(reloaded.pincodeEnabled).toBe(false);
   });
 
+  test('tapped twice at once brings the copy back once', async () => {
+    const file = await saveCopy(await deviceWithWorries(), 'a long passphrase');
+    const fresh = createTestServices();
+    fresh.backupFiles.toPick = file;
+    const app = await openKeepCopy(fresh);
+    await press(app.t('keep_copy_choose_file'));
+    type(app.t('keep_copy_restore_passphrase'), 'a long passphrase');
+    const button = screen.getAllByRole('button', { name: app.t('keep_copy_restore_button') });
+    await act(async () => {
+      fireEvent.press(button.at(-1) as never);
+      fireEvent.press(button.at(-1) as never);
+    });
+    await screen.findByText('2 worries came back.');
+    expect(fresh.storage.currentWorries).toHaveLength(1);
+    expect(fresh.storage.finishedWorries).toHaveLength(1);
+  });
+
   test('onto the device it came from finds everything already there', async () => {
     const services = await deviceWithWorries();
     const file = await saveCopy(services, 'a long passphrase');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useLocalizations, useServices, useTranslate } from '../../app/AppServices';
 import { checkCopy, failureOf, restoreCopy, restoreLines } from '../../app/backup/keepCopy';
@@ -22,16 +22,22 @@ export function RestoreCopySection() {
   const [picked, setPicked] = useState<Picked | null>(null);
   const [passphrase, setPassphrase] = useState('');
   const [working, setWorking] = useState(false);
+  // State alone would let two taps within one frame both start a restore,
+  // each merging into the worries as they were before either.
+  const busy = useRef(false);
   const [result, setResult] = useState<Result>(undefined);
 
   const _onChoosePressed = async () => {
-    if (working) return;
+    if (busy.current) return;
+    busy.current = true;
     let file: Picked | null;
     try {
       file = await identification.outsideOnPurpose(() => platform.pickBackupFile());
     } catch {
       setResult({ failed: failureText(t, 'read_failed') });
       return;
+    } finally {
+      busy.current = false;
     }
     if (!file) return;
     const problem = checkCopy(file.text);
@@ -40,7 +46,8 @@ export function RestoreCopySection() {
   };
 
   const _onRestorePressed = async () => {
-    if (working || !picked) return;
+    if (busy.current || !picked) return;
+    busy.current = true;
     analytics.logEvent('keep_copy_restore');
     setWorking(true);
     setResult(undefined);
@@ -52,6 +59,7 @@ export function RestoreCopySection() {
     } catch (error) {
       setResult({ failed: failureText(t, failureOf(error, 'restore_failed')) });
     } finally {
+      busy.current = false;
       setWorking(false);
     }
   };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useServices, useTranslate } from '../../app/AppServices';
 import { failureOf, passphraseProblem, saveCopy } from '../../app/backup/keepCopy';
@@ -26,15 +26,18 @@ export function SaveCopySection() {
   const [passphrase, setPassphrase] = useState('');
   const [again, setAgain] = useState('');
   const [saving, setSaving] = useState(false);
+  // State alone would let two taps within one frame both start a save.
+  const busy = useRef(false);
   const [result, setResult] = useState<Result>(undefined);
 
   const _onSavePressed = async () => {
-    if (saving) return;
+    if (busy.current) return;
     const problem = passphraseProblem(passphrase, again);
     if (problem) {
       setResult({ failed: failureText(t, problem) });
       return;
     }
+    busy.current = true;
     analytics.logEvent('keep_copy_save');
     setSaving(true);
     setResult(undefined);
@@ -46,6 +49,7 @@ export function SaveCopySection() {
     } catch (error) {
       setResult({ failed: failureText(t, failureOf(error, 'save_failed')) });
     } finally {
+      busy.current = false;
       setSaving(false);
     }
   };
