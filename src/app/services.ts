@@ -6,14 +6,15 @@ import { pickBackupFile, saveBackupFile } from '../platform/backupFiles';
 import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
 import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
-import type { SecureStore } from '../platform/SecureStore';
+import { createSecureStore, type SecureStore } from '../platform/SecureStore';
 import { shareText } from '../platform/shareText';
 import { createWriterLock, type WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
+import { EarlyReadStore } from './EarlyReadStore';
+import { reportError } from './errorReports';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
-import { takeStartupStore } from './startupStore';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
 // What the app is made of from the outside world: the production build hands
@@ -56,7 +57,9 @@ export function createAppServices(
   settings: BuildSettings = buildSettings,
 ): AppServices {
   return buildServices({
-    store: takeStartupStore(),
+    store: new EarlyReadStore(
+      createSecureStore({ onProblem: (error) => reportError(error, 'secure store') }),
+    ),
     analytics: createAnalyticsClient(settings),
     crashReporter: createCrashReporter(settings),
     config,
