@@ -51,12 +51,15 @@ export function screenReady(name: ScreenName): Promise<void> {
   );
 }
 
-// At most this long after the first screen shows, the fetch starts anyway.
+// The first screen is painted a frame after it is made, but the browser may
+// put that frame on the screen a good while later; the fetch waits this long
+// and then for an idle moment, so it never holds the first screen back. A
+// person takes longer than that to read it and tap on.
+const SETTLE_MS = 600;
+// At most this long after that, the fetch starts anyway.
 const IDLE_WAIT_MS = 300;
 
-// Called once the first screen shows. The fetch waits until that screen has
-// been on screen for a frame and the page is idle, so it never holds the
-// first screen back; a person cannot tap on within that time anyway.
+// Called once the first screen shows.
 export function prefetchScreens(): void {
   if (laterScreens || loading) return;
   const fetchNow = () => {
@@ -64,13 +67,11 @@ export function prefetchScreens(): void {
       // Fetched again when a screen needs it.
     });
   };
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS });
-      } else {
-        setTimeout(fetchNow, IDLE_WAIT_MS);
-      }
-    }),
-  );
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS });
+    } else {
+      fetchNow();
+    }
+  }, SETTLE_MS);
 }
