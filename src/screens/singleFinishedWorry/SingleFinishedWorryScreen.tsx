@@ -1,12 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useLocalizations, useTranslate } from '../../app/AppServices';
 import { outcomeLine } from '../../app/finishedLesson';
 import { spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
-import { Doll } from '../../widgets/Doll';
 import { WorryStoryScreen } from '../worryHistory/WorryStoryScreen';
-import { LINE_HEIGHT } from '../worryHistory/WorryTimeline';
+import { storyLine, WorryStoryTop } from '../worryHistory/WorryStoryTop';
 
 // The space between the worry's text and its newest event.
 const HISTORY_GAP = 130;
@@ -20,20 +19,21 @@ export function SingleFinishedWorryScreen({
   const { worry } = route.params;
   const t = useTranslate();
   const localizations = useLocalizations();
-  const shownWorry = `...${worry.worry}`;
   const outcome = outcomeLine(worry, localizations);
 
   const _onBackPressed = () => navigation.goBack();
 
   const topPart = (
-    <View style={styles.topPart}>
-      <Text style={[textStyles.secondary, styles.line]}>{t('finished_worries_top_line')}</Text>
-      <Doll mood="happy" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
-      <Text style={[textStyles.primary, styles.line]}>{shownWorry}</Text>
+    <WorryStoryTop
+      topLine={t('finished_worries_top_line')}
+      mood="happy"
+      worry={worry}
+      style={styles.topPart}
+    >
       {outcome !== undefined && (
-        <Text style={[textStyles.secondary, styles.line, styles.outcome]}>{outcome}</Text>
+        <Text style={[textStyles.secondary, storyLine, styles.outcome]}>{outcome}</Text>
       )}
-    </View>
+    </WorryStoryTop>
   );
 
   return (
@@ -49,16 +49,9 @@ export function SingleFinishedWorryScreen({
 }
 
 const styles = StyleSheet.create({
-  // Stretched to the box: a word longer than a line (a pasted link) breaks
-  // instead of widening the text past the screen's edges.
-  line: { textAlign: 'center', lineHeight: LINE_HEIGHT, alignSelf: 'stretch' },
   topPart: {
-    paddingHorizontal: spacing.gutter,
-    paddingTop: spacing.section,
-    alignItems: 'center',
     // The first event block brings its own space above it.
     paddingBottom: HISTORY_GAP - spacing.small,
   },
-  doll: { marginTop: spacing.doll, marginBottom: spacing.small },
   outcome: { marginTop: spacing.small },
 });

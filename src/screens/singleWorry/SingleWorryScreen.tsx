@@ -1,19 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
-import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Picture } from '../../widgets/Picture';
 import { WorryStoryScreen } from '../worryHistory/WorryStoryScreen';
-import { LINE_HEIGHT } from '../worryHistory/WorryTimeline';
+import { WorryStoryTop } from '../worryHistory/WorryStoryTop';
 
 const ARROW_SIZE = 14;
 const CLOUD_OFFSET = 60;
@@ -41,7 +40,6 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   // Says that the last try of worrying again failed, until the screen is
   // left or the button tried again.
   const [worryingFailed, setWorryingFailed] = useState(false);
-  const shownWorry = `...${worry.worry}`;
 
   const leave = useLeavingOnce();
   useFocusEffect(
@@ -98,10 +96,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
   const onBackPressed = () => close(false);
 
   const topPart = (
-    <View style={styles.topPart}>
-      <Text style={[textStyles.secondary, styles.line]}>{t('entered_a_worry_line1')}</Text>
-      <Doll mood="sad" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
-      <Text style={[textStyles.primary, styles.line]}>{shownWorry}</Text>
+    <WorryStoryTop topLine={t('entered_a_worry_line1')} mood="sad" worry={worry}>
       <View style={styles.buttons}>
         <GreyButton
           text={t('single_worry_worrying_right_now')}
@@ -115,7 +110,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
         {worryingFailed && <NoticeLine text={t('save_failed')} />}
       </View>
       <Picture path="assets/graphics/ic-arrow-down.png" width={ARROW_SIZE} height={ARROW_SIZE} />
-    </View>
+    </WorryStoryTop>
   );
 
   return (
@@ -131,15 +126,6 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 }
 
 const styles = StyleSheet.create({
-  // Stretched to the box: a word longer than a line (a pasted link) breaks
-  // instead of widening the text past the screen's edges.
-  line: { textAlign: 'center', lineHeight: LINE_HEIGHT, alignSelf: 'stretch' },
-  topPart: {
-    paddingHorizontal: spacing.gutter,
-    paddingTop: spacing.section,
-    alignItems: 'center',
-  },
-  doll: { marginTop: spacing.doll, marginBottom: spacing.small },
   buttons: {
     alignSelf: 'stretch',
     marginTop: spacing.wide,
