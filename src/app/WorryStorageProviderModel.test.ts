@@ -159,6 +159,25 @@ describe('load', () => {
     expect(await storedEntries(store)).toEqual(entries);
   });
 
+  test('a history is read when first looked at: its damage is reported then, and a failed save puts it back', async () => {
+    const reports: string[] = [];
+    setErrorReportHandler((_, context) => reports.push(context));
+    const { model, store } = await loaded({
+      current_worries: '[1]',
+      '1': worryEntry(1, 1, 'a', [2, 3]),
+      '2': '{"timestamp":"two"}',
+      '3': eventEntry(3, 2),
+    });
+    expect(reports).toEqual([]);
+    const [worry] = model.currentWorries;
+    expect(worry.events.map((e) => [e.timestamp, e.timesWorried])).toEqual([[3, 2]]);
+    expect(reports).toEqual([expect.stringContaining('Skipped the damaged stored event 2')]);
+    store.failing = (op) => op === 'write';
+    worry.events[0].increaseTimesWorried();
+    await expect(model.storeWorry(worry)).rejects.toThrow();
+    expect(worry.events.map((e) => e.timesWorried)).toEqual([2]);
+  });
+
   test('a store that cannot be read makes load fail', async () => {
     const store = new LoggingStore();
     store.failing = (op) => op === 'readAll';

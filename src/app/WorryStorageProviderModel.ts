@@ -576,16 +576,18 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const text = entries.get(key);
     if (text === undefined) return undefined;
     let worry: Worry;
-    let eventTimestamps: number[];
     try {
       const json: unknown = JSON.parse(text);
       const map = (json ?? {}) as JsonMap;
       const dollReadable = isDollId(map.doll_id);
-      worry = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 });
-      if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
+      const fields = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 });
+      if (!isValidTimestamp(fields.timestamp)) throw new Error('the timestamp is out of range');
       const events = map.events;
       if (typeof events !== 'string') throw new Error('"events" is not a string');
-      eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
+      const eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
+      worry = Worry.withStoredEvents(fields.dollId, fields.timestamp, fields.worry, () =>
+        this.readEvents(entries, worry, eventTimestamps),
+      );
       if (!dollReadable) {
         // A worry whose doll can't be shown gets a doll drawn afresh.
         worry.dollId = this.drawDollId();
@@ -594,6 +596,17 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     } catch (error) {
       return { damaged: error };
     }
+    return { worry };
+  }
+
+  // A worry's stored events, read when the worry's history is first looked
+  // at. A damaged event is skipped and reported; the others stay.
+  private readEvents(
+    entries: ReadonlyMap<string, string>,
+    worry: Worry,
+    eventTimestamps: readonly number[],
+  ): WorryEvent[] {
+    const events: WorryEvent[] = [];
     // What is stored is remembered as it is: reading it back is all it costs.
     const texts: string[] = [];
     for (const timestamp of eventTimestamps) {
@@ -604,15 +617,18 @@ export class WorryStorageProviderModel extends ChangeNotifier {
         if (!isValidTimestamp(timestamp)) throw new Error('the timestamp is out of range');
         const event = WorryEvent.fromJson(JSON.parse(eventText));
         if (!isValidTimestamp(event.timestamp)) throw new Error('the timestamp is out of range');
-        worry.addWorryEvent(event);
+        events.push(event);
         texts.push(eventText);
       } catch (error) {
-        reportError(error, `Skipped the damaged stored event ${eventKey} of worry ${key}`);
+        reportError(
+          error,
+          `Skipped the damaged stored event ${eventKey} of worry ${worry.timestamp}`,
+        );
         this.damagedEntries.push(eventKey);
       }
     }
-    this.storedHistories.set(worry.timestamp, { events: [...worry.events], texts });
-    return { worry };
+    this.storedHistories.set(worry.timestamp, { events: [...events], texts });
+    return events;
   }
 
   // Draws the doll the next new worry gets and gives the value to store.

@@ -4,12 +4,44 @@ import { newTimestamp } from './timestamps';
 import { WorryEvent } from './WorryEvent';
 
 export class Worry {
+  // A stored history is read when it is first looked at: home shows a long
+  // history's dolls without parsing every event of every worry.
+  private storedEvents: (() => WorryEvent[]) | null = null;
+  private eventList: WorryEvent[];
+
   constructor(
     public dollId: number,
     public timestamp: number,
     public worry: string,
-    public events: WorryEvent[] = [],
-  ) {}
+    events: WorryEvent[] = [],
+  ) {
+    this.eventList = events;
+  }
+
+  static withStoredEvents(
+    dollId: number,
+    timestamp: number,
+    worry: string,
+    readEvents: () => WorryEvent[],
+  ): Worry {
+    const read = new Worry(dollId, timestamp, worry);
+    read.storedEvents = readEvents;
+    return read;
+  }
+
+  get events(): WorryEvent[] {
+    const read = this.storedEvents;
+    if (read) {
+      this.storedEvents = null;
+      this.eventList = read();
+    }
+    return this.eventList;
+  }
+
+  set events(events: WorryEvent[]) {
+    this.storedEvents = null;
+    this.eventList = events;
+  }
 
   addWorryEvent(event: WorryEvent): void {
     this.events.push(event);
