@@ -112,9 +112,12 @@ test.describe('IndexedDB secure store', () => {
     await page.evaluate(async (entries) => {
       const store = window.testStore;
       await Promise.all(Object.entries(entries).map(([key, value]) => store.write(key, value)));
+      // The sealed copy of everything, too.
+      await (store as InstanceType<typeof window.HushlingStore.IndexedDbSecureStore>).settled();
     }, SECRETS);
 
     const dump = await dumpDatabase(page, 'raw');
+    expect(dump).toContain('"snapshot"');
     for (const text of ['my secret worry about the dentist', 'dentist', 'Grüße', '祖母', '4711']) {
       expect(dump).not.toContain(text);
     }
@@ -402,6 +405,115 @@ test.describe('IndexedDB secure store', () => {
       stuck: 'StoreOpenTimeoutError',
       noCrypto: 'StoreUnavailableError',
       noIdb: 'StoreUnavailableError',
+    });
+  });
+  test.describe('the sealed copy a start reads', () => {
+    // Three chunks of entries, the copy made, then a change, a removal and
+    // a new key written after it. `damage` then spoils one stored record.
+    async function copyThenChange(
+      page: Page,
+      databaseName: string,
+      damage: 'an unchanged chunk' | 'the copy' | 'the index, set back' | 'nothing',
+    ) {
+      await openStore(page, databaseName);
+      return page.evaluate(
+        async ({ databaseName, damage }) => {
+          const { IndexedDbSecureStore, CHUNK_SIZE } = window.HushlingStore;
+          const done = <T>(request: IDBRequest<T>) =>
+            new Promise<T>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            });
+          const expected: Record<string, string> = {};
+          for (let i = 0; i < 2 * CHUNK_SIZE + 10; i++) expected[`k${i}`] = `value ${i}`;
+          const writer = new IndexedDbSecureStore({ databaseName });
+          await writer.batch(Object.entries(expected).map(([key, value]) => ({ key, value })));
+          await writer.settled();
+          const raw = await done(indexedDB.open(databaseName));
+          const indexAtCopy = await done(
+            raw.transaction('meta', 'readonly').objectStore('meta').get('chunk_index'),
+          );
+          raw.close();
+          const last = `k${2 * CHUNK_SIZE + 5}`;
+          await writer.batch([
+            { key: last, value: 'changed after the copy' },
+            { key: 'k3', value: null },
+            { key: 'new', value: 'added after the copy' },
+          ]);
+          writer.reopen();
+          await writer.read('k0'); // lets go of the connection
+          expected[last] = 'changed after the copy';
+          delete expected.k3;
+          expected.new = 'added after the copy';
+
+          const db = await done(indexedDB.open(databaseName));
+          const meta = () => db.transaction('meta', 'readwrite').objectStore('meta');
+          if (damage === 'an unchanged chunk') {
+            const chunks = db.transaction('chunks', 'readwrite').objectStore('chunks');
+            const chunk = await done(chunks.get(1));
+            new Uint8Array(chunk.ciphertext)[3] ^= 1;
+            await done(chunks.put(chunk, 1));
+          }
+          if (damage === 'the copy') {
+            const copy = await done(meta().get('snapshot'));
+            new Uint8Array(copy.ciphertext)[3] ^= 1;
+            await done(meta().put(copy, 'snapshot'));
+          }
+          // As an earlier version of the app leaves it: a commit counted, the index not kept.
+          if (damage === 'the index, set back') await done(meta().put(indexAtCopy, 'chunk_index'));
+          db.close();
+
+          const problems: string[] = [];
+          const reader = new IndexedDbSecureStore({
+            databaseName,
+            onProblem: (error) => problems.push(error.message),
+          });
+          const loaded = await reader.readAll();
+          return {
+            expected,
+            found: Object.fromEntries(loaded.entries),
+            unreadable: loaded.unreadable,
+            problems,
+          };
+        },
+        { databaseName, damage },
+      );
+    }
+
+    const cases = [
+      // The copy holds what the damaged chunk held, so nothing is lost.
+      { damage: 'an unchanged chunk', problems: [] },
+      { damage: 'the copy', problems: [expect.stringContaining('sealed copy')] },
+      { damage: 'the index, set back', problems: [] },
+      { damage: 'nothing', problems: [] },
+    ] as const;
+    for (const { damage, problems } of cases) {
+      test(`with ${damage} damaged, every value reads as last written`, async ({ page }) => {
+        const outcome = await copyThenChange(page, `copy-${damage.replaceAll(' ', '-')}`, damage);
+        expect(outcome.found).toEqual(outcome.expected);
+        expect(outcome.unreadable).toEqual([]);
+        expect(outcome.problems).toEqual(problems);
+      });
+    }
+
+    test('a profile that never held the store: reading makes nothing, the first write makes it', async ({
+      page,
+    }) => {
+      await openStore(page, 'never');
+      const outcome = await page.evaluate(async () => {
+        const { IndexedDbSecureStore } = window.HushlingStore;
+        const names = async () => (await indexedDB.databases()).map((db) => db.name);
+        const store = new IndexedDbSecureStore({ databaseName: 'never' });
+        const empty = (await store.readAll()).entries.size;
+        const afterReading = await names();
+        await store.write('pin', '1234');
+        const reread = await new IndexedDbSecureStore({ databaseName: 'never' }).read('pin');
+        return { empty, afterReading, afterWriting: await names(), reread };
+      });
+      expect(outcome.empty).toBe(0);
+      expect(outcome.afterReading).not.toContain('never');
+      expect(outcome.afterWriting).toContain('never');
+      expect(outcome.reread).toBe('1234');
     });
   });
 });

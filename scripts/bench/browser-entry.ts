@@ -29,6 +29,8 @@ window.hushlingBench = {
   async fill(entries) {
     const store = new IndexedDbSecureStore();
     await store.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
+    // As after any pause in writing: the store's sealed copy is made.
+    await store.settled();
     const loaded = await new IndexedDbSecureStore().readAll();
     const found = loaded.entries.size;
     const expected = Object.keys(entries).length;

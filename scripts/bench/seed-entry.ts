@@ -28,8 +28,10 @@ window.hushlingSeed = async (entries) => {
     await model.storeWorry(worry);
   }
   // The store applies calls in order: once this read is answered, every
-  // write issued above has landed.
+  // write issued above has landed. The sealed copy the store makes once
+  // writing pauses is made now, as after any pause in the app.
   await store.readAll();
+  await (store as { settled?: () => Promise<void> }).settled?.();
   const check = new WorryStorageProviderModel(createSecureStore({ onProblem: () => {} }));
   await check.load();
   return check.currentWorries.length;

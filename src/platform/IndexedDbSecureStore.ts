@@ -20,6 +20,16 @@ const ENTRIES_KEY = 'entries_key';
 // store last read or wrote comes from a stale copy (another tab wrote in
 // between) and fails instead of overwriting.
 const VERSION = 'version';
+// A sealed copy of every chunk's values as of one commit, so that a start
+// opens one record instead of every chunk: opening a record costs about as
+// much as the bytes it holds. The chunks stay what counts: the copy is only
+// used together with the index below, and a copy that won't open is passed by.
+const SNAPSHOT = 'snapshot';
+// Which commit last wrote each chunk, written with every commit: a chunk
+// written after the copy was made is read from its own record.
+const CHUNK_INDEX = 'chunk_index';
+// The copy is made again once writing has paused this long.
+export const SNAPSHOT_DELAY_MS = 1500;
 // A damaged chunk costs at most this many keys; a write re-seals one chunk.
 export const CHUNK_SIZE = 256;
 export const OPEN_TIMEOUT_MS = 10_000;
@@ -45,6 +55,31 @@ interface SealedChunk extends SealedValue {
   layout?: 'lengths';
 }
 
+interface SealedSnapshot extends SealedValue {
+  version: number;
+}
+
+interface ChunkIndex {
+  // The commit count this index belongs to.
+  at: number;
+  // [chunk number, the commit count that last wrote it]
+  written: [number, number][];
+}
+
+function isSnapshot(value: unknown): value is SealedSnapshot {
+  const record = value as SealedSnapshot | undefined;
+  return (
+    typeof record?.version === 'number' &&
+    record.iv instanceof Uint8Array &&
+    record.ciphertext instanceof ArrayBuffer
+  );
+}
+
+function isChunkIndex(value: unknown): value is ChunkIndex {
+  const index = value as ChunkIndex | undefined;
+  return typeof index?.at === 'number' && Array.isArray(index.written);
+}
+
 function byLengths(text: string): string[] | null {
   const newline = text.indexOf('\n');
   if (newline < 0) return null;
@@ -61,8 +96,10 @@ function byLengths(text: string): string[] | null {
 }
 
 interface State {
-  db: IDBDatabase;
-  key: CryptoKey;
+  // Null until the first write: an empty store that was never written to
+  // answers without making a database or a key.
+  db: IDBDatabase | null;
+  key: CryptoKey | null;
   version: number;
   fenced: boolean;
   setAside: boolean;
@@ -79,6 +116,10 @@ interface State {
   damagedChunks: Map<number, SealedChunk>;
   damagedLegacy: Map<string, SealedValue>;
   nextChunk: number;
+  // The commit count that last wrote each chunk.
+  chunkVersions: Map<number, number>;
+  // The commit count of the sealed copy; -1: none.
+  snapshotVersion: number;
 }
 
 export interface IndexedDbSecureStoreOptions {
@@ -144,6 +185,7 @@ const canPack =
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const chunkData = (id: number, keys: string[]) => encoder.encode(JSON.stringify([id, keys]));
+const snapshotData = (version: number) => encoder.encode(`snapshot ${version}`);
 
 let asideCounter = 0;
 const asideStamp = () => `${Date.now()}.${asideCounter++}`;
@@ -156,6 +198,8 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly onProblem: (error: Error) => void;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
+  private copyTimer: ReturnType<typeof setTimeout> | undefined;
+  private copying: Promise<void> = Promise.resolve();
 
   constructor(options: IndexedDbSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'hushling';
@@ -206,10 +250,16 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   reopen(): void {
+    clearTimeout(this.copyTimer);
+    this.copyTimer = undefined;
     const previous = this.opened;
     void this.calls.run(async () => {
       const state = await previous?.catch(() => null);
-      state?.db.close();
+      if (state) {
+        // Forgotten: nothing more is written from it, not even the sealed copy.
+        state.fenced = true;
+        state.db?.close();
+      }
       if (this.opened === previous) this.opened = null;
     });
   }
@@ -230,19 +280,58 @@ export class IndexedDbSecureStore implements SecureStore {
     if (typeof indexedDB === 'undefined' || !indexedDB)
       throw new StoreUnavailableError('indexeddb');
     if (!globalThis.crypto?.subtle) throw new StoreUnavailableError('webcrypto');
+    if (await this.neverMade()) return this.emptyState(null, null, 0, false);
     const db = await this.openDatabase();
     try {
       const state = await this.readState(db);
-      db.onversionchange = () => {
-        // A newer version of the app is upgrading the database in another tab.
-        state.fenced = true;
-        db.close();
-      };
+      this.watch(state, db);
       return state;
     } catch (error) {
       db.close();
       throw error;
     }
+  }
+
+  private watch(state: State, db: IDBDatabase): void {
+    db.onversionchange = () => {
+      // A newer version of the app is upgrading the database in another tab.
+      state.fenced = true;
+      db.close();
+    };
+  }
+
+  // A profile that never held this store: asking costs no more than the
+  // open it saves, and nothing is made just by looking.
+  private async neverMade(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new StoreOpenTimeoutError(this.openTimeoutMs)),
+        this.openTimeoutMs,
+      );
+    });
+    try {
+      const listed = await Promise.race([indexedDB.databases(), late]);
+      return !listed.some((db) => db.name === this.databaseName);
+    } catch (error) {
+      if (error instanceof StoreOpenTimeoutError) throw error;
+      // Some browsers refuse to list; opening will tell.
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // The database and key of a store that had none, made by its first write.
+  private async made(state: State): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    if (!state.db) {
+      const db = await this.openDatabase();
+      state.db = db;
+      this.watch(state, db);
+    }
+    state.key ??= await this.firstKey(state.db);
+    return { db: state.db, key: state.key };
   }
 
   private openDatabase(): Promise<IDBDatabase> {
@@ -285,21 +374,59 @@ export class IndexedDbSecureStore implements SecureStore {
     });
   }
 
-  private async readState(db: IDBDatabase): Promise<State> {
+  private async readState(db: IDBDatabase, useSnapshot = true): Promise<State> {
     const transaction = db.transaction([KEYS, CHUNKS, ENTRIES, META], 'readonly');
-    const [version, storedKey, chunkIds, chunks, entryNames, entries] = await Promise.all([
-      requested(transaction.objectStore(META).get(VERSION)),
+    const meta = transaction.objectStore(META);
+    const chunkStore = transaction.objectStore(CHUNKS);
+    const entryStore = transaction.objectStore(ENTRIES);
+    const [version, storedKey, index, snapshot, legacyCount] = await Promise.all([
+      requested(meta.get(VERSION)),
       requested(transaction.objectStore(KEYS).get(ENTRIES_KEY)),
-      requested(transaction.objectStore(CHUNKS).getAllKeys()),
-      requested(transaction.objectStore(CHUNKS).getAll() as IDBRequest<SealedChunk[]>),
-      requested(transaction.objectStore(ENTRIES).getAllKeys()),
-      requested(transaction.objectStore(ENTRIES).getAll() as IDBRequest<SealedValue[]>),
+      requested(meta.get(CHUNK_INDEX)),
+      useSnapshot ? requested(meta.get(SNAPSHOT)) : undefined,
+      requested(entryStore.count()),
+    ]);
+    const usableKey = storedKey instanceof CryptoKey ? storedKey : null;
+    const validIndex = isChunkIndex(index) && index.at === (version ?? 0) ? index : null;
+    const quick =
+      usableKey !== null &&
+      validIndex !== null &&
+      legacyCount === 0 &&
+      isSnapshot(snapshot) &&
+      snapshot.version <= validIndex.at
+        ? snapshot
+        : null;
+    if (quick && validIndex) {
+      // Still within the transaction: only the chunks written since the copy are fetched.
+      const newer = validIndex.written.filter(([, at]) => at > quick.version).map(([id]) => id);
+      const records = await Promise.all(
+        newer.map((id) => requested(chunkStore.get(id) as IDBRequest<SealedChunk | undefined>)),
+      );
+      const state = await this.fromSnapshot(
+        db,
+        usableKey as CryptoKey,
+        validIndex,
+        quick,
+        newer,
+        records,
+      );
+      if (state) return state;
+      this.onProblem(
+        new Error('The sealed copy of the store could not be opened; read every chunk'),
+      );
+      return this.readState(db, false);
+    }
+    const [chunkIds, chunks, entryNames, entries] = await Promise.all([
+      requested(chunkStore.getAllKeys()),
+      requested(chunkStore.getAll() as IDBRequest<SealedChunk[]>),
+      legacyCount > 0 ? requested(entryStore.getAllKeys()) : [],
+      legacyCount > 0 ? requested(entryStore.getAll() as IDBRequest<SealedValue[]>) : [],
     ]);
     const recordCount = chunks.length + entries.length;
-    const usableKey = storedKey instanceof CryptoKey ? storedKey : null;
     if (!usableKey) {
       if (recordCount > 0) return this.setAsideAndStartAfresh(db, storedKey, version);
-      return this.emptyState(db, await this.firstKey(db), version, false);
+      // Nothing stored yet: the key is made by the first write.
+      return this.emptyState(db, null, version, false);
     }
 
     const state = this.emptyState(db, usableKey, version, false);
@@ -311,20 +438,13 @@ export class IndexedDbSecureStore implements SecureStore {
       // Nothing at all opens: this key is not the one the records were sealed with.
       return this.setAsideAndStartAfresh(db, storedKey, version);
     }
+    const writtenAt = new Map(validIndex?.written);
     chunks.forEach((chunk, i) => {
       const id = Number(chunkIds[i]);
       state.nextChunk = Math.max(state.nextChunk, id + 1);
-      const values = opened[i] as string[] | null;
-      if (values === null) {
-        state.damagedChunks.set(id, chunk);
-        this.onProblem(
-          new Error(`A stored chunk of ${chunk.keys.length} entries could not be opened`),
-        );
-        return;
-      }
-      state.chunks.set(id, chunk.keys);
-      const { keys } = chunk;
-      for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
+      // Without an index of its own count, a chunk counts as written now.
+      state.chunkVersions.set(id, writtenAt.get(id) ?? state.version);
+      this.takeChunk(state, id, chunk, opened[i] as string[] | null);
     });
     // Version 1 records only matter once: the first open moves them into chunks.
     const inChunks = new Set<string>();
@@ -346,7 +466,105 @@ export class IndexedDbSecureStore implements SecureStore {
     return state;
   }
 
-  private emptyState(db: IDBDatabase, key: CryptoKey, version: unknown, setAside: boolean): State {
+  private takeChunk(state: State, id: number, chunk: SealedChunk, values: string[] | null): void {
+    if (values === null) {
+      state.damagedChunks.set(id, chunk);
+      this.onProblem(
+        new Error(`A stored chunk of ${chunk.keys.length} entries could not be opened`),
+      );
+      return;
+    }
+    state.chunks.set(id, chunk.keys);
+    const { keys } = chunk;
+    for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
+  }
+
+  // The state from the sealed copy, with the chunks written since it was
+  // made read from their own records. Null when the copy won't open.
+  private async fromSnapshot(
+    db: IDBDatabase,
+    key: CryptoKey,
+    index: ChunkIndex,
+    snapshot: SealedSnapshot,
+    newer: number[],
+    records: (SealedChunk | undefined)[],
+  ): Promise<State | null> {
+    const [copied, ...opened] = await Promise.all([
+      this.openSnapshot(key, snapshot),
+      ...newer.map((id, i) => {
+        const record = records[i];
+        return record ? this.openChunk(key, id, record) : null;
+      }),
+    ]);
+    if (!copied || records.some((record) => !record)) return null;
+    const state = this.emptyState(db, key, index.at, false);
+    state.snapshotVersion = snapshot.version;
+    const fresh = new Set(newer);
+    for (const [id, at] of index.written) {
+      state.nextChunk = Math.max(state.nextChunk, id + 1);
+      if (fresh.has(id)) continue;
+      const chunk = copied.get(id);
+      // The index names a chunk the copy lacks: only the full read can tell.
+      if (!chunk) return null;
+      state.chunkVersions.set(id, at);
+      state.chunks.set(id, chunk.keys);
+      const { keys, values } = chunk;
+      for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
+    }
+    newer.forEach((id, i) => {
+      const record = records[i] as SealedChunk;
+      state.chunkVersions.set(id, index.written.find(([n]) => n === id)?.[1] ?? index.at);
+      this.takeChunk(state, id, record, opened[i] ?? null);
+    });
+    return state;
+  }
+
+  private async openSnapshot(key: CryptoKey, snapshot: SealedSnapshot) {
+    try {
+      const sealed = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: snapshot.iv, additionalData: snapshotData(snapshot.version) },
+        key,
+        snapshot.ciphertext,
+      );
+      const bytes = await pipe(new Uint8Array(sealed), new DecompressionStream('deflate-raw'));
+      // The head is decoded apart, so the values don't keep its text alive.
+      const newline = bytes.indexOf(10);
+      if (newline < 0) return null;
+      const head: unknown = JSON.parse(decoder.decode(bytes.subarray(0, newline)));
+      const text = decoder.decode(bytes.subarray(newline + 1));
+      if (!Array.isArray(head)) return null;
+      const chunks = new Map<number, { keys: string[]; values: string[] }>();
+      let at = 0;
+      for (const entry of head) {
+        const [id, keys, lengths] = entry as [unknown, unknown, unknown];
+        if (
+          typeof id !== 'number' ||
+          !Array.isArray(keys) ||
+          !Array.isArray(lengths) ||
+          keys.length !== lengths.length
+        ) {
+          return null;
+        }
+        const values: string[] = [];
+        for (const length of lengths) {
+          if (!Number.isInteger(length) || length < 0) return null;
+          values.push(text.slice(at, at + length));
+          at += length;
+        }
+        chunks.set(id, { keys: keys as string[], values });
+      }
+      return at === text.length ? chunks : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private emptyState(
+    db: IDBDatabase | null,
+    key: CryptoKey | null,
+    version: unknown,
+    setAside: boolean,
+  ): State {
     return {
       db,
       key,
@@ -361,6 +579,8 @@ export class IndexedDbSecureStore implements SecureStore {
       damagedChunks: new Map(),
       damagedLegacy: new Map(),
       nextChunk: 0,
+      chunkVersions: new Map(),
+      snapshotVersion: -1,
     };
   }
 
@@ -487,20 +707,29 @@ export class IndexedDbSecureStore implements SecureStore {
   // the transaction has committed.
   private async commit(state: State, changes: readonly StoreChange[]): Promise<void> {
     if (state.fenced) throw new NotTheWriterError();
+    const { db, key } = await this.made(state);
     const plan = new Plan(state);
     // Records of version 1 move into chunks with the first write; the batch's
     // own changes come after, so they win.
-    for (const key of state.legacy) plan.apply({ key, value: state.values.get(key) ?? '' });
+    for (const legacyKey of state.legacy) {
+      plan.apply({ key: legacyKey, value: state.values.get(legacyKey) ?? '' });
+    }
     for (const change of changes) plan.apply(change);
     const sealed = await Promise.all(
       [...plan.members].map(async ([id, keys]) => {
         if (keys.size === 0) return [id, null] as const;
         const names = [...keys];
         const values = names.map((name) => plan.valueOf(name));
-        return [id, await this.seal(state.key, id, names, values)] as const;
+        return [id, await this.seal(key, id, names, values)] as const;
       }),
     );
-    const transaction = state.db.transaction([CHUNKS, ENTRIES, ASIDE, META], 'readwrite');
+    const written = new Map(state.chunkVersions);
+    for (const id of plan.asideChunks) written.delete(id);
+    for (const [id, chunk] of sealed) {
+      if (chunk) written.set(id, state.version + 1);
+      else written.delete(id);
+    }
+    const transaction = db.transaction([CHUNKS, ENTRIES, ASIDE, META], 'readwrite');
     let fenced = false;
     const meta = transaction.objectStore(META);
     const stored = meta.get(VERSION);
@@ -511,6 +740,8 @@ export class IndexedDbSecureStore implements SecureStore {
         return;
       }
       meta.put(state.version + 1, VERSION);
+      const index: ChunkIndex = { at: state.version + 1, written: [...written] };
+      meta.put(index, CHUNK_INDEX);
       const stamp = asideStamp();
       const aside = transaction.objectStore(ASIDE);
       const chunks = transaction.objectStore(CHUNKS);
@@ -538,7 +769,90 @@ export class IndexedDbSecureStore implements SecureStore {
       throw error;
     }
     state.version += 1;
+    state.chunkVersions = written;
     plan.applyTo(state);
+    this.copyLater(state);
+  }
+
+  // Once writing has paused, the sealed copy is made again from what this
+  // store holds, if nothing is damaged or still in the old format: only a
+  // copy of everything may stand in for the chunks.
+  private copyLater(state: State): void {
+    clearTimeout(this.copyTimer);
+    if (!canPack) return;
+    this.copyTimer = setTimeout(() => {
+      this.copyTimer = undefined;
+      this.copying = this.calls
+        .run(() => this.writeSnapshot(state))
+        .catch((error: unknown) => {
+          this.onProblem(error instanceof Error ? error : new Error(String(error)));
+        });
+    }, SNAPSHOT_DELAY_MS);
+  }
+
+  // Makes the sealed copy now if one is waiting; resolves when it is written.
+  settled(): Promise<void> {
+    if (this.copyTimer !== undefined) {
+      clearTimeout(this.copyTimer);
+      this.copyTimer = undefined;
+      const state = this.opened;
+      this.copying = this.calls.run(async () => {
+        const current = await state?.catch(() => null);
+        if (current) await this.writeSnapshot(current);
+      });
+    }
+    return this.copying.catch(() => {});
+  }
+
+  private async writeSnapshot(state: State): Promise<void> {
+    const { db, key } = state;
+    if (
+      !db ||
+      !key ||
+      state.fenced ||
+      state.snapshotVersion === state.version ||
+      state.legacy.size > 0 ||
+      state.damagedChunks.size > 0 ||
+      state.damagedLegacy.size > 0
+    ) {
+      return;
+    }
+    const version = state.version;
+    const head: [number, string[], number[]][] = [];
+    const values: string[] = [];
+    for (const [id, keys] of state.chunks) {
+      const lengths: number[] = [];
+      for (const name of keys) {
+        const value = state.values.get(name);
+        if (value === undefined) return;
+        values.push(value);
+        lengths.push(value.length);
+      }
+      head.push([id, keys, lengths]);
+    }
+    const plain = encoder.encode(`${JSON.stringify(head)}\n${values.join('')}`);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const packed = await pipe(plain, new CompressionStream('deflate-raw'));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: snapshotData(version) },
+      key,
+      packed,
+    );
+    const snapshot: SealedSnapshot = { version, iv, ciphertext };
+    const transaction = db.transaction(META, 'readwrite');
+    const meta = transaction.objectStore(META);
+    const stored = meta.get(VERSION);
+    stored.onsuccess = () => {
+      // Another tab wrote since: its copy is its own business.
+      if ((stored.result ?? 0) !== version) transaction.abort();
+      else meta.put(snapshot, SNAPSHOT);
+    };
+    try {
+      await finished(transaction);
+      state.snapshotVersion = version;
+    } catch {
+      // Passed by: the chunks hold everything, and the next pause tries again.
+    }
   }
 }
 
