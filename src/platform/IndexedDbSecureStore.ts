@@ -125,6 +125,9 @@ interface State {
 export interface IndexedDbSecureStoreOptions {
   databaseName?: string;
   openTimeoutMs?: number;
+  // The answer of `indexedDB.databases()` asked for earlier, taken for the
+  // first open instead of asking again.
+  listedDatabases?: Promise<IDBDatabaseInfo[]>;
   // Problems the store survives (a damaged record, say).
   onProblem?: (error: Error) => void;
 }
@@ -196,6 +199,7 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly databaseName: string;
   private readonly openTimeoutMs: number;
   private readonly onProblem: (error: Error) => void;
+  private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
   private copyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -204,6 +208,7 @@ export class IndexedDbSecureStore implements SecureStore {
   constructor(options: IndexedDbSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'hushling';
     this.openTimeoutMs = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
+    this.listedDatabases = options.listedDatabases;
     const onProblem = options.onProblem ?? (() => {});
     this.onProblem = (error) => {
       try {
@@ -303,7 +308,9 @@ export class IndexedDbSecureStore implements SecureStore {
   // A profile that never held this store: asking costs no more than the
   // open it saves, and nothing is made just by looking.
   private async neverMade(): Promise<boolean> {
-    if (typeof indexedDB.databases !== 'function') return false;
+    const early = this.listedDatabases;
+    this.listedDatabases = undefined;
+    if (!early && typeof indexedDB.databases !== 'function') return false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -312,7 +319,7 @@ export class IndexedDbSecureStore implements SecureStore {
       );
     });
     try {
-      const listed = await Promise.race([indexedDB.databases(), late]);
+      const listed = await Promise.race([early ?? indexedDB.databases(), late]);
       return !listed.some((db) => db.name === this.databaseName);
     } catch (error) {
       if (error instanceof StoreOpenTimeoutError) throw error;
@@ -779,7 +786,8 @@ export class IndexedDbSecureStore implements SecureStore {
   // copy of everything may stand in for the chunks.
   private copyLater(state: State): void {
     clearTimeout(this.copyTimer);
-    if (!canPack) return;
+    this.copyTimer = undefined;
+    if (!canPack || !copyIsDue(state)) return;
     this.copyTimer = setTimeout(() => {
       this.copyTimer = undefined;
       this.copying = this.calls
@@ -854,6 +862,15 @@ export class IndexedDbSecureStore implements SecureStore {
       // Passed by: the chunks hold everything, and the next pause tries again.
     }
   }
+}
+
+// Making the copy seals everything again, a moment's work on a long history;
+// a start reads a few chunks written since the copy about as fast as the copy.
+function copyIsDue(state: State): boolean {
+  if (state.snapshotVersion < 0) return true;
+  let newer = 0;
+  for (const at of state.chunkVersions.values()) if (at > state.snapshotVersion) newer++;
+  return newer >= Math.max(4, Math.ceil(state.chunkVersions.size / 8));
 }
 
 function unreadableKeys(state: State): string[] {
