@@ -18,7 +18,9 @@ declare global {
   interface Window {
     hushlingBench: {
       fill(entries: Record<string, string>): Promise<void>;
-      timeLoad(runs: number): Promise<{ load: number[]; readAll: number[]; parse: number[] }>;
+      timeLoad(
+        runs: number,
+      ): Promise<{ load: number[]; readAll: number[]; parse: number[]; withoutCopy: number[] }>;
       clear(): Promise<void>;
       timeBackup(): Promise<BackupFigures>;
     };
@@ -52,7 +54,27 @@ window.hushlingBench = {
       await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
       load.push(performance.now() - start);
     }
-    return { load, readAll, parse };
+    // As on the first start after an update, or after a kill before the
+    // store's sealed copy was made: every chunk is read.
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('hushling');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction('meta', 'readwrite');
+      transaction.objectStore('meta').delete('snapshot');
+      transaction.oncomplete = resolve;
+      transaction.onerror = reject;
+    });
+    db.close();
+    const withoutCopy: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
+      withoutCopy.push(performance.now() - start);
+    }
+    return { load, readAll, parse, withoutCopy };
   },
   // A kept copy of what the store holds: sealed, opened again, and restored
   // into an empty store of its own, as on a new phone.

@@ -57,6 +57,7 @@ async function webStoreFigures(browser: Browser) {
         load: median(times.load),
         readAll: median(times.readAll),
         parse: median(times.parse),
+        withoutCopy: median(times.withoutCopy),
       });
       if (n === sizes.at(-1)) backup = await page.evaluate(() => window.hushlingBench.timeBackup());
       await context.close();
@@ -113,6 +114,9 @@ async function main() {
     });
     console.log(
       'Goal: 1,000 worries through the web store at most 5 × JSON.parse of the same entries; 5,000 under 250 ms.',
+    );
+    console.log(
+      `Without the store's sealed copy (first start after an update, or a kill before the copy was made): ${web.map((row) => `${row.worries} worries ${ms(row.withoutCopy)}`).join(', ')}`,
     );
     if (backup) {
       console.log(
