@@ -27,6 +27,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const storedWorry = JSON.stringify({ doll_id: 3, timestamp: 1, worry: 'rain', events: '[]' });
+
 function startApp() {
   const services = createTestServices();
   const app = render(<MyApp config={services.config} services={services} />);
@@ -49,6 +51,32 @@ describe('the app shell', () => {
       expect(services.analytics.screens()).toEqual(['SplashScreen', '/', 'WelcomeScreen']);
     },
   );
+
+  test('the worries the shell began to open reach the start-up screen, and a retry opens them anew', async () => {
+    mockDeviceLocales = [];
+    const services = createTestServices({ entries: { current_worries: '[1]', '1': storedWorry } });
+    services.store.failNext('readAll', new Error('locked'));
+    render(<MyApp config={services.config} services={services} />);
+    fireEvent.press(await screen.findByRole('button', { name: en.splash_retry_button }));
+    expect(await screen.findByText('...rain')).toBeTruthy();
+    expect(services.analytics.screens()).toEqual(['SplashScreen', '/', 'HomeScreen']);
+  });
+
+  test('while the worries take a while to open the page stays empty at first, then shows the spinner', async () => {
+    mockDeviceLocales = [];
+    const services = createTestServices();
+    let answer = () => {};
+    const readAll = services.store.readAll.bind(services.store);
+    services.store.readAll = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(readAll());
+      });
+    render(<MyApp config={services.config} services={services} />);
+    expect(screen.queryByLabelText(en.a11y_logo)).toBeNull();
+    expect(await screen.findByLabelText(en.a11y_logo)).toBeTruthy();
+    answer();
+    expect(await screen.findByText(en.welcome_screen_hello_message)).toBeTruthy();
+  });
 
   test('a screen that fails to render shows a note in its place and reaches the crash reporter', async () => {
     mockDeviceLocales = [{ languageCode: 'en', regionCode: 'US' }];

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from './app/AppConfig';
 import { AppLocalizations } from './app/AppLocalizations';
 import { type AppServices, AppServicesProvider, LocalizationsProvider } from './app/AppServices';
+import { beginOpeningWorries } from './app/appStart';
 import { reportError, setErrorReportHandler } from './app/errorReports';
 import { resolveLocale } from './app/localeResolution';
 import { createAppServices } from './app/services';
@@ -23,6 +24,7 @@ import { installGlobalErrorHandler } from './platform/CrashReporter';
 import { useDeviceLocales } from './platform/deviceLocales';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { reloadWhenRestoredFromHistory } from './platform/historyRestore';
+import { initialSafeArea } from './platform/initialSafeArea';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
 
@@ -38,8 +40,10 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
     // Named before the first frame: the navigator, there from the first
     // frame on, reports its first page right after.
     made.analytics.setCurrentScreen('SplashScreen');
+    beginOpeningWorries(made);
     return made;
   });
+  const [safeArea] = useState(initialSafeArea);
   const fontsReady = useAppFonts();
   const language = resolveLocale(useDeviceLocales());
 
@@ -87,7 +91,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   const ready = localizations !== null && fontsReady;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       {/* Edge to edge: the status bar is transparent over our white screens. */}
       <StatusBar style="dark" />
       <PhoneFrame>

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useServices, useTranslate } from '../../app/AppServices';
-import { reportError } from '../../app/errorReports';
-import { type StartProblem, startProblemOf } from '../../app/startProblems';
+import { openWorries, takeOpeningWorries } from '../../app/appStart';
+import type { StartProblem } from '../../app/startProblems';
 import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
 import type { ScreenProps } from '../../navigation/routes';
@@ -38,6 +38,14 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   );
   const started = useRef(false);
   useChangeNotifier(model);
+  // Opening the worries mostly takes less time than it would take to see the
+  // spinner: until a while has passed the page stays empty, so a quick start
+  // goes from the empty page straight to the first screen.
+  const [waitedAWhile, setWaitedAWhile] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedAWhile(true), QUIET_START_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openFirstScreen = async () => {
     const storage = model;
@@ -51,34 +59,13 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
     }
   };
 
-  // Only the tab that keeps the worries loads them; one that takes over
-  // reads them afresh, so it shows what the other tab stored.
   const checkAppInfo = async (takeOver: boolean) => {
     setShown({ kind: 'loading' });
-    try {
-      if (takeOver) {
-        await services.writer.takeOver();
-        model.storage.reopen();
-      } else if (!(await services.writer.acquire())) {
-        setShown({ kind: 'elsewhere' });
-        return;
-      }
-    } catch (error) {
-      reportError(error, 'Taking over from another tab');
-      setShown({ kind: 'problem', problem: 'load' });
-      return;
-    }
-    model.loadDollId().catch((error) => reportError(error, 'Reading the next doll'));
-    try {
-      await model.load();
-    } catch (error) {
-      // Nothing is deleted or overwritten: the user can try again.
-      reportError(error, 'Loading the stored worries');
-      setShown({ kind: 'problem', problem: startProblemOf(error) });
-      return;
-    }
-    if (model.entriesWereSetAside) setShown({ kind: 'setAside' });
-    else await openFirstScreen();
+    // The first look finds the opening the shell began as the app started.
+    const outcome = (!takeOver && takeOpeningWorries(services)) || openWorries(services, takeOver);
+    const opened = await outcome;
+    if (opened.kind === 'loaded') await openFirstScreen();
+    else setShown(opened);
   };
 
   useEffect(() => {
@@ -90,6 +77,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   // A failed load changed nothing in the model, so it simply loads again.
   const onRetryPressed = () => void checkAppInfo(false);
   const onUseHerePressed = () => void checkAppInfo(true);
+
+  if (shown.kind === 'loading' && !waitedAWhile) return <View style={styles.quiet} />;
 
   return (
     <Screen scroll={false} contentStyle={styles.page}>
@@ -128,8 +117,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
 
 // The doll, the name and what comes next stand close together in the middle.
 const GROUP_GAP = 16;
+// How long the page may stay empty while the worries open.
+const QUIET_START_MS = 100;
 
 const styles = StyleSheet.create({
+  quiet: { flex: 1, backgroundColor: colors.background },
   page: { alignItems: 'center', justifyContent: 'center', gap: GROUP_GAP },
   progress: { marginTop: spacing.tight },
   problem: {
