@@ -164,7 +164,11 @@ async function pipe(bytes: Uint8Array<ArrayBuffer>, through: GenericTransformStr
   const writer = (through.writable as WritableStream<Uint8Array>).getWriter();
   void writer.write(bytes).catch(() => {});
   void writer.close().catch(() => {});
-  const reader = (through.readable as ReadableStream<Uint8Array>).getReader();
+  return collect(through.readable as ReadableStream<Uint8Array>);
+}
+
+async function collect(readable: ReadableStream<Uint8Array>) {
+  const reader = readable.getReader();
   const parts: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -182,6 +186,10 @@ async function pipe(bytes: Uint8Array<ArrayBuffer>, through: GenericTransformStr
   }
   return joined;
 }
+
+// Lets input and drawing in between the pieces of a long piece of work.
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const canPack =
   typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
 
@@ -790,11 +798,9 @@ export class IndexedDbSecureStore implements SecureStore {
     if (!canPack || !copyIsDue(state)) return;
     this.copyTimer = setTimeout(() => {
       this.copyTimer = undefined;
-      this.copying = this.calls
-        .run(() => this.writeSnapshot(state))
-        .catch((error: unknown) => {
-          this.onProblem(error instanceof Error ? error : new Error(String(error)));
-        });
+      this.copying = this.writeSnapshot(state).catch((error: unknown) => {
+        this.onProblem(error instanceof Error ? error : new Error(String(error)));
+      });
     }, SNAPSHOT_DELAY_MS);
   }
 
@@ -804,64 +810,94 @@ export class IndexedDbSecureStore implements SecureStore {
       clearTimeout(this.copyTimer);
       this.copyTimer = undefined;
       const state = this.opened;
-      this.copying = this.calls.run(async () => {
+      this.copying = (async () => {
         const current = await state?.catch(() => null);
         if (current) await this.writeSnapshot(current);
-      });
+      })();
     }
     return this.copying.catch(() => {});
   }
 
+  // What the copy will hold, taken in turn with the writes (so it is the
+  // store as of one commit); sealing and storing it then go on beside them.
   private async writeSnapshot(state: State): Promise<void> {
+    const taken = this.calls.run(() => takeCopy(state));
+    const copy = await taken;
+    if (copy) await this.storeCopy(state, copy);
+  }
+
+  private async storeCopy(state: State, copy: Copy): Promise<void> {
     const { db, key } = state;
-    if (
-      !db ||
-      !key ||
-      state.fenced ||
-      state.snapshotVersion === state.version ||
-      state.legacy.size > 0 ||
-      state.damagedChunks.size > 0 ||
-      state.damagedLegacy.size > 0
-    ) {
-      return;
+    if (!db || !key) return;
+    const compressor = new CompressionStream('deflate-raw');
+    const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
+    const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
+    await writer.write(encoder.encode(`${JSON.stringify(copy.head)}\n`));
+    // A long history takes a while to pack: piece by piece, so the app
+    // stays answering meanwhile.
+    for (let i = 0; i < copy.values.length; i++) {
+      await writer.write(encoder.encode(copy.values[i].join('')));
+      if (i % 8 === 7) await pause();
     }
-    const version = state.version;
-    const head: [number, string[], number[]][] = [];
-    const values: string[] = [];
-    for (const [id, keys] of state.chunks) {
-      const lengths: number[] = [];
-      for (const name of keys) {
-        const value = state.values.get(name);
-        if (value === undefined) return;
-        values.push(value);
-        lengths.push(value.length);
-      }
-      head.push([id, keys, lengths]);
-    }
-    const plain = encoder.encode(`${JSON.stringify(head)}\n${values.join('')}`);
+    await writer.close();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const packed = await pipe(plain, new CompressionStream('deflate-raw'));
     const ciphertext = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: snapshotData(version) },
+      { name: 'AES-GCM', iv, additionalData: snapshotData(copy.version) },
       key,
-      packed,
+      await packed,
     );
-    const snapshot: SealedSnapshot = { version, iv, ciphertext };
+    const snapshot: SealedSnapshot = { version: copy.version, iv, ciphertext };
     const transaction = db.transaction(META, 'readwrite');
     const meta = transaction.objectStore(META);
     const stored = meta.get(VERSION);
     stored.onsuccess = () => {
-      // Another tab wrote since: its copy is its own business.
-      if ((stored.result ?? 0) !== version) transaction.abort();
+      // Written since (here or in another tab): this copy is already old.
+      if ((stored.result ?? 0) !== copy.version) transaction.abort();
       else meta.put(snapshot, SNAPSHOT);
     };
     try {
       await finished(transaction);
-      state.snapshotVersion = version;
+      state.snapshotVersion = Math.max(state.snapshotVersion, copy.version);
     } catch {
       // Passed by: the chunks hold everything, and the next pause tries again.
     }
   }
+}
+
+interface Copy {
+  version: number;
+  // [chunk number, its keys, their values' lengths]
+  head: [number, string[], number[]][];
+  values: string[][];
+}
+
+function takeCopy(state: State): Copy | null {
+  if (
+    !state.db ||
+    !state.key ||
+    state.fenced ||
+    state.snapshotVersion === state.version ||
+    state.legacy.size > 0 ||
+    state.damagedChunks.size > 0 ||
+    state.damagedLegacy.size > 0
+  ) {
+    return null;
+  }
+  const head: Copy['head'] = [];
+  const values: string[][] = [];
+  for (const [id, keys] of state.chunks) {
+    const chunkValues: string[] = [];
+    const lengths: number[] = [];
+    for (const name of keys) {
+      const value = state.values.get(name);
+      if (value === undefined) return null;
+      chunkValues.push(value);
+      lengths.push(value.length);
+    }
+    head.push([id, keys, lengths]);
+    values.push(chunkValues);
+  }
+  return { version: state.version, head, values };
 }
 
 // Making the copy seals everything again, a moment's work on a long history;
