@@ -1,7 +1,17 @@
-import { isSameDay } from 'date-fns/isSameDay';
 import { asMap, intMember, stringMember, timestampListText } from './json';
 import { newTimestamp } from './timestamps';
 import { WorryEvent } from './WorryEvent';
+
+// The same calendar day where the person is (local time, summer time and all).
+function isSameLocalDay(a: number, b: number): boolean {
+  const first = new Date(a);
+  const second = new Date(b);
+  return (
+    first.getDate() === second.getDate() &&
+    first.getMonth() === second.getMonth() &&
+    first.getFullYear() === second.getFullYear()
+  );
+}
 
 export class Worry {
   // A stored history is read when it is first looked at: home shows a long
@@ -52,7 +62,7 @@ export class Worry {
   worryNow(): void {
     const now = Date.now();
     const last = this.events.at(-1);
-    if (last && !last.toldTheDoll && isSameDay(last.timestamp, now)) {
+    if (last && !last.toldTheDoll && isSameLocalDay(last.timestamp, now)) {
       last.increaseTimesWorried();
       return;
     }
