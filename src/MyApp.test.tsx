@@ -52,6 +52,20 @@ describe('the app shell', () => {
     },
   );
 
+  test.each([
+    ['worries', { current_worries: '[1]', '1': storedWorry }, '...rain', 'HomeScreen'],
+    ['a PIN', { pin: '1234', pin_enabled: 'true' }, en.enter_pincode_title, 'IdentificationScreen'],
+  ])(
+    'with %s stored the app opens on the right first screen, named after the start-up screen',
+    async (_, entries, text, name) => {
+      mockDeviceLocales = [];
+      const services = createTestServices({ entries });
+      render(<MyApp config={services.config} services={services} />);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(services.analytics.screens()).toEqual(['SplashScreen', '/', name]);
+    },
+  );
+
   test('the worries the shell began to open reach the start-up screen, and a retry opens them anew', async () => {
     mockDeviceLocales = [];
     const services = createTestServices({ entries: { current_worries: '[1]', '1': storedWorry } });

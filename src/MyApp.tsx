@@ -17,6 +17,7 @@ import { resolveLocale } from './app/localeResolution';
 import { createAppServices } from './app/services';
 import { colors } from './app/theme';
 import { AppNavigator } from './navigation/AppNavigator';
+import { useFirstScreen } from './navigation/useFirstScreen';
 import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
 import { useAppFonts } from './platform/appFonts';
 import { connectBrowserBack } from './platform/browserBack';
@@ -43,6 +44,9 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
     beginOpeningWorries(made);
     return made;
   });
+  // Worries that open quickly lead straight to the first screen; otherwise
+  // the start-up screen waits for them.
+  const { choosing, firstScreen } = useFirstScreen(services);
   const [safeArea] = useState(initialSafeArea);
   const fontsReady = useAppFonts();
   const language = resolveLocale(useDeviceLocales());
@@ -87,8 +91,10 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   }, [texts]);
   const localizations = texts instanceof Error ? null : texts;
 
+  const screenObserver = analyticsScreenObserver(services.analytics);
+
   // Without the font the app still works in the system font.
-  const ready = localizations !== null && fontsReady;
+  const ready = localizations !== null && fontsReady && !choosing;
 
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
@@ -102,9 +108,16 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
                 ref={navigation}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'Hushling' }}
-                {...analyticsScreenObserver(services.analytics)}
+                onReady={() => {
+                  screenObserver.onReady();
+                  // Named as the start-up screen names it when it opens it.
+                  if (firstScreen) services.analytics.setCurrentScreen(firstScreen.name);
+                }}
               >
-                <AppNavigator />
+                <AppNavigator
+                  initialRouteName={firstScreen?.name}
+                  initialParams={firstScreen?.params}
+                />
               </NavigationContainer>
             </LocalizationsProvider>
           </AppServicesProvider>

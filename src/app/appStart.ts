@@ -1,5 +1,5 @@
 import type { AppServices } from './AppServices';
-import { reportError } from './errorReports';
+import { reportErrorWhenHeard } from './errorReports';
 import { type StartProblem, startProblemOf } from './startProblems';
 
 // How opening the worries went; what shows next follows from it.
@@ -29,32 +29,52 @@ export async function openWorries(
       return { kind: 'elsewhere' };
     }
   } catch (error) {
-    reportError(error, 'Taking over from another tab');
+    reportErrorWhenHeard(error, 'Taking over from another tab');
     return { kind: 'problem', problem: 'load' };
   }
-  storage.loadDollId().catch((error) => reportError(error, 'Reading the next doll'));
+  storage.loadDollId().catch((error) => reportErrorWhenHeard(error, 'Reading the next doll'));
   try {
     await storage.load();
   } catch (error) {
     // Nothing is deleted or overwritten: the user can try again.
-    reportError(error, 'Loading the stored worries');
+    reportErrorWhenHeard(error, 'Loading the stored worries');
     return { kind: 'problem', problem: startProblemOf(error) };
   }
   return storage.entriesWereSetAside ? { kind: 'setAside' } : { kind: 'loaded' };
 }
 
-const begun = new WeakMap<StartServices, Promise<StartOutcome>>();
-
-// The shell begins opening the worries the moment the app starts, beside the
-// drawing of its first frame, so the start-up screen finds them (nearly) open.
-export function beginOpeningWorries(services: StartServices): void {
-  if (!begun.has(services)) begun.set(services, openWorries(services, false));
+interface Opening {
+  promise: Promise<StartOutcome>;
+  // Once the opening is over.
+  outcome?: StartOutcome;
 }
 
-// The start-up screen's first look takes what the shell began; any later one
-// (a retry, a fresh start) opens them anew.
+const begun = new WeakMap<StartServices, Opening>();
+
+// The entry begins opening the worries as soon as the services are made,
+// before the first frame is drawn, so that a quick opening is over by then.
+export function beginOpeningWorries(services: StartServices): void {
+  if (begun.has(services)) return;
+  const opening: Opening = { promise: openWorries(services, false) };
+  opening.promise.then((outcome) => {
+    opening.outcome = outcome;
+  });
+  begun.set(services, opening);
+}
+
+// How the begun opening went, if it is over already.
+export function openingOutcome(services: StartServices): StartOutcome | undefined {
+  return begun.get(services)?.outcome;
+}
+
+export function openingWorries(services: StartServices): Promise<StartOutcome> | undefined {
+  return begun.get(services)?.promise;
+}
+
+// The first look (the shell's, or else the start-up screen's) takes what was
+// begun; any later one (a retry, a fresh start) opens the worries anew.
 export function takeOpeningWorries(services: StartServices): Promise<StartOutcome> | undefined {
   const opening = begun.get(services);
   begun.delete(services);
-  return opening;
+  return opening?.promise;
 }

@@ -6,15 +6,14 @@ import { pickBackupFile, saveBackupFile } from '../platform/backupFiles';
 import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
 import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
-import { createSecureStore, type SecureStore } from '../platform/SecureStore';
+import type { SecureStore } from '../platform/SecureStore';
 import { shareText } from '../platform/shareText';
-import { createWriterLock, type WriterLock } from '../platform/WriterLock';
+import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
-import { EarlyReadStore } from './EarlyReadStore';
-import { reportError } from './errorReports';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
+import { takeStartupParts } from './startupParts';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
 // What the app is made of from the outside world: the production build hands
@@ -56,16 +55,15 @@ export function createAppServices(
   config: AppConfig,
   settings: BuildSettings = buildSettings,
 ): AppServices {
+  const { store, writer } = takeStartupParts();
   return buildServices({
-    store: new EarlyReadStore(
-      createSecureStore({ onProblem: (error) => reportError(error, 'secure store') }),
-    ),
+    store,
     analytics: createAnalyticsClient(settings),
     crashReporter: createCrashReporter(settings),
     config,
     createBiometrics: createBiometricService,
     observeLifecycle: observeAppLifecycle,
-    writer: createWriterLock(),
+    writer,
     platform: {
       shareText,
       createRatingPrompt: (options) =>

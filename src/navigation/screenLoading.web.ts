@@ -40,11 +40,16 @@ export function loadLaterScreens(): Promise<LaterScreens> {
 
 const firstScreens: readonly ScreenName[] = ['SplashScreen', 'WelcomeScreen', 'HomeScreen'];
 
+// Whether a screen can show without waiting.
+export function screenShowsAtOnce(name: ScreenName): boolean {
+  return firstScreens.includes(name) || laterScreens !== undefined;
+}
+
 // Resolves once a screen can show without waiting: the splash waits for this
 // before it opens the lock screen, so no empty page comes between them. It
 // never fails: after a failed fetch the screen opens and fetches again itself.
 export function screenReady(name: ScreenName): Promise<void> {
-  if (firstScreens.includes(name) || laterScreens) return Promise.resolve();
+  if (screenShowsAtOnce(name)) return Promise.resolve();
   return loadLaterScreens().then(
     () => undefined,
     () => undefined,

@@ -7,38 +7,58 @@ import type { RootStackParamList } from './routes';
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>;
 type Analytics = Pick<AnalyticsClient, 'setCurrentScreen'>;
 
-// Home as the only screen, with no doll chosen and no new worry to greet.
-export function openHome(navigation: Navigation, analytics: Analytics): void {
-  analytics.setCurrentScreen('HomeScreen');
-  navigation.reset({
-    index: 0,
-    routes: [{ name: 'HomeScreen', params: { selectNewestDoll: false, createdAWorry: false } }],
-  });
+// A screen the start can lead to, with what it opens with.
+export type FirstRoute =
+  | { name: 'HomeScreen'; params: RootStackParamList['HomeScreen'] }
+  | { name: 'WelcomeScreen'; params?: undefined }
+  | { name: 'IdentificationScreen'; params: RootStackParamList['IdentificationScreen'] };
+
+// Home with no doll chosen and no new worry to greet.
+const homeRoute: FirstRoute = {
+  name: 'HomeScreen',
+  params: { selectNewestDoll: false, createdAWorry: false },
+};
+
+// Past the lock: home where there are worries, else the welcome.
+function homeOrWelcomeRoute(hasWorries: boolean): FirstRoute {
+  return hasWorries ? homeRoute : { name: 'WelcomeScreen' };
 }
 
-// Past the start (or the lock): home where there are worries, else the welcome.
+// Where the start leads once the worries are open. The PIN itself decides,
+// not "pin_enabled": an empty PIN locks nothing.
+export function firstScreenRoute(storage: {
+  pincode: string;
+  fingerprintEnabled: boolean;
+  hasWorries: boolean;
+}): FirstRoute {
+  if (storage.pincode.length > 0) {
+    return { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } };
+  }
+  return homeOrWelcomeRoute(storage.hasWorries);
+}
+
+// The route as the only screen, so nothing behind it shows a worry.
+export function openAlone(navigation: Navigation, analytics: Analytics, route: FirstRoute): void {
+  analytics.setCurrentScreen(route.name);
+  navigation.reset({ index: 0, routes: [route] });
+}
+
+export function openHome(navigation: Navigation, analytics: Analytics): void {
+  openAlone(navigation, analytics, homeRoute);
+}
+
 export function openHomeOrWelcome(
   navigation: Navigation,
   analytics: Analytics,
   hasWorries: boolean,
 ): void {
-  if (hasWorries) {
-    openHome(navigation, analytics);
-    return;
-  }
-  analytics.setCurrentScreen('WelcomeScreen');
-  navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
+  openAlone(navigation, analytics, homeOrWelcomeRoute(hasWorries));
 }
 
-// The lock screen as the only screen, so nothing behind it shows a worry.
 export function openLockScreen(
   navigation: Navigation,
   analytics: Analytics,
   bioEnabled: boolean,
 ): void {
-  analytics.setCurrentScreen('IdentificationScreen');
-  navigation.reset({
-    index: 0,
-    routes: [{ name: 'IdentificationScreen', params: { bioEnabled } }],
-  });
+  openAlone(navigation, analytics, { name: 'IdentificationScreen', params: { bioEnabled } });
 }

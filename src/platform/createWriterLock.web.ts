@@ -39,8 +39,20 @@ export function createWriterLock(): WriterLock {
         });
     });
 
+  // The start asks before the app's code has even run, and the start-up
+  // screen asks again: a second request while the first waits would find the
+  // lock taken, by this very tab.
+  let asking: Promise<boolean> | undefined;
+  const acquire = (): Promise<boolean> => {
+    if (held) return Promise.resolve(true);
+    asking ??= hold({ ifAvailable: true }).finally(() => {
+      asking = undefined;
+    });
+    return asking;
+  };
+
   return {
-    acquire: () => (held ? Promise.resolve(true) : hold({ ifAvailable: true })),
+    acquire,
     takeOver: async () => {
       await hold({ steal: true });
     },

@@ -7,8 +7,8 @@ import type { StartProblem } from '../../app/startProblems';
 import { colors, spacing, textStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
 import type { ScreenProps } from '../../navigation/routes';
-import { screenReady } from '../../navigation/screenLoading';
-import { openHomeOrWelcome, openLockScreen } from '../../navigation/startScreens';
+import { screenReady, screenShowsAtOnce } from '../../navigation/screenLoading';
+import { firstScreenRoute, openAlone } from '../../navigation/startScreens';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
@@ -48,15 +48,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   }, []);
 
   const openFirstScreen = async () => {
-    const storage = model;
-    const { analytics } = services;
-    // The PIN itself decides, not "pin_enabled": an empty PIN locks nothing.
-    if (storage.pincode.length > 0) {
-      await screenReady('IdentificationScreen');
-      openLockScreen(navigation, analytics, storage.fingerprintEnabled);
-    } else {
-      openHomeOrWelcome(navigation, analytics, storage.hasWorries);
-    }
+    const route = firstScreenRoute(model);
+    // The lock screen's code may still be on its way: no empty page shows
+    // between the two.
+    if (!screenShowsAtOnce(route.name)) await screenReady(route.name);
+    openAlone(navigation, services.analytics, route);
   };
 
   const checkAppInfo = async (takeOver: boolean) => {
