@@ -314,6 +314,7 @@ test.describe('IndexedDB secure store', () => {
       const { IndexedDbSecureStore } = window.HushlingStore;
       const first = new IndexedDbSecureStore({ databaseName: 'no-key' });
       await first.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
+      await first.settled();
       first.reopen();
       await first.read('pin');
       const done = <T>(request: IDBRequest<T>) =>
@@ -329,6 +330,7 @@ test.describe('IndexedDB secure store', () => {
       db.close();
       const second = new IndexedDbSecureStore({ databaseName: 'no-key' });
       const loaded = await second.readAll();
+      const problems: string[] = [];
       await second.write('pin', '0000');
       db = await done(indexedDB.open('no-key'));
       const asideKeys = await done(
@@ -343,12 +345,23 @@ test.describe('IndexedDB secure store', () => {
           JSON.stringify(Array.from(new Uint8Array(aside[0].ciphertext))) ===
           JSON.stringify(Array.from(new Uint8Array(chunk.ciphertext))),
         now: Object.fromEntries(
-          (await new IndexedDbSecureStore({ databaseName: 'no-key' }).readAll()).entries,
+          (
+            await new IndexedDbSecureStore({
+              databaseName: 'no-key',
+              onProblem: (error) => problems.push(error.message),
+            }).readAll()
+          ).entries,
         ),
+        problems,
       };
     }, SECRETS);
     expect(outcome.loaded).toEqual({ entries: {}, unreadable: [], setAside: true });
-    expect(outcome.asideKeys).toEqual([expect.stringMatching(/^orphaned .* chunks 0$/)]);
+    // The sealed copy of the old entries goes aside with them.
+    expect(outcome.asideKeys).toEqual([
+      expect.stringMatching(/^orphaned .* chunks 0$/),
+      expect.stringMatching(/^orphaned .* snapshot$/),
+    ]);
+    expect(outcome.problems).toEqual([]);
     expect(outcome.keptBytes).toBe(true);
     expect(outcome.now).toEqual({ pin: '0000' });
   });

@@ -638,8 +638,16 @@ export class IndexedDbSecureStore implements SecureStore {
   ): Promise<State> {
     const key = await this.newKey();
     const stamp = asideStamp();
-    const transaction = db.transaction([KEYS, CHUNKS, ENTRIES, ASIDE], 'readwrite');
+    const transaction = db.transaction([KEYS, CHUNKS, ENTRIES, ASIDE, META], 'readwrite');
     const aside = transaction.objectStore(ASIDE);
+    // The sealed copy was made with the same key: it goes aside with the rest.
+    const meta = transaction.objectStore(META);
+    const copy = meta.get(SNAPSHOT);
+    copy.onsuccess = () => {
+      if (copy.result !== undefined) aside.put(copy.result, `orphaned ${stamp} snapshot`);
+      meta.delete(SNAPSHOT);
+      meta.delete(CHUNK_INDEX);
+    };
     for (const name of [CHUNKS, ENTRIES]) {
       const store = transaction.objectStore(name);
       const cursorRequest = store.openCursor();
