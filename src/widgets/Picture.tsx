@@ -17,7 +17,7 @@ export function Picture({
 }) {
   return (
     <Image
-      source={pictures[path]}
+      source={pictures[path]()}
       style={[{ width, height }, style]}
       accessible={label !== undefined}
       accessibilityLabel={label}
