@@ -1,8 +1,10 @@
 import { createWriterLock } from './createWriterLock.web';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+const page = globalThis as { hushlingLock?: unknown };
 afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
+  delete page.hushlingLock;
 });
 
 // The browser's lock manager for one lock: a request "if available" gets no
@@ -35,4 +37,40 @@ test('a lock that another tab holds stays with it', async () => {
   const other = createWriterLock();
   expect(await other.acquire()).toBe(true);
   expect(await createWriterLock().acquire()).toBe(false);
+});
+
+describe('the lock the page asked for before the app ran', () => {
+  function pageAsked(granted: boolean) {
+    let takeAway = (_error: Error) => {};
+    const held = new Promise((_, fail) => {
+      takeAway = fail;
+    });
+    page.hushlingLock = { granted: Promise.resolve(granted), held };
+    return { takenOver: () => takeAway(new Error('stolen')) };
+  }
+
+  test("granted, it is the tab's own without asking again, until another tab takes it over", async () => {
+    const asked = pageAsked(true);
+    // A request now would find the lock taken, by the page's own request.
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { locks: { request: () => Promise.reject(new Error('asked twice')) } },
+      configurable: true,
+    });
+    const writer = createWriterLock();
+    const lost = jest.fn();
+    writer.onLost(lost);
+    expect(await writer.acquire()).toBe(true);
+    expect(await writer.acquire()).toBe(true);
+    asked.takenOver();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  test('not granted, another tab keeps the worries; a later ask goes to the browser', async () => {
+    pageAsked(false);
+    browserLocks();
+    const writer = createWriterLock();
+    expect(await writer.acquire()).toBe(false);
+    expect(await writer.acquire()).toBe(true);
+  });
 });

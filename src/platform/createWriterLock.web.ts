@@ -1,6 +1,22 @@
 import type { WriterLock } from './WriterLock';
 
+// public/index.html asks for the lock under this name too.
 const LOCK_NAME = 'hushling-keeps-the-worries';
+
+// The page asks for the lock before the app's code has run (index.html), so
+// its answer is there when the first screen is chosen: whether it was
+// granted, and the request, which fails once another tab takes the lock.
+interface PageLock {
+  granted: Promise<boolean>;
+  held: Promise<unknown>;
+}
+
+function takePageLock(): PageLock | undefined {
+  const page = globalThis as { hushlingLock?: PageLock };
+  const lock = page.hushlingLock;
+  delete page.hushlingLock;
+  return lock;
+}
 
 // Web Locks: the tab holding the lock keeps the worries until it closes or
 // another tab steals the lock on purpose ("use it here"). Without Web Locks
@@ -10,6 +26,22 @@ export function createWriterLock(): WriterLock {
   const listeners = new Set<() => void>();
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   let held = false;
+  let pageLock = takePageLock();
+
+  // Stolen: another tab keeps the worries from now on.
+  const lost = () => {
+    held = false;
+    for (const listener of [...listeners]) listener();
+  };
+
+  const adopt = (page: PageLock): Promise<boolean> =>
+    page.granted.then((granted) => {
+      if (granted) {
+        held = true;
+        page.held.catch(lost);
+      }
+      return granted;
+    });
 
   const hold = (options: LockOptions): Promise<boolean> =>
     new Promise((resolve, reject) => {
@@ -33,9 +65,7 @@ export function createWriterLock(): WriterLock {
             reject(error);
             return;
           }
-          // Stolen: another tab keeps the worries from now on.
-          held = false;
-          for (const listener of [...listeners]) listener();
+          lost();
         });
     });
 
@@ -45,7 +75,9 @@ export function createWriterLock(): WriterLock {
   let asking: Promise<boolean> | undefined;
   const acquire = (): Promise<boolean> => {
     if (held) return Promise.resolve(true);
-    asking ??= hold({ ifAvailable: true }).finally(() => {
+    const page = pageLock;
+    pageLock = undefined;
+    asking ??= (page ? adopt(page) : hold({ ifAvailable: true })).finally(() => {
       asking = undefined;
     });
     return asking;
