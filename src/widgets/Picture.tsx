@@ -1,5 +1,5 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { type PicturePath, pictures } from './pictures';
+import { type PicturePath, pictureSource } from './pictures';
 
 // Every picture of the app by the asset path it is known by.
 export function Picture({
@@ -17,7 +17,7 @@ export function Picture({
 }) {
   return (
     <Image
-      source={pictures[path]()}
+      source={pictureSource(path)}
       style={[{ width, height }, style]}
       accessible={label !== undefined}
       accessibilityLabel={label}
