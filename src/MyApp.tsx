@@ -38,8 +38,8 @@ const navigationTheme: Theme = {
 export function MyApp({ config, services: given }: { config: AppConfig; services?: AppServices }) {
   const [services] = useState(() => {
     const made = given ?? createAppServices(config);
-    // Named before the first frame: the navigator, there from the first
-    // frame on, reports its first page right after.
+    // Named first, as the start always has been: the navigator reports its
+    // first page once it is there, then comes the first screen's name.
     made.analytics.setCurrentScreen('SplashScreen');
     beginOpeningWorries(made);
     return made;

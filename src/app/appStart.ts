@@ -67,6 +67,7 @@ export function openingOutcome(services: StartServices): StartOutcome | undefine
   return begun.get(services)?.outcome;
 }
 
+// The begun opening, to wait for without taking it.
 export function openingWorries(services: StartServices): Promise<StartOutcome> | undefined {
   return begun.get(services)?.promise;
 }
