@@ -1,20 +1,39 @@
-// A phone build without Firebase (see plugins/firebaseNative.js) has no
-// Firebase modules linked, so their JavaScript would be dead weight in its
-// bundle: it resolves to an empty module there. The app never reaches it,
-// since it asks for Firebase only in builds made with it.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FIREBASE_PACKAGES, firebaseNativeLinked } = require('./plugins/firebaseNative');
 
 const config = getDefaultConfig(__dirname);
+const resolveRequest = config.resolver.resolveRequest;
+const resolveFurther = (context, moduleName, platform) =>
+  (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
-if (!firebaseNativeLinked(__dirname)) {
-  const isFirebase = (name) =>
-    FIREBASE_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (isFirebase(moduleName)) return { type: 'empty' };
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+// A phone build without Firebase (see plugins/firebaseNative.js) has no
+// Firebase modules linked, so their JavaScript would be dead weight in its
+// bundle: it resolves to an empty module there. The app never reaches it,
+// since it asks for Firebase only in builds made with it.
+const withoutFirebase = !firebaseNativeLinked(__dirname);
+const isFirebase = (name) =>
+  FIREBASE_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
+
+// In the browser, React Navigation's entry comes from
+// src/platform/reactNavigationWeb.js (it says why), which reaches two of the
+// package's files by their paths.
+const NAVIGATION = '@react-navigation/native';
+const navigationDir = path.dirname(require.resolve(`${NAVIGATION}/package.json`));
+const navigationForWeb = path.join(__dirname, 'src/platform/reactNavigationWeb.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (withoutFirebase && isFirebase(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === NAVIGATION) {
+    return { type: 'sourceFile', filePath: navigationForWeb };
+  }
+  if (platform === 'web' && moduleName.startsWith(`${NAVIGATION}/lib/module/`)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(navigationDir, moduleName.slice(NAVIGATION.length + 1)),
+    };
+  }
+  return resolveFurther(context, moduleName, platform);
+};
 
 module.exports = config;
