@@ -16,21 +16,25 @@ const isFirebase = (name) =>
   FIREBASE_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
 // In the browser, React Navigation's entry comes from
-// src/platform/reactNavigationWeb.js (it says why), which reaches two of the
-// package's files by their paths.
+// src/platform/reactNavigationWeb.js (it says why), which reaches the
+// package's files, and its core's, by their paths.
 const NAVIGATION = '@react-navigation/native';
-const navigationDir = path.dirname(require.resolve(`${NAVIGATION}/package.json`));
 const navigationForWeb = path.join(__dirname, 'src/platform/reactNavigationWeb.js');
+const packageFiles = ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
+  prefix: `${name}/lib/module/`,
+  dir: path.join(path.dirname(require.resolve(`${name}/package.json`)), 'lib/module'),
+}));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (withoutFirebase && isFirebase(moduleName)) return { type: 'empty' };
   if (platform === 'web' && moduleName === NAVIGATION) {
     return { type: 'sourceFile', filePath: navigationForWeb };
   }
-  if (platform === 'web' && moduleName.startsWith(`${NAVIGATION}/lib/module/`)) {
+  const file = platform === 'web' && packageFiles.find((p) => moduleName.startsWith(p.prefix));
+  if (file) {
     return {
       type: 'sourceFile',
-      filePath: path.join(navigationDir, moduleName.slice(NAVIGATION.length + 1)),
+      filePath: path.join(file.dir, moduleName.slice(file.prefix.length)),
     };
   }
   return resolveFurther(context, moduleName, platform);

@@ -1,10 +1,34 @@
 // The browser build takes '@react-navigation/native' from this module
-// (metro.config.js points there): the container and its default theme from
-// the package itself, everything else from its core, which the package
-// re-exports unchanged. The package's own entry also brings static
-// navigation, links and other helpers the app never uses, and evaluating
-// them cost the first screen some 20 ms in the browser.
+// (metro.config.js points there), with only what the app uses: the
+// package's own entry also brings static navigation, links and helpers the
+// app never uses, and its container brings deep linking, which the app does
+// not set up; evaluating them held the first screen back in the browser.
+// The names are the package's; the pieces come from its files and its core.
+import { BaseNavigationContainer } from '@react-navigation/core/lib/module/BaseNavigationContainer.js';
+import { DefaultTheme } from '@react-navigation/native/lib/module/theming/DefaultTheme.js';
+import { useDocumentTitle } from '@react-navigation/native/lib/module/useDocumentTitle.js';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-export * from '@react-navigation/core';
-export { NavigationContainer } from '@react-navigation/native/lib/module/NavigationContainer.js';
-export { DefaultTheme } from '@react-navigation/native/lib/module/theming/DefaultTheme.js';
+export { createNavigationContainerRef } from '@react-navigation/core/lib/module/createNavigationContainerRef.js';
+export { createNavigatorFactory } from '@react-navigation/core/lib/module/createNavigatorFactory.js';
+export { NavigationContainerRefContext } from '@react-navigation/core/lib/module/NavigationContainerRefContext.js';
+export { useTheme } from '@react-navigation/core/lib/module/theming/useTheme.js';
+export { useFocusEffect } from '@react-navigation/core/lib/module/useFocusEffect.js';
+export { useIsFocused } from '@react-navigation/core/lib/module/useIsFocused.js';
+export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder.js';
+export { useNavigationContainerRef } from '@react-navigation/core/lib/module/useNavigationContainerRef.js';
+export { CommonActions, StackActions, StackRouter } from '@react-navigation/routers';
+export { DefaultTheme };
+
+// The package's container without deep linking (and without the phone's back
+// button, which a browser does not have): the theme and the page's title as
+// the package keeps them.
+export const NavigationContainer = forwardRef(function NavigationContainer(
+  { theme = DefaultTheme, documentTitle, ...rest },
+  ref,
+) {
+  const container = useRef(null);
+  useDocumentTitle(container, documentTitle);
+  useImperativeHandle(ref, () => container.current);
+  return <BaseNavigationContainer {...rest} theme={theme} ref={container} />;
+});
