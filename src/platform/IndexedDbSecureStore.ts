@@ -855,15 +855,18 @@ export class IndexedDbSecureStore implements SecureStore {
       await packed,
     );
     const snapshot: SealedSnapshot = { version: copy.version, iv, ciphertext };
-    const transaction = db.transaction(META, 'readwrite');
-    const meta = transaction.objectStore(META);
-    const stored = meta.get(VERSION);
-    stored.onsuccess = () => {
-      // Written since (here or in another tab): this copy is already old.
-      if ((stored.result ?? 0) !== copy.version) transaction.abort();
-      else meta.put(snapshot, SNAPSHOT);
-    };
+    // Forgotten meanwhile (reopened, or another version took over): its
+    // connection is closed, and the copy is not needed.
+    if (state.fenced) return;
     try {
+      const transaction = db.transaction(META, 'readwrite');
+      const meta = transaction.objectStore(META);
+      const stored = meta.get(VERSION);
+      stored.onsuccess = () => {
+        // Written since (here or in another tab): this copy is already old.
+        if ((stored.result ?? 0) !== copy.version) transaction.abort();
+        else meta.put(snapshot, SNAPSHOT);
+      };
       await finished(transaction);
       state.snapshotVersion = Math.max(state.snapshotVersion, copy.version);
     } catch {
