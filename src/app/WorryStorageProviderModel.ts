@@ -580,14 +580,13 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       const json: unknown = JSON.parse(text);
       const map = (json ?? {}) as JsonMap;
       const dollReadable = isDollId(map.doll_id);
-      const fields = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 });
-      if (!isValidTimestamp(fields.timestamp)) throw new Error('the timestamp is out of range');
       const events = map.events;
       if (typeof events !== 'string') throw new Error('"events" is not a string');
       const eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
-      worry = Worry.withStoredEvents(fields.dollId, fields.timestamp, fields.worry, () =>
+      worry = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 }, () =>
         this.readEvents(entries, worry, eventTimestamps),
       );
+      if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
       if (!dollReadable) {
         // A worry whose doll can't be shown gets a doll drawn afresh.
         worry.dollId = this.drawDollId();

@@ -28,17 +28,6 @@ export class Worry {
     this.eventList = events;
   }
 
-  static withStoredEvents(
-    dollId: number,
-    timestamp: number,
-    worry: string,
-    readEvents: () => WorryEvent[],
-  ): Worry {
-    const read = new Worry(dollId, timestamp, worry);
-    read.storedEvents = readEvents;
-    return read;
-  }
-
   get events(): WorryEvent[] {
     const read = this.storedEvents;
     if (read) {
@@ -107,13 +96,16 @@ export class Worry {
     });
   }
 
-  // The events are stored under their own keys; the loader fills them in.
-  static fromJson(json: unknown): Worry {
+  // The events are stored under their own keys: the loader fills them in,
+  // or hands in `readEvents`, which reads them when they are first looked at.
+  static fromJson(json: unknown, readEvents?: () => WorryEvent[]): Worry {
     const map = asMap(json, 'a worry');
-    return new Worry(
+    const worry = new Worry(
       intMember(map, 'doll_id'),
       intMember(map, 'timestamp'),
       stringMember(map, 'worry'),
     );
+    worry.storedEvents = readEvents ?? null;
+    return worry;
   }
 }

@@ -211,6 +211,7 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
   private copyTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingCopy: (() => void) | undefined;
   private copying: Promise<void> = Promise.resolve();
 
   constructor(options: IndexedDbSecureStoreOptions = {}) {
@@ -263,8 +264,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   reopen(): void {
-    clearTimeout(this.copyTimer);
-    this.copyTimer = undefined;
+    this.cancelCopy();
     const previous = this.opened;
     void this.calls.run(async () => {
       const state = await previous?.catch(() => null);
@@ -489,9 +489,7 @@ export class IndexedDbSecureStore implements SecureStore {
       );
       return;
     }
-    state.chunks.set(id, chunk.keys);
-    const { keys } = chunk;
-    for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
+    holdChunk(state, id, chunk.keys, values);
   }
 
   // The state from the sealed copy, with the chunks written since it was
@@ -517,19 +515,15 @@ export class IndexedDbSecureStore implements SecureStore {
     const fresh = new Set(newer);
     for (const [id, at] of index.written) {
       state.nextChunk = Math.max(state.nextChunk, id + 1);
+      state.chunkVersions.set(id, at);
       if (fresh.has(id)) continue;
       const chunk = copied.get(id);
       // The index names a chunk the copy lacks: only the full read can tell.
       if (!chunk) return null;
-      state.chunkVersions.set(id, at);
-      state.chunks.set(id, chunk.keys);
-      const { keys, values } = chunk;
-      for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
+      holdChunk(state, id, chunk.keys, chunk.values);
     }
     newer.forEach((id, i) => {
-      const record = records[i] as SealedChunk;
-      state.chunkVersions.set(id, index.written.find(([n]) => n === id)?.[1] ?? index.at);
-      this.takeChunk(state, id, record, opened[i] ?? null);
+      this.takeChunk(state, id, records[i] as SealedChunk, opened[i] ?? null);
     });
     return state;
   }
@@ -801,36 +795,34 @@ export class IndexedDbSecureStore implements SecureStore {
   // store holds, if nothing is damaged or still in the old format: only a
   // copy of everything may stand in for the chunks.
   private copyLater(state: State): void {
-    clearTimeout(this.copyTimer);
-    this.copyTimer = undefined;
+    this.cancelCopy();
     if (!canPack || !copyIsDue(state)) return;
-    this.copyTimer = setTimeout(() => {
-      this.copyTimer = undefined;
+    const copyNow = () => {
+      this.cancelCopy();
       this.copying = this.writeSnapshot(state).catch((error: unknown) => {
         this.onProblem(error instanceof Error ? error : new Error(String(error)));
       });
-    }, SNAPSHOT_DELAY_MS);
+    };
+    this.pendingCopy = copyNow;
+    this.copyTimer = setTimeout(copyNow, SNAPSHOT_DELAY_MS);
+  }
+
+  private cancelCopy(): void {
+    clearTimeout(this.copyTimer);
+    this.copyTimer = undefined;
+    this.pendingCopy = undefined;
   }
 
   // Makes the sealed copy now if one is waiting; resolves when it is written.
   settled(): Promise<void> {
-    if (this.copyTimer !== undefined) {
-      clearTimeout(this.copyTimer);
-      this.copyTimer = undefined;
-      const state = this.opened;
-      this.copying = (async () => {
-        const current = await state?.catch(() => null);
-        if (current) await this.writeSnapshot(current);
-      })();
-    }
-    return this.copying.catch(() => {});
+    this.pendingCopy?.();
+    return this.copying;
   }
 
   // What the copy will hold, taken in turn with the writes (so it is the
   // store as of one commit); sealing and storing it then go on beside them.
   private async writeSnapshot(state: State): Promise<void> {
-    const taken = this.calls.run(() => takeCopy(state));
-    const copy = await taken;
+    const copy = await this.calls.run(() => takeCopy(state));
     if (copy) await this.storeCopy(state, copy);
   }
 
@@ -909,6 +901,12 @@ function takeCopy(state: State): Copy | null {
     values.push(chunkValues);
   }
   return { version: state.version, head, values };
+}
+
+// A readable chunk's keys and values, as the state holds them.
+function holdChunk(state: State, id: number, keys: string[], values: string[]): void {
+  state.chunks.set(id, keys);
+  for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
 }
 
 // Making the copy seals everything again, a moment's work on a long history;
