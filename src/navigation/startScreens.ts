@@ -19,6 +19,11 @@ const homeRoute: FirstRoute = {
   params: { selectNewestDoll: false, createdAWorry: false },
 };
 
+// The lock screen, with or without the fingerprint check.
+function lockRoute(bioEnabled: boolean): FirstRoute {
+  return { name: 'IdentificationScreen', params: { bioEnabled } };
+}
+
 // Past the lock: home where there are worries, else the welcome.
 function homeOrWelcomeRoute(hasWorries: boolean): FirstRoute {
   return hasWorries ? homeRoute : { name: 'WelcomeScreen' };
@@ -31,9 +36,7 @@ export function firstScreenRoute(storage: {
   fingerprintEnabled: boolean;
   hasWorries: boolean;
 }): FirstRoute {
-  if (storage.pincode.length > 0) {
-    return { name: 'IdentificationScreen', params: { bioEnabled: storage.fingerprintEnabled } };
-  }
+  if (storage.pincode.length > 0) return lockRoute(storage.fingerprintEnabled);
   return homeOrWelcomeRoute(storage.hasWorries);
 }
 
@@ -60,5 +63,5 @@ export function openLockScreen(
   analytics: Analytics,
   bioEnabled: boolean,
 ): void {
-  openAlone(navigation, analytics, { name: 'IdentificationScreen', params: { bioEnabled } });
+  openAlone(navigation, analytics, lockRoute(bioEnabled));
 }
