@@ -1,15 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
-import { tap, visible } from './support/app';
+import { enterWorry, tap, visible } from './support/app';
 
 // Two worries let go with different answers, and the line that tells how they turned out.
 
-async function enterWorry(page: Page, text: string) {
-  const field = page.getByLabel(en.a11y_worry_input);
-  await expect(field).toBeFocused();
-  await field.press('End');
-  await field.pressSequentially(text);
-  await tap(page, en.enter_a_worry_tell_button);
+// A new worry, from the welcome (first) or from home, past its confirmation.
+async function addWorry(page: Page, text: string, first: boolean) {
+  await enterWorry(page, text, first);
   await tap(page, en.button_ok);
 }
 
@@ -37,10 +34,8 @@ test('finishing two worries with different answers, the finished worries say how
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await tap(page, en.button_ok);
-  await enterWorry(page, 'the exam');
-  await tap(page, en.a11y_add_worry);
-  await enterWorry(page, 'the dentist');
+  await addWorry(page, 'the exam', true);
+  await addWorry(page, 'the dentist', false);
   await page.getByRole('dialog').getByRole('button', { name: en.rate_dialog_later_button }).click();
 
   // Home shows the newest worry first.

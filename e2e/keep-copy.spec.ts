@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
-import { tap, visible } from './support/app';
+import { enterWorry, tap, visible } from './support/app';
 
 // A person loses the browser's data and gets every worry back from their file.
 
@@ -9,12 +9,9 @@ const PASSPHRASE = 'my kept passphrase';
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-async function enterWorry(page: Page, text: string) {
-  const input = page.getByLabel(en.a11y_worry_input);
-  await expect(input).toBeFocused();
-  await input.press('End');
-  await input.pressSequentially(text);
-  await tap(page, en.enter_a_worry_tell_button);
+// A new worry, from the welcome (first) or from home, back on home.
+async function addWorry(page: Page, text: string, first: boolean) {
+  await enterWorry(page, text, first);
   await tap(page, en.button_ok);
   await expect(visible(page, `...${text}`)).toBeVisible();
 }
@@ -33,8 +30,7 @@ test('a saved copy brings every worry and event back after the site data is wipe
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await tap(page, en.button_ok);
-  await enterWorry(page, 'the exam goes badly');
+  await addWorry(page, 'the exam goes badly', true);
   const openExam = () =>
     page.getByRole('button', { name: '...the exam goes badly' }).filter({ visible: true }).click();
   await openExam();
@@ -45,8 +41,7 @@ test('a saved copy brings every worry and event back after the site data is wipe
   await page.getByLabel(en.a11y_tell_input).fill('I studied all week');
   await tap(page, en.tell_action_done);
   await expect(visible(page, '...the exam goes badly')).toBeVisible();
-  await tap(page, en.a11y_add_worry);
-  await enterWorry(page, 'the train is late');
+  await addWorry(page, 'the train is late', false);
   await page.getByRole('dialog').getByRole('button', { name: en.rate_dialog_later_button }).click();
 
   await tap(page, en.a11y_open_menu);
