@@ -1,6 +1,6 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FIREBASE_PACKAGES, firebaseNativeLinked } = require('./plugins/firebaseNative');
+const { navigationForWeb } = require('./plugins/navigationForWeb');
 
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
@@ -15,27 +15,16 @@ const withoutFirebase = !firebaseNativeLinked(__dirname);
 const isFirebase = (name) =>
   FIREBASE_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
-// In the browser, React Navigation's entry comes from
-// src/platform/reactNavigationWeb.js (it says why), which reaches the
-// package's files, and its core's, by their paths.
+// In the browser, React Navigation comes as one module made from
+// src/platform/reactNavigationWeb.js (plugins/navigationForWeb.js says why).
+// It is made here, before Metro looks over the project's files.
 const NAVIGATION = '@react-navigation/native';
-const navigationForWeb = path.join(__dirname, 'src/platform/reactNavigationWeb.js');
-const packageFiles = ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
-  prefix: `${name}/lib/module/`,
-  dir: path.join(path.dirname(require.resolve(`${name}/package.json`)), 'lib/module'),
-}));
+const navigationForWebFile = navigationForWeb(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (withoutFirebase && isFirebase(moduleName)) return { type: 'empty' };
   if (platform === 'web' && moduleName === NAVIGATION) {
-    return { type: 'sourceFile', filePath: navigationForWeb };
-  }
-  const file = platform === 'web' && packageFiles.find((p) => moduleName.startsWith(p.prefix));
-  if (file) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(file.dir, moduleName.slice(file.prefix.length)),
-    };
+    return { type: 'sourceFile', filePath: navigationForWebFile };
   }
   return resolveFurther(context, moduleName, platform);
 };

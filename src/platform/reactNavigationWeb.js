@@ -1,9 +1,11 @@
-// The browser build takes '@react-navigation/native' from this module
-// (metro.config.js points there), with only what the app uses: the
-// package's own entry also brings static navigation, links and helpers the
-// app never uses, and its container brings deep linking, which the app does
-// not set up; evaluating them held the first screen back in the browser.
-// The names are the package's; the pieces come from its files and its core.
+// The browser build takes '@react-navigation/native' from this module, with
+// only what the app uses: the package's own entry also brings static
+// navigation, links and helpers the app never uses, and its container brings
+// deep linking, which the app does not set up; evaluating them held the first
+// screen back in the browser. The names are the package's; the pieces come
+// from its files and its core. plugins/navigationForWeb.js joins this module
+// and those files into one for the web build (metro.config.js hands it over),
+// so a name the app starts using from the package must be added here.
 import { BaseNavigationContainer } from '@react-navigation/core/lib/module/BaseNavigationContainer.js';
 import { DefaultTheme } from '@react-navigation/native/lib/module/theming/DefaultTheme.js';
 import { useDocumentTitle } from '@react-navigation/native/lib/module/useDocumentTitle.js';
