@@ -420,6 +420,38 @@ test.describe('IndexedDB secure store', () => {
       noIdb: 'StoreUnavailableError',
     });
   });
+  test('a store whose database is listed already opens it at once; a reopen before any call closes that connection', async ({
+    page,
+  }) => {
+    await openStore(page, 'listed');
+    const outcome = await page.evaluate(async (secrets) => {
+      const { IndexedDbSecureStore } = window.HushlingStore;
+      await new IndexedDbSecureStore({ databaseName: 'listed' }).batch(
+        Object.entries(secrets).map(([key, value]) => ({ key, value })),
+      );
+      const listedAlready = [{ name: 'listed', version: 2 }];
+      const store = new IndexedDbSecureStore({ databaseName: 'listed', listedAlready });
+      const read = Object.fromEntries((await store.readAll()).entries);
+      await store.write('pin', '0000');
+      const reread = await new IndexedDbSecureStore({ databaseName: 'listed' }).read('pin');
+      // A connection left open would hold an upgrade back.
+      new IndexedDbSecureStore({ databaseName: 'listed', listedAlready }).reopen();
+      const upgrade = await new Promise<string>((resolve) => {
+        const request = indexedDB.open('listed', 3);
+        request.onblocked = () => resolve('blocked');
+        request.onsuccess = () => {
+          request.result.close();
+          resolve('upgraded');
+        };
+        request.onerror = () => resolve(String(request.error));
+      });
+      return { read, reread, upgrade };
+    }, SECRETS);
+    expect(outcome.read).toEqual(SECRETS);
+    expect(outcome.reread).toBe('0000');
+    expect(outcome.upgrade).toBe('upgraded');
+  });
+
   test.describe('the sealed copy a start reads', () => {
     // Three chunks of entries, the copy made, then a change, a removal and
     // a new key written after it. `damage` then spoils one stored record.

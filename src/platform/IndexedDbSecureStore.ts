@@ -128,6 +128,10 @@ export interface IndexedDbSecureStoreOptions {
   // The answer of `indexedDB.databases()` asked for earlier, taken for the
   // first open instead of asking again.
   listedDatabases?: Promise<IDBDatabaseInfo[]>;
+  // The databases known to be there when the store is made: when its own is
+  // among them, it starts opening at once instead of with the first call,
+  // which runs only once the app's code has been evaluated.
+  listedAlready?: readonly IDBDatabaseInfo[];
   // Problems the store survives (a damaged record, say).
   onProblem?: (error: Error) => void;
 }
@@ -210,6 +214,7 @@ export class IndexedDbSecureStore implements SecureStore {
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
+  private openingEarly: Promise<IDBDatabase> | undefined;
   private copyTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingCopy: (() => void) | undefined;
   private copying: Promise<void> = Promise.resolve();
@@ -218,6 +223,14 @@ export class IndexedDbSecureStore implements SecureStore {
     this.databaseName = options.databaseName ?? 'hushling';
     this.openTimeoutMs = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
     this.listedDatabases = options.listedDatabases;
+    if (options.listedAlready?.some((db) => db.name === this.databaseName)) {
+      try {
+        this.openingEarly = this.openDatabase();
+        this.openingEarly.catch(() => {});
+      } catch {
+        // The first call opens it again and says what went wrong.
+      }
+    }
     const onProblem = options.onProblem ?? (() => {});
     this.onProblem = (error) => {
       try {
@@ -265,6 +278,12 @@ export class IndexedDbSecureStore implements SecureStore {
 
   reopen(): void {
     this.cancelCopy();
+    // An early opening nobody took: its connection goes too.
+    this.openingEarly?.then(
+      (db) => db.close(),
+      () => {},
+    );
+    this.openingEarly = undefined;
     const previous = this.opened;
     void this.calls.run(async () => {
       const state = await previous?.catch(() => null);
@@ -293,8 +312,10 @@ export class IndexedDbSecureStore implements SecureStore {
     if (typeof indexedDB === 'undefined' || !indexedDB)
       throw new StoreUnavailableError('indexeddb');
     if (!globalThis.crypto?.subtle) throw new StoreUnavailableError('webcrypto');
-    if (await this.neverMade()) return this.emptyState(null, null, 0, false);
-    const db = await this.openDatabase();
+    const early = this.openingEarly;
+    this.openingEarly = undefined;
+    if (!early && (await this.neverMade())) return this.emptyState(null, null, 0, false);
+    const db = await (early ?? this.openDatabase());
     try {
       const state = await this.readState(db);
       this.watch(state, db);

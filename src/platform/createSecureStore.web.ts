@@ -1,10 +1,21 @@
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import type { SecureStore } from './SecureStore';
 
+type EarlyPage = {
+  hushlingDatabases?: Promise<IDBDatabaseInfo[]>;
+  hushlingListed?: IDBDatabaseInfo[];
+};
+
 // `onProblem` hears what the store survives but someone should know about.
 export function createSecureStore(options: { onProblem: (error: Error) => void }): SecureStore {
-  // The page asked which databases exist before the app's script ran (index.html).
-  const early = (globalThis as { hushlingDatabases?: Promise<IDBDatabaseInfo[]> })
-    .hushlingDatabases;
-  return new IndexedDbSecureStore({ onProblem: options.onProblem, listedDatabases: early });
+  // The page asked which databases exist before the app's script ran
+  // (index.html); its answer is mostly in by the time the store is made.
+  const page = globalThis as EarlyPage;
+  const listedAlready = page.hushlingListed;
+  delete page.hushlingListed;
+  return new IndexedDbSecureStore({
+    onProblem: options.onProblem,
+    listedDatabases: page.hushlingDatabases,
+    listedAlready,
+  });
 }
