@@ -223,7 +223,9 @@ export class IndexedDbSecureStore implements SecureStore {
     this.databaseName = options.databaseName ?? 'hushling';
     this.openTimeoutMs = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
     this.listedDatabases = options.listedDatabases;
-    if (options.listedAlready?.some((db) => db.name === this.databaseName)) {
+    // Without WebCrypto the first call refuses before it would take it.
+    const listed = options.listedAlready?.some((db) => db.name === this.databaseName);
+    if (listed && globalThis.crypto?.subtle) {
       try {
         this.openingEarly = this.openDatabase();
         this.openingEarly.catch(() => {});
