@@ -85,14 +85,25 @@ function byLengths(text: string): string[] | null {
   if (newline < 0) return null;
   const lengths: unknown = JSON.parse(text.slice(0, newline));
   if (!Array.isArray(lengths)) return null;
+  const cut = cutByLengths(text, newline + 1, lengths);
+  return cut && cut.end === text.length ? cut.values : null;
+}
+
+// The values laid end to end in `text` from `start`, one per length; null
+// when a length is not a whole number of characters.
+function cutByLengths(
+  text: string,
+  start: number,
+  lengths: readonly unknown[],
+): { values: string[]; end: number } | null {
   const values: string[] = [];
-  let at = newline + 1;
+  let at = start;
   for (const length of lengths) {
-    if (!Number.isInteger(length) || length < 0) return null;
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return null;
     values.push(text.slice(at, at + length));
     at += length;
   }
-  return at === text.length ? values : null;
+  return { values, end: at };
 }
 
 interface State {
@@ -577,13 +588,10 @@ export class IndexedDbSecureStore implements SecureStore {
         ) {
           return null;
         }
-        const values: string[] = [];
-        for (const length of lengths) {
-          if (!Number.isInteger(length) || length < 0) return null;
-          values.push(text.slice(at, at + length));
-          at += length;
-        }
-        chunks.set(id, { keys: keys as string[], values });
+        const cut = cutByLengths(text, at, lengths);
+        if (!cut) return null;
+        at = cut.end;
+        chunks.set(id, { keys: keys as string[], values: cut.values });
       }
       return at === text.length ? chunks : null;
     } catch {
