@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from './app/AppConfig';
 import { AppLocalizations } from './app/AppLocalizations';
@@ -28,6 +27,7 @@ import { reloadWhenRestoredFromHistory } from './platform/historyRestore';
 import { initialSafeArea } from './platform/initialSafeArea';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
+import { EmptyPage } from './widgets/EmptyPage';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -122,7 +122,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
             </LocalizationsProvider>
           </AppServicesProvider>
         ) : (
-          <View style={{ flex: 1, backgroundColor: colors.background }} />
+          <EmptyPage />
         )}
       </PhoneFrame>
     </SafeAreaProvider>

@@ -1,12 +1,11 @@
 import { type ReactNode, Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useWorryStorage } from '../app/AppServices';
-import { colors } from '../app/theme';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '../platform/stackNavigator';
 import { DollMasksProvider } from '../widgets/DollOverlay';
+import { EmptyPage } from '../widgets/EmptyPage';
 import { KeptElsewhere } from './KeptElsewhere';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
 import type { RootStackParamList, ScreenName } from './routes';
@@ -44,7 +43,7 @@ export function AppNavigator({
               else navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
             }}
           >
-            <Suspense fallback={<View style={styles.waiting} />}>
+            <Suspense fallback={<EmptyPage />}>
               <DollMasks>{children}</DollMasks>
             </Suspense>
             {route.name !== 'SplashScreen' && <PrefetchScreens />}
@@ -78,8 +77,3 @@ function PrefetchScreens() {
   useEffect(prefetchScreens, []);
   return null;
 }
-
-const styles = StyleSheet.create({
-  // A screen whose code is still on its way: the page, empty.
-  waiting: { flex: 1, backgroundColor: colors.background },
-});

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { screenReady, screenShowsAtOnce } from '../../navigation/screenLoading';
 import { firstScreenRoute, openAlone } from '../../navigation/startScreens';
 import { Doll } from '../../widgets/Doll';
+import { EmptyPage } from '../../widgets/EmptyPage';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
 import { Screen } from '../../widgets/Screen';
@@ -74,7 +75,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   const onRetryPressed = () => void checkAppInfo(false);
   const onUseHerePressed = () => void checkAppInfo(true);
 
-  if (shown.kind === 'loading' && !waitedAWhile) return <View style={styles.quiet} />;
+  if (shown.kind === 'loading' && !waitedAWhile) return <EmptyPage />;
 
   return (
     <Screen scroll={false} contentStyle={styles.page}>
@@ -117,7 +118,6 @@ const GROUP_GAP = 16;
 const QUIET_START_MS = 100;
 
 const styles = StyleSheet.create({
-  quiet: { flex: 1, backgroundColor: colors.background },
   page: { alignItems: 'center', justifyContent: 'center', gap: GROUP_GAP },
   progress: { marginTop: spacing.tight },
   problem: {
