@@ -156,6 +156,31 @@ const appKeys = [
   'keep_copy_restored_nothing_new',
   'welcome_restore_copy',
   'keep_copy_restore_passphrase',
+  'special_worry_time_label',
+  'special_worry_time_off',
+  'special_worry_time_on',
+  'special_worry_time_at_label',
+  'special_worry_time_earlier',
+  'special_worry_time_later',
+  'special_worry_time_length_label',
+  'special_worry_time_length',
+  'special_worry_time_message',
+  'special_worry_time_no_reminder',
+  'special_worry_time_in_browser',
+  'worry_time_postponed_new',
+  'worry_time_postponed_again',
+  'worry_time_entry',
+  'worry_time_title',
+  'worry_time_progress',
+  'worry_time_question',
+  'worry_time_still_worries',
+  'worry_time_tell',
+  'worry_time_let_go',
+  'worry_time_next',
+  'worry_time_done_all',
+  'worry_time_done_time_up',
+  'worry_time_reminder_title',
+  'worry_time_reminder_body',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [
@@ -210,6 +235,10 @@ describe('translation files', () => {
       keep_copy_restored_there_other: ['%d'],
       keep_copy_restored_not_taken_one: ['%d'],
       keep_copy_restored_not_taken_other: ['%d'],
+      special_worry_time_length: ['%d'],
+      worry_time_postponed_new: ['%s'],
+      worry_time_postponed_again: ['%s'],
+      worry_time_progress: ['%1', '%2'],
     });
   });
 

@@ -4,6 +4,7 @@ import type { BackupCrypto } from '../platform/BackupCrypto';
 import type { PickedBackupFile } from '../platform/backupFileTypes';
 import type { CrashReporter } from '../platform/CrashReporter';
 import type { RatingAnswer, RatingPrompt } from '../platform/RatingPrompt';
+import type { Reminders } from '../platform/reminderTypes';
 import type { ShareOutcome } from '../platform/shareText';
 import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
@@ -11,6 +12,7 @@ import type { AppLocalizations, TranslationKey } from './AppLocalizations';
 import type { IdentificationProviderModel } from './IdentificationProviderModel';
 import { useChangeNotifier } from './useChangeNotifier';
 import type { WorryStorageProviderModel } from './WorryStorageProviderModel';
+import type { WorryTimeModel } from './worryTime/WorryTimeModel';
 
 // Screens speak of the rating prompt through the app, not the platform layer.
 export type { RatingAnswer, RatingPrompt };
@@ -28,6 +30,8 @@ export interface PlatformServices {
   saveBackupFile(name: string, text: string, dialogTitle: string): Promise<void>;
   // Null when the person closed the picker without choosing.
   pickBackupFile(): Promise<PickedBackupFile | null>;
+  // The phone's reminder at worry time (none in the browser).
+  reminders: Reminders;
 }
 
 export interface AppServices {
@@ -39,6 +43,8 @@ export interface AppServices {
   platform: PlatformServices;
   // Which browser tab keeps the worries (on a phone: always this app).
   writer: WriterLock;
+  // Worry time's reminder and a tap on it.
+  worryTime: WorryTimeModel;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

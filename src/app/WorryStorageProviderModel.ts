@@ -14,6 +14,15 @@ import type { BackupContents } from './backup/backupContents';
 import { maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
+import {
+  DEFAULT_WORRY_TIME,
+  readWorryTime,
+  readWorryTimeMarks,
+  type WorryTimeMarks,
+  type WorryTimeSetting,
+  worryTimeKeys,
+  worryTimeValues,
+} from './worryTime/worryTimeSetting';
 
 // Stored key names. Two are misspelt, and stay so: stored data is found by them.
 const keys = {
@@ -102,6 +111,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   biometricCredentialId = '';
   // Lock again after more than a minute away; only counts while a PIN is set.
   lockAgainOnLeave = false;
+  // A daily moment to look at the worries together, and when it was last
+  // offered and held.
+  worryTime: WorryTimeSetting = DEFAULT_WORRY_TIME;
+  worryTimeMarks: WorryTimeMarks = { offeredAt: 0, heldAt: 0 };
   // The store could not open its earlier entries (their key was lost) and
   // set them aside; the start-up screen tells the user so.
   entriesWereSetAside = false;
@@ -166,6 +179,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
     this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
     this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
+    this.worryTime = readWorryTime(entries);
+    this.worryTimeMarks = readWorryTimeMarks(entries);
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
 
@@ -404,11 +419,31 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     );
   }
 
+  setWorryTime(setting: WorryTimeSetting): Promise<void> {
+    return this.saveSettings(
+      worryTimeValues(setting),
+      () => {
+        this.worryTime = setting;
+      },
+      true,
+    );
+  }
+
+  // Keeps when worry time was offered or held, so that a later open the same
+  // day knows. Nothing shown waits for it.
+  markWorryTime(mark: keyof WorryTimeMarks, at: number): Promise<void> {
+    const key = mark === 'offeredAt' ? worryTimeKeys.offeredAt : worryTimeKeys.heldAt;
+    return this.saveSettings({ [key]: String(at) }, () => {
+      this.worryTimeMarks = { ...this.worryTimeMarks, [mark]: at };
+    });
+  }
+
   // Everything a kept copy holds, as it stands now. Never the lock.
   backupContents(savedAt: number = Date.now()): BackupContents {
     return {
       savedAt,
       maskEnabled: this.maskEnabled,
+      worryTime: this.worryTime,
       currentWorries: [...this.currentWorries],
       finishedWorries: [...this.finishedWorries],
     };
@@ -419,6 +454,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
     const merge = mergeBackup(this, copy, timestampInUse);
     const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
+    // Worry time comes back on the same terms as the mask.
+    const worryTime = copy.worryTime
+      ? maskAfterRestore(this, this.worryTime, copy.worryTime)
+      : this.worryTime;
     const undo = this.saveState();
     const incoming = [...merge.continued, ...merge.added];
     const changes: StoreChange[] = [];
@@ -446,8 +485,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     if (maskEnabled !== this.maskEnabled)
       changes.push(write(keys.maskEnabled, String(maskEnabled)));
+    if (worryTime !== this.worryTime)
+      for (const [key, value] of Object.entries(worryTimeValues(worryTime)))
+        changes.push(write(key, value));
     if (changes.length > 0) await this.commit(changes, undo);
     this.maskEnabled = maskEnabled;
+    this.worryTime = worryTime;
     for (const worry of incoming) {
       this.rememberStored(worry);
       reserveTimestamp(worry.timestamp);

@@ -6,6 +6,7 @@ import { pickBackupFile, saveBackupFile } from '../platform/backupFiles';
 import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
 import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
+import { reminders } from '../platform/reminders';
 import type { SecureStore } from '../platform/SecureStore';
 import { shareText } from '../platform/shareText';
 import type { WriterLock } from '../platform/WriterLock';
@@ -15,6 +16,7 @@ import { type BuildSettings, buildSettings } from './buildSettings';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
 import { takeStartupParts } from './startupParts';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
+import { WorryTimeModel } from './worryTime/WorryTimeModel';
 
 // What the app is made of from the outside world: the production build hands
 // in the device's parts, tests hand in in-memory ones.
@@ -47,6 +49,7 @@ export function buildServices(parts: ServiceParts): AppServices {
     config: parts.config,
     platform: parts.platform,
     writer: parts.writer,
+    worryTime: new WorryTimeModel(storage, parts.platform.reminders),
   };
 }
 
@@ -73,6 +76,7 @@ export function createAppServices(
       backupCrypto: createBackupCrypto,
       saveBackupFile,
       pickBackupFile,
+      reminders,
     },
   });
 }

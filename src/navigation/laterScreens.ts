@@ -20,3 +20,4 @@ export { SingleWorryScreen } from '../screens/singleWorry/SingleWorryScreen';
 export { SpecialScreen } from '../screens/special/SpecialScreen';
 export { TellScreen } from '../screens/tell/TellScreen';
 export { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';
+export { WorryTimeScreen } from '../screens/worryTime/WorryTimeScreen';

@@ -20,9 +20,11 @@ export type RootStackParamList = {
   SecurityScreen: ResultParams;
   KeepCopyScreen: { fromWelcome?: boolean } | undefined;
   SpecialScreen: ResultParams;
-  FinishWorryScreen: { worry: Worry };
+  // From worry time's review, the flow ends back there.
+  FinishWorryScreen: { worry: Worry; inReview?: boolean } & ResultParams;
   FinishedWorriesScreen: ResultParams;
   SingleFinishedWorryScreen: { worry: Worry };
+  WorryTimeScreen: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

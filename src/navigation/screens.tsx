@@ -17,6 +17,7 @@ import {
   SpecialScreen,
   TellScreen,
   WorriedAgainScreen,
+  WorryTimeScreen,
 } from './laterScreens';
 import type { ScreenName, ScreenProps } from './routes';
 
@@ -43,4 +44,5 @@ export const screens: ScreenTable = {
   FinishedWorriesScreen,
   SingleFinishedWorryScreen,
   KeepCopyScreen,
+  WorryTimeScreen,
 };

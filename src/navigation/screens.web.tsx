@@ -43,4 +43,5 @@ export const screens: ScreenTable = {
   FinishWorryScreen: onDemand('FinishWorryScreen'),
   FinishedWorriesScreen: onDemand('FinishedWorriesScreen'),
   SingleFinishedWorryScreen: onDemand('SingleFinishedWorryScreen'),
+  WorryTimeScreen: onDemand('WorryTimeScreen'),
 };

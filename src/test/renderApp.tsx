@@ -17,6 +17,7 @@ import type { PickedBackupFile } from '../platform/backupFileTypes';
 import { webBackupCrypto } from '../platform/createBackupCrypto.web';
 import { MemoryBiometricService } from '../platform/MemoryBiometricService';
 import { MemoryRatingPromptStorage } from '../platform/MemoryRatingPromptStorage';
+import { MemoryReminders } from '../platform/MemoryReminders';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { MemoryWriterLock } from '../platform/MemoryWriterLock';
 import { RatingPrompt } from '../platform/RatingPrompt';
@@ -32,6 +33,7 @@ export type TestServices = AppServices & {
   shared: string[];
   biometrics: MemoryBiometricService;
   writer: MemoryWriterLock;
+  reminders: MemoryReminders;
   // Tells the app that its lifecycle changed, as the platform would.
   lifecycle: (state: AppLifecycleState) => void;
 };
@@ -57,6 +59,7 @@ export function createTestServices(
     for (const listener of [...lifecycleListeners]) listener(state);
   };
   const backupFiles: TestServices['backupFiles'] = { saved: [], toPick: null };
+  const reminders = new MemoryReminders();
   const services = buildServices({
     store,
     analytics,
@@ -83,6 +86,7 @@ export function createTestServices(
         backupFiles.saved.push({ name, text });
       },
       pickBackupFile: async () => backupFiles.toPick,
+      reminders,
       ...options.platform,
     },
   });
@@ -96,6 +100,7 @@ export function createTestServices(
     lifecycle,
     backupFiles,
     writer,
+    reminders,
   };
 }
 

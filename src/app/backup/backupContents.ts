@@ -3,6 +3,11 @@ import { asMap, boolMember, intMember, StoredFormatError } from '../../models/js
 import { isValidTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
+import {
+  type WorryTimeSetting,
+  worryTimeFromJson,
+  worryTimeJson,
+} from '../worryTime/worryTimeSetting';
 
 // What a kept copy holds: every worry with its whole history, and the one
 // setting worth carrying to a new phone. The lock (PIN, biometrics) is left
@@ -10,6 +15,8 @@ import { WorryEvent } from '../../models/WorryEvent';
 export interface BackupContents {
   savedAt: number;
   maskEnabled: boolean;
+  // Absent from copies made before there was worry time.
+  worryTime?: WorryTimeSetting;
   currentWorries: Worry[];
   finishedWorries: Worry[];
 }
@@ -29,6 +36,7 @@ export function backupContentsJson(contents: BackupContents): string {
   return JSON.stringify({
     saved_at: contents.savedAt,
     mask_enabled: contents.maskEnabled,
+    ...(contents.worryTime ? { worry_time: worryTimeJson(contents.worryTime) } : {}),
     current_worries: contents.currentWorries.map(worryJson),
     finished_worries: contents.finishedWorries.map(worryJson),
   });
@@ -61,6 +69,7 @@ export function backupContentsFromJson(text: string): BackupContents {
   return {
     savedAt: intMember(map, 'saved_at'),
     maskEnabled: boolMember(map, 'mask_enabled'),
+    ...(map.worry_time === undefined ? {} : { worryTime: worryTimeFromJson(map.worry_time) }),
     currentWorries: worryList(map, 'current_worries'),
     finishedWorries: worryList(map, 'finished_worries'),
   };

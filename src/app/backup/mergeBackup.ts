@@ -93,10 +93,10 @@ export function mergeBackup(
   return merge;
 }
 
-// The file's mask setting is taken only when the restore starts from an
-// empty device: there it is the person's own choice coming back, while on a
-// device in use the setting they chose there stands.
-export function maskAfterRestore(device: DeviceWorries, deviceMask: boolean, copyMask: boolean) {
+// The file's mask setting (and worry time) is taken only when the restore
+// starts from an empty device: there it is the person's own choice coming
+// back, while on a device in use the setting they chose there stands.
+export function maskAfterRestore<T>(device: DeviceWorries, deviceMask: T, copyMask: T): T {
   return device.currentWorries.length === 0 && device.finishedWorries.length === 0
     ? copyMask
     : deviceMask;

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
+import { PostponedLine } from '../../widgets/PostponedLine';
 import { Screen } from '../../widgets/Screen';
 
 export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWorryScreen'>) {
@@ -12,6 +14,7 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
   const analytics = useAnalytics();
   const t = useTranslate();
   const shownWorry = `...${worry.worry}`;
+  const postponed = usePostponedText('worry_time_postponed_new');
 
   const bottomText = t(
     onboarding ? 'entered_a_worry_bottom_onboarding' : 'entered_a_worry_bottom_add',
@@ -51,6 +54,11 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
       <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
       <View style={styles.gap} />
       <Text style={[textStyles.primary, textStyles.spacious, styles.centred]}>{bottomText}</Text>
+      {postponed && (
+        <View style={styles.postponed}>
+          <PostponedLine text={postponed} />
+        </View>
+      )}
       <View style={styles.gap} />
     </Screen>
   );
@@ -64,6 +72,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   doll: { marginTop: spacing.doll, alignSelf: 'center' },
+  postponed: { marginTop: spacing.small },
   // The three gaps share the free height equally.
   gap: { flexGrow: 1 },
 });

@@ -6,7 +6,7 @@ import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServic
 import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
-import { pushForResult } from '../../navigation/screenResults';
+import { pushForResult, useScreenResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { BackButton } from '../../widgets/BackButton';
@@ -47,7 +47,9 @@ const topLines: Record<FinishStep, TranslationKey | undefined> = {
 // Finishing one worry, one question at a time. Back steps back one question
 // and undoes what the step being left had stored.
 export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorryScreen'>) {
-  const { worry } = route.params;
+  const { worry, inReview = false, resultKey } = route.params;
+  // Worry time's review waits for the flow to be left, however it is.
+  useScreenResult<void>(navigation, resultKey);
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
@@ -151,9 +153,14 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
     goTo(4);
   };
 
-  // The user lands on the finished worries, right above the home screen.
+  // The user lands on the finished worries, right above the home screen;
+  // from worry time's review, back on the review.
   const _finishedOkPressed = () =>
     leave(() => {
+      if (inReview) {
+        navigation.goBack();
+        return;
+      }
       analytics.setCurrentScreen('FinishedWorriesScreen');
       const bottom = navigation.getState().routes[0];
       // The bottom route is kept as it is, so the home screen stays on its page.

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
 import { BlurSource } from '../../widgets/BlurredVeil';
 import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
@@ -20,6 +21,8 @@ import type { MenuEntry } from './HomeMenu';
 import { HomeWorryText } from './HomeWorryText';
 import { HomeMenu, RateDialog } from './homeParts';
 import { useRatingPrompt } from './useRatingPrompt';
+import { useWorryTimeEntry } from './useWorryTimeEntry';
+import { WorryTimeEntry } from './WorryTimeEntry';
 
 const TOLD_SOMETHING_MS = 2000;
 const COPIED_NOTE_MS = 2000;
@@ -95,6 +98,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     clearTimeout(toldTimer.current);
     toldTimer.current = setTimeout(_resetJustToldSomething, TOLD_SOMETHING_MS);
   };
+
+  const _onWorryTimePressed = () => {
+    if (!startLeaving()) return;
+    analytics.setCurrentScreen('WorryTimeScreen');
+    navigation.push('WorryTimeScreen');
+  };
+  const worryTimeShown = useWorryTimeEntry(isFocused, _onWorryTimePressed);
 
   const _onMenuPressed = () => setMenuVisible(true);
 
@@ -172,6 +182,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           />
           <View style={styles.gap} />
         </View>
+        {worryTimeShown && !_justToldSomething && (
+          <WorryTimeEntry
+            text={t('worry_time_entry')}
+            top={insets.top + APP_BAR_HEIGHT}
+            onPressed={_onWorryTimePressed}
+          />
+        )}
         {!_justToldSomething && (
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
         )}

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { storeWorryingNow } from '../../app/storeWorryingNow';
 import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
-import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
@@ -16,19 +16,6 @@ import { WorryStoryTop } from '../worryHistory/WorryStoryTop';
 
 const ARROW_SIZE = 14;
 const CLOUD_OFFSET = 60;
-
-// Records a worrying moment and gives back a way to take it out again, so
-// that a save that failed leaves the worry as it is stored.
-function worryNowUndoably(worry: Worry): () => void {
-  const eventCount = worry.events.length;
-  const last = worry.events.at(-1);
-  const timesWorried = last?.timesWorried ?? 0;
-  worry.worryNow();
-  return () => {
-    if (worry.events.length > eventCount) worry.events.splice(eventCount);
-    else if (last) last.timesWorried = timesWorried;
-  };
-}
 
 export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorryScreen'>) {
   const { worry, resultKey } = route.params;
@@ -57,13 +44,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
       tried = true;
       setWorryingFailed(false);
       analytics.logEvent('currently_worrying');
-      const undo = worryNowUndoably(worry);
-      try {
-        await model.storeWorry(worry);
-      } catch (error) {
-        undo();
-        throw error;
-      }
+      await storeWorryingNow(model, worry);
     });
     if (!saved) {
       if (tried) setWorryingFailed(true);

@@ -9,6 +9,7 @@ import { BarTitle } from '../../widgets/BarTitle';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { SettingRow } from '../../widgets/SettingRow';
+import { WorryTimeSetting } from './WorryTimeSetting';
 
 // The dolls' face masks, on or off for every doll at once.
 export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'>) {
@@ -59,6 +60,7 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
     >
       {_maskRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
+      <WorryTimeSetting />
     </Screen>
   );
 }

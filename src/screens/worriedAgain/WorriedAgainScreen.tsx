@@ -1,10 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
+import { PostponedLine } from '../../widgets/PostponedLine';
 import { Screen } from '../../widgets/Screen';
 
 export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAgainScreen'>) {
@@ -12,6 +14,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
   const shownWorry = `...${worry.worry}`;
+  const postponed = usePostponedText('worry_time_postponed_again');
 
   return (
     <Screen
@@ -22,6 +25,11 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
           <Text style={[textStyles.primary, textStyles.spacious, styles.centred, styles.message]}>
             {t('worried_again')}
           </Text>
+          {postponed && (
+            <View style={styles.message}>
+              <PostponedLine text={postponed} />
+            </View>
+          )}
           <GreyButton text={t('button_ok')} onPressed={() => close(true)} />
         </>
       }

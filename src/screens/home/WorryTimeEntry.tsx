@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, minTouchSize } from '../../app/theme';
+
+// The quiet way into worry time's review: a line on the home screen, never a dialog.
+export function WorryTimeEntry({
+  text,
+  top,
+  onPressed,
+}: {
+  text: string;
+  top: number;
+  onPressed: () => void;
+}) {
+  return (
+    <View style={[styles.spot, { top }]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPressed}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <View style={styles.dot} />
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const DOT = 8;
+
+const styles = StyleSheet.create({
+  spot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  entry: {
+    minHeight: minTouchSize,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    borderRadius: minTouchSize / 2,
+    borderWidth: 1,
+    borderColor: colors.blue,
+    backgroundColor: colors.background,
+  },
+  pressed: { opacity: 0.6 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.blue },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.blue },
+});
