@@ -16,8 +16,12 @@ const plist: { parse(text: string): unknown } = createRequire(
   require.resolve('expo/config-plugins'),
 )('@expo/plist').default;
 
+// POST_NOTIFICATIONS shows the worry time reminder; RECEIVE_BOOT_COMPLETED
+// lets expo-notifications put it back after the phone restarts.
 const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
@@ -234,6 +238,13 @@ function checkIos(dir: string): void {
     new Set(texts).size === texts.length,
     'ios: the Face ID texts are translated',
     texts.join(' | '),
+  );
+
+  const entitlements = readPlist(path.join(app, 'Hushling.entitlements'));
+  check(
+    !('aps-environment' in entitlements),
+    'ios: no push entitlement (the reminder is local)',
+    String(entitlements['aps-environment']),
   );
 
   const manifest = readPlist(path.join(app, 'PrivacyInfo.xcprivacy'));
