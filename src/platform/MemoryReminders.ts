@@ -25,13 +25,21 @@ export class MemoryReminders implements Reminders {
     this.scheduled = null;
   }
 
+  // A tap nobody heard yet, like the one that starts the app.
+  private unheardTap = false;
+
   onOpened(listener: () => void): () => void {
     this.listeners.add(listener);
+    if (this.unheardTap) {
+      this.unheardTap = false;
+      listener();
+    }
     return () => this.listeners.delete(listener);
   }
 
   // The person taps the reminder.
   tap(): void {
+    if (this.listeners.size === 0) this.unheardTap = true;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -3,6 +3,8 @@ import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { MemorySecureStore } from '../../platform/MemorySecureStore';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
+import { DEFAULT_WORRY_TIME } from '../worryTime/worryTimeSetting';
+import { backupContentsFromJson, backupContentsJson } from './backupContents';
 
 // Each test is its own device: no timestamp is taken from an earlier one.
 beforeEach(forgetIssuedTimestamps);
@@ -65,4 +67,33 @@ test('a store that fails leaves the lists as they were and lists nothing new', a
   const reloaded = new WorryStorageProviderModel(store);
   await reloaded.load();
   expect(reloaded.currentWorries.map((w) => w.timestamp)).toEqual([100]);
+});
+
+describe('worry time in a kept copy', () => {
+  const kept = { enabled: true, minutes: 20 * 60 + 30, length: 30 as const };
+
+  test('travels in the copy and comes back from it as it was', () => {
+    const contents = { ...copyOf([new Worry(1, 100, 'a', [])]), worryTime: kept };
+    expect(backupContentsFromJson(backupContentsJson(contents)).worryTime).toEqual(kept);
+    const older = JSON.parse(backupContentsJson(copyOf([])));
+    expect(backupContentsFromJson(JSON.stringify(older)).worryTime).toBeUndefined();
+  });
+
+  test.each([
+    ['an empty device takes it, stored', [], kept],
+    ['a device in use keeps its own', [new Worry(2, 200, 'b', [])], DEFAULT_WORRY_TIME],
+  ])('%s', async (_, worries, expected) => {
+    const { store, model } = await device(worries);
+    await model.restoreBackup({ ...copyOf([new Worry(1, 100, 'a', [])]), worryTime: kept });
+    expect(model.worryTime).toEqual(expected);
+    const reloaded = new WorryStorageProviderModel(store);
+    await reloaded.load();
+    expect(reloaded.worryTime).toEqual(expected);
+  });
+
+  test('a copy made before worry time leaves the setting alone', async () => {
+    const { model } = await device([]);
+    await model.restoreBackup(copyOf([new Worry(1, 100, 'a', [])]));
+    expect(model.worryTime).toEqual(DEFAULT_WORRY_TIME);
+  });
 });
