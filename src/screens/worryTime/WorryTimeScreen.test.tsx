@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { WorryStorageProviderModel } from '../../app/WorryStorageProviderModel';
+import { formatWorryTime } from '../../app/worryTime/worryTimeClock';
 import { clockText } from '../../app/worryTime/worryTimeSetting';
 import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { typeDigits } from '../../test/pinField';
@@ -217,13 +218,17 @@ describe('worry time on the extras screen', () => {
   test('switched on: stored, asked to remind, scheduled; time and length move', async () => {
     const app = await openSpecial();
     fireEvent.press(choice(app, 'special_worry_time_label', app.t('special_worry_time_on')));
-    await screen.findByLabelText(`${app.t('special_worry_time_at_label')}: 7:00 PM`);
+    await screen.findByLabelText(
+      `${app.t('special_worry_time_at_label')}: ${formatWorryTime(19 * 60, 'en')}`,
+    );
     expect(await app.services.store.read('worry_time_enabled')).toBe('true');
     await waitFor(() =>
       expect(app.services.reminders.calls).toEqual(['cancel', 'schedule 19:00', 'ask']),
     );
     fireEvent.press(screen.getByLabelText(app.t('special_worry_time_later')));
-    await screen.findByLabelText(`${app.t('special_worry_time_at_label')}: 7:15 PM`);
+    await screen.findByLabelText(
+      `${app.t('special_worry_time_at_label')}: ${formatWorryTime(19 * 60 + 15, 'en')}`,
+    );
     fireEvent.press(choice(app, 'special_worry_time_length_label', '30 min'));
     await waitFor(async () =>
       expect(await app.services.store.read('worry_time_length')).toBe('30'),
