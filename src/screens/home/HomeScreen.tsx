@@ -185,7 +185,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         {worryTimeShown && !_justToldSomething && (
           <WorryTimeEntry
             text={t('worry_time_entry')}
-            top={insets.top + APP_BAR_HEIGHT}
+            top={insets.top + APP_BAR_HEIGHT - ENTRY_RISE}
             onPressed={_onWorryTimePressed}
           />
         )}
@@ -216,6 +216,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
 // The large cloud starts this far below the status bar.
 const CLOUD_TOP = 120;
+// The worry time entry reaches a little into the app bar, clear of the top line.
+const ENTRY_RISE = 6;
 // Between the copied note and the add bar.
 const NOTE_GAP = 24;
 // The top line sits at the bottom of this band, 100 below its top.

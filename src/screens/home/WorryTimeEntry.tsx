@@ -17,6 +17,8 @@ export function WorryTimeEntry({
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={onPressed}
+        // Drawn slimmer than a thumb, so it stays clear of the line below it.
+        hitSlop={(minTouchSize - ENTRY_HEIGHT) / 2}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
         <View style={styles.dot} />
@@ -27,16 +29,17 @@ export function WorryTimeEntry({
 }
 
 const DOT = 8;
+const ENTRY_HEIGHT = 34;
 
 const styles = StyleSheet.create({
   spot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   entry: {
-    minHeight: minTouchSize,
+    minHeight: ENTRY_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 18,
-    borderRadius: minTouchSize / 2,
+    borderRadius: ENTRY_HEIGHT / 2,
     borderWidth: 1,
     borderColor: colors.blue,
     backgroundColor: colors.background,

@@ -133,7 +133,11 @@ export function WorryTimeScreen({ navigation }: ScreenProps<'WorryTimeScreen'>) 
 
   return (
     <Screen
-      backdrop={ending ? { picture: 'sun', offset: -APP_BAR_HEIGHT } : undefined}
+      backdrop={
+        ending
+          ? { picture: 'sun', offset: -APP_BAR_HEIGHT }
+          : { picture: 'cloud', offset: spacing.cloudDrop }
+      }
       title={<BarTitle text={t('worry_time_title')} />}
       trailing={<CloseButton label={t('a11y_close')} onPressed={_onClosePressed} />}
       contentStyle={styles.column}
