@@ -12,18 +12,28 @@ export type SettingChoice = { text: string; look: SettingLook; onPress?: () => v
 export function SettingRow({
   label,
   labelDimmed = false,
+  wrap = false,
   choices,
 }: {
   label: string;
   labelDimmed?: boolean;
+  // Many choices: on a narrow screen they go on a line of their own below the label.
+  wrap?: boolean;
   choices: readonly SettingChoice[];
 }) {
+  const buttons = choices.map((choice) => (
+    <ChoiceButton key={choice.text} label={label} choice={choice} />
+  ));
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      <Text style={[styles.label, labelDimmed && styles.dimmed]}>{label}</Text>
-      {choices.map((choice) => (
-        <ChoiceButton key={choice.text} label={label} choice={choice} />
-      ))}
+    <View
+      style={[styles.row, wrap && styles.wrapping]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.label, wrap && styles.wrappingLabel, labelDimmed && styles.dimmed]}>
+        {label}
+      </Text>
+      {wrap ? <View style={styles.choices}>{buttons}</View> : buttons}
     </View>
   );
 }
@@ -69,6 +79,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   dimmed: { color: colors.textSecondary },
+  wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  choices: { flexDirection: 'row', gap: spacing.tight },
+  wrappingLabel: { flexBasis: 'auto', flexGrow: 1 },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,

@@ -92,6 +92,7 @@ export function WorryTimeSetting() {
           />
           <SettingRow
             label={t('special_worry_time_length_label')}
+            wrap
             choices={WORRY_TIME_LENGTHS.map((length) =>
               length === setting.length
                 ? { text: lengthText(length), look: 'selected' as const }
