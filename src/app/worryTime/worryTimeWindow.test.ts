@@ -1,7 +1,8 @@
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
+import { reviewOrder } from './reviewOrder';
 import { DEFAULT_WORRY_TIME, type WorryTimeMarks } from './worryTimeSetting';
-import { reviewOrder, worryTimeEntry } from './worryTimeWindow';
+import { worryTimeEntry } from './worryTimeWindow';
 
 const on = { ...DEFAULT_WORRY_TIME, enabled: true };
 // Local times on one day; worry time is 19:00 for 15 minutes.

@@ -6,7 +6,7 @@ import { formatPrintf } from '../../app/format';
 import { storeWorryingNow } from '../../app/storeWorryingNow';
 import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
-import { reviewEndsAt, reviewOrder } from '../../app/worryTime/worryTimeWindow';
+import { reviewEndsAt, reviewOrder } from '../../app/worryTime/reviewOrder';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
