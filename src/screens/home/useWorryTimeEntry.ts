@@ -49,9 +49,10 @@ export function useWorryTimeEntry(isFocused: boolean, openReview: () => void): b
       .catch((error) => reportError(error, 'Keeping when worry time was offered'));
   }, [firstOffer, storage, now]);
 
-  const asked = worryTime.reviewAsked && isFocused && hasCurrentWorries;
+  // A tap with nothing left to look at is let go, so it opens nothing later.
+  const asked = worryTime.reviewAsked && isFocused;
   useEffect(() => {
-    if (asked && worryTime.takeReviewRequest()) openReview();
+    if (asked && worryTime.takeReviewRequest() && hasCurrentWorries) openReview();
   });
 
   return entry.visible;
