@@ -18,6 +18,7 @@ import { webBackupCrypto } from '../platform/createBackupCrypto.web';
 import { MemoryBiometricService } from '../platform/MemoryBiometricService';
 import { MemoryRatingPromptStorage } from '../platform/MemoryRatingPromptStorage';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemoryStoragePersistence } from '../platform/MemoryStoragePersistence';
 import { MemoryWriterLock } from '../platform/MemoryWriterLock';
 import { RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
@@ -32,6 +33,7 @@ export type TestServices = AppServices & {
   shared: string[];
   biometrics: MemoryBiometricService;
   writer: MemoryWriterLock;
+  persistence: MemoryStoragePersistence;
   // Tells the app that its lifecycle changed, as the platform would.
   lifecycle: (state: AppLifecycleState) => void;
 };
@@ -43,6 +45,7 @@ export function createTestServices(
     shareUrl?: string;
     random?: () => number;
     platform?: Partial<PlatformServices>;
+    persistence?: MemoryStoragePersistence;
   } = {},
 ): TestServices {
   const store = new MemorySecureStore(options.entries ?? {});
@@ -52,6 +55,8 @@ export function createTestServices(
   const crashReporter = new RecordingCrashReporter();
   const biometrics = new MemoryBiometricService();
   const writer = new MemoryWriterLock();
+  // A phone's storage by default: nothing to ask and nothing to offer.
+  const persistence = options.persistence ?? new MemoryStoragePersistence(null);
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const lifecycle = (state: AppLifecycleState) => {
     for (const listener of [...lifecycleListeners]) listener(state);
@@ -69,6 +74,7 @@ export function createTestServices(
     config: new AppConfig(options.shareUrl ?? 'https://example.org/hushling'),
     random: options.random,
     writer,
+    persistence,
     platform: {
       shareText: async (text) => {
         shared.push(text);
@@ -76,6 +82,7 @@ export function createTestServices(
       },
       createRatingPrompt: (o) =>
         new RatingPrompt({ ...o, storage: ratingStorage, openStorePage: async () => {} }),
+      ratingOffered: true,
       systemReviewAvailable: async () => false,
       requestSystemReview: async () => {},
       backupCrypto: () => webBackupCrypto(webcrypto as unknown as Crypto),
@@ -96,6 +103,7 @@ export function createTestServices(
     lifecycle,
     backupFiles,
     writer,
+    persistence,
   };
 }
 

@@ -2,7 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
+import {
+  useAnalytics,
+  useServices,
+  useStorageKeeping,
+  useTranslate,
+  useWorryStorage,
+} from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
@@ -19,6 +25,7 @@ import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
 import { HomeWorryText } from './HomeWorryText';
 import { HomeMenu, RateDialog } from './homeParts';
+import { KeepCopyOffer } from './KeepCopyOffer';
 import { useRatingPrompt } from './useRatingPrompt';
 
 const TOLD_SOMETHING_MS = 2000;
@@ -38,6 +45,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [_menuVisible, setMenuVisible] = useState(false);
   const [copiedNoteVisible, setCopiedNoteVisible] = useState(false);
   const rating = useRatingPrompt(createdAWorry);
+  const keeping = useStorageKeeping();
+  useEffect(() => {
+    void keeping.offerCopyWhenDue();
+  }, [keeping]);
 
   const worries = model.currentWorries;
   const n = worries.length;
@@ -133,6 +144,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const _onSecurityClicked = () => void openFromMenu('SecurityScreen');
   const _onSpecialClicked = () => void openFromMenu('SpecialScreen');
 
+  const _onKeepCopyPressed = () => {
+    if (!startLeaving()) return;
+    analytics.setCurrentScreen('KeepCopyScreen');
+    navigation.push('KeepCopyScreen');
+  };
+
   const menuEntries: MenuEntry[] = [
     { text: t('home_menu_worries'), onPress: _onWorriesClicked },
     { text: t('home_menu_finished_worries'), onPress: _onFinishedWorriesClicked },
@@ -174,6 +191,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         </View>
         {!_justToldSomething && (
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
+        )}
+        {keeping.offersCopy && !_justToldSomething && !copiedNoteVisible && (
+          <KeepCopyOffer
+            bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom}
+            onKeepCopyPressed={_onKeepCopyPressed}
+            onLaterPressed={() => keeping.dismissOffer()}
+          />
         )}
       </BlurSource>
       {_menuVisible && <HomeMenu entries={menuEntries} blurTarget={blurTarget} />}
