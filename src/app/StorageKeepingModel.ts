@@ -30,8 +30,11 @@ export class StorageKeepingModel extends ChangeNotifier {
     // may ask the person, so never before there is something to keep). Once
     // a run: a browser that said no may say yes on a later day.
     storage.addListener(() => {
-      const mayClear = this.persisted === undefined || this.persisted === false;
-      if (storage.storedThisRun > 0 && mayClear && !this.askedThisRun) void this.askToKeep();
+      if (storage.storedThisRun === 0 || this.askedThisRun) return;
+      this.askedThisRun = true;
+      void this.check().then(() => {
+        if (this.persisted === false) return this.askToKeep();
+      });
     });
   }
 
@@ -46,7 +49,6 @@ export class StorageKeepingModel extends ChangeNotifier {
   }
 
   private async askToKeep(): Promise<void> {
-    this.askedThisRun = true;
     try {
       this.learn(await this.persistence.persist());
     } catch (error) {

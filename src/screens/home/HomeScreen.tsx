@@ -194,7 +194,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         )}
         {keeping.offersCopy && !_justToldSomething && !copiedNoteVisible && (
           <KeepCopyOffer
-            bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom}
+            bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + OFFER_GAP}
             onKeepCopyPressed={_onKeepCopyPressed}
             onLaterPressed={() => keeping.dismissOffer()}
           />
@@ -225,6 +225,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 const CLOUD_TOP = 120;
 // Between the copied note and the add bar.
 const NOTE_GAP = 24;
+// Between the offer to keep a copy and the add bar.
+const OFFER_GAP = 8;
 // The top line sits at the bottom of this band, 100 below its top.
 const TOP_TEXT_HEIGHT = 119;
 const PAGER_BAND_HEIGHT = 266;
