@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
 import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { typeDigits } from '../../test/pinField';
+import { MemoryStoragePersistence } from '../../platform/MemoryStoragePersistence';
 import { createTestServices } from '../../test/renderApp';
 
 const PIN_ROW = en.security_setting_security;
@@ -157,5 +158,24 @@ describe('the security rows', () => {
     fireEvent.press(screen.getByLabelText(app.t('a11y_back')));
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
     await waitFor(() => expect(screen.queryByText(app.t('home_menu_security'))).toBeNull());
+  });
+});
+
+describe('whether the worries are kept', () => {
+  test.each([
+    ['keeps them', true, en.security_storage_kept],
+    ['may clear them', false, en.security_storage_may_clear],
+  ])('a browser that %s says so beside "Keep a copy"', async (_, kept, line) => {
+    const services = createTestServices({ persistence: new MemoryStoragePersistence(kept) });
+    await openFromHomeMenu(services, 'home_menu_security', 'security_title');
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.keep_copy_title })).toBeTruthy();
+  });
+
+  test('a phone, whose storage stays, has no such line', async () => {
+    await openSecurity();
+    expect(screen.getByRole('button', { name: en.keep_copy_title })).toBeTruthy();
+    expect(screen.queryByText(en.security_storage_kept)).toBeNull();
+    expect(screen.queryByText(en.security_storage_may_clear)).toBeNull();
   });
 });
