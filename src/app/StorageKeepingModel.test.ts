@@ -105,7 +105,7 @@ describe('the offer on home to keep a copy', () => {
     expect(nextDay.offersCopy).toBe(false);
   });
 
-  test('goes when set aside, and when a copy is kept', async () => {
+  test('goes when set aside, when a copy is kept, and when the browser agrees to keep them', async () => {
     const first = await setUp(oneWorry);
     await first.keeping.offerCopyWhenDue();
     first.keeping.dismissOffer();
@@ -118,5 +118,12 @@ describe('the offer on home to keep a copy', () => {
     await second.storage.noteCopyKept(NOW);
     expect(second.keeping.offersCopy).toBe(false);
     expect(await second.store.read('copy_kept_at')).toBe(String(NOW));
+
+    const third = await setUp(oneWorry, new MemoryStoragePersistence(false, true));
+    await third.keeping.offerCopyWhenDue();
+    expect(third.keeping.offersCopy).toBe(true);
+    await third.storage.storeWorry(new Worry(4, NOW, 'asked now'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(third.keeping.offersCopy).toBe(false);
   });
 });

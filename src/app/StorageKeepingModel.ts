@@ -62,9 +62,10 @@ export class StorageKeepingModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Whether home shows its offer to keep a copy now.
+  // Whether home shows its offer to keep a copy now: it goes when the
+  // browser agrees to keep the worries after all, or a copy is kept.
   get offersCopy(): boolean {
-    return this.offering && this.copyStillWanted();
+    return this.offering && this.persisted === false && this.copyStillWanted();
   }
 
   // Called by home when it shows. The first time the offer is due in a run,

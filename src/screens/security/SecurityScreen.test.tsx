@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
+import { MemoryStoragePersistence } from '../../platform/MemoryStoragePersistence';
 import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { typeDigits } from '../../test/pinField';
-import { MemoryStoragePersistence } from '../../platform/MemoryStoragePersistence';
 import { createTestServices } from '../../test/renderApp';
 
 const PIN_ROW = en.security_setting_security;
