@@ -57,9 +57,10 @@ export class StorageKeepingModel extends ChangeNotifier {
   }
 
   private learn(answer: boolean | null): void {
-    if (answer === this.persisted) return;
+    // Not known yet and no question here look alike: nothing to draw again.
+    const before = this.persisted ?? null;
     this.persisted = answer;
-    this.notifyListeners();
+    if (answer !== before) this.notifyListeners();
   }
 
   // Whether home shows its offer to keep a copy now: it goes when the

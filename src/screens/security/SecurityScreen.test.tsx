@@ -167,8 +167,10 @@ describe('whether the worries are kept', () => {
     ['may clear them', false, en.security_storage_may_clear],
   ])('a browser that %s says so beside "Keep a copy"', async (_, kept, line) => {
     const services = createTestServices({ persistence: new MemoryStoragePersistence(kept) });
+    // Known before the app draws (as in the browser a moment after it starts).
+    await services.keeping.check();
     await openFromHomeMenu(services, 'home_menu_security', 'security_title');
-    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByRole('button', { name: en.keep_copy_title })).toBeTruthy();
   });
 
