@@ -24,8 +24,7 @@ import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
 import { HomeWorryText } from './HomeWorryText';
-import { HomeMenu, RateDialog } from './homeParts';
-import { KeepCopyOffer } from './KeepCopyOffer';
+import { HomeMenu, KeepCopyOffer, RateDialog } from './homeParts';
 import { useRatingPrompt } from './useRatingPrompt';
 
 const TOLD_SOMETHING_MS = 2000;
