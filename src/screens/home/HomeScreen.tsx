@@ -23,7 +23,7 @@ import { CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
-import { HomeWorryText } from './HomeWorryText';
+import { HomeWorryText, WORRY_TEXT_SPACE } from './HomeWorryText';
 import { HomeMenu, KeepCopyOffer, RateDialog } from './homeParts';
 import { useRatingPrompt } from './useRatingPrompt';
 
@@ -45,6 +45,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [copiedNoteVisible, setCopiedNoteVisible] = useState(false);
   const rating = useRatingPrompt(createdAWorry);
   const keeping = useStorageKeeping();
+  const [offerHeight, setOfferHeight] = useState(0);
+  const [columnHeight, setColumnHeight] = useState(0);
   useEffect(() => {
     void keeping.offerCopyWhenDue();
   }, [keeping]);
@@ -149,6 +151,22 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     navigation.push('KeepCopyScreen');
   };
 
+  const offerShown = keeping.offersCopy && !_justToldSomething && !copiedNoteVisible;
+  // The offer sits in the room between the worry's text and the add bar; where
+  // a short screen has too little, the text moves up just enough to stay clear
+  // (each of the two gaps gives half of what the text's margin takes).
+  const gapBelowText =
+    (columnHeight -
+      insets.top -
+      TOP_TEXT_HEIGHT -
+      PAGER_BAND_HEIGHT -
+      WORRY_TEXT_SPACE -
+      insets.bottom) /
+    2;
+  const roomForOffer = offerShown
+    ? Math.max(0, 2 * (offerHeight + OFFER_GAP - Math.max(0, gapBelowText)))
+    : 0;
+
   const menuEntries: MenuEntry[] = [
     { text: t('home_menu_worries'), onPress: _onWorriesClicked },
     { text: t('home_menu_finished_worries'), onPress: _onFinishedWorriesClicked },
@@ -161,7 +179,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     <View style={styles.screen}>
       <BlurSource ref={blurTarget} style={StyleSheet.absoluteFill}>
         <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
-        <View style={[styles.mainColumn, { paddingTop: insets.top }]}>
+        <View
+          style={[styles.mainColumn, { paddingTop: insets.top }]}
+          onLayout={(event) => setColumnHeight(event.nativeEvent.layout.height)}
+        >
           <View style={styles.topText}>
             {!_justToldSomething && (
               <Text style={[textStyles.secondary, styles.centred]}>
@@ -183,7 +204,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <HomeWorryText
             worry={pageWorry}
             justToldSomething={_justToldSomething}
-            bottomInset={insets.bottom}
+            bottomInset={insets.bottom + roomForOffer}
             onAddPressed={_addNewWorry}
           />
           <View style={styles.gap} />
@@ -191,11 +212,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         {!_justToldSomething && (
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
         )}
-        {keeping.offersCopy && !_justToldSomething && !copiedNoteVisible && (
+        {offerShown && (
           <KeepCopyOffer
             bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + OFFER_GAP}
             onKeepCopyPressed={_onKeepCopyPressed}
             onLaterPressed={() => keeping.dismissOffer()}
+            onHeight={setOfferHeight}
           />
         )}
       </BlurSource>

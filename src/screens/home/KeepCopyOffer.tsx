@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { colors, fonts, spacing } from '../../app/theme';
 import { TextButton } from '../../widgets/TextButton';
@@ -9,14 +9,18 @@ export function KeepCopyOffer({
   bottom,
   onKeepCopyPressed,
   onLaterPressed,
+  onHeight,
 }: {
   bottom: number;
   onKeepCopyPressed: () => void;
   onLaterPressed: () => void;
+  // How tall it is, so the home screen keeps the worry's text clear of it.
+  onHeight: (height: number) => void;
 }) {
   const t = useTranslate();
+  const measured = (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
   return (
-    <View style={[styles.spot, { bottom }]}>
+    <View style={[styles.spot, { bottom }]} onLayout={measured}>
       <View style={styles.card} accessibilityLiveRegion="polite">
         <Text style={styles.line}>{t('home_keep_copy_line')}</Text>
         <View style={styles.choices}>
@@ -24,11 +28,13 @@ export function KeepCopyOffer({
             text={t('keep_copy_title')}
             color={colors.text}
             onPressed={onKeepCopyPressed}
+            compact
           />
           <TextButton
             text={t('home_keep_copy_later')}
             color={colors.text}
             onPressed={onLaterPressed}
+            compact
           />
         </View>
       </View>
@@ -44,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.line,
     borderRadius: 16,
     paddingTop: spacing.tight,
-    paddingHorizontal: spacing.small,
+    paddingHorizontal: spacing.tight,
     maxWidth: 420,
   },
   line: {
