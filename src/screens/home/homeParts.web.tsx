@@ -38,7 +38,9 @@ export function RateDialog(props: ComponentProps<LaterScreens['RateDialog']>) {
   return later ? <later.RateDialog {...props} /> : null;
 }
 
+// Never fetched for itself: it waits for the later screens' own fetch, so the
+// first screen's start is not slowed, and a quiet offer may come a moment late.
 export function KeepCopyOffer(props: ComponentProps<LaterScreens['KeepCopyOffer']>) {
-  const later = useLaterScreens(true);
+  const later = useLaterScreens(false);
   return later ? <later.KeepCopyOffer {...props} /> : null;
 }
