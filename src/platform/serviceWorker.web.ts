@@ -1,3 +1,5 @@
+import { whenSettled } from './whenSettled';
+
 // The worker that keeps the app's files for opening without a network
 // (made by `npm run build:web`). Installing it fetches every file of the app
 // once, so it starts a while after the first screen shows and never competes
@@ -17,11 +19,5 @@ export function registerServiceWorker(): void {
       // works while there is a network.
     });
   };
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
-    } else {
-      register();
-    }
-  }, SETTLE_MS);
+  whenSettled(register, SETTLE_MS, IDLE_WAIT_MS);
 }

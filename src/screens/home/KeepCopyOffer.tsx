@@ -1,6 +1,6 @@
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors, fonts, spacing } from '../../app/theme';
+import { colors, spacing, textStyles } from '../../app/theme';
 import { TextButton } from '../../widgets/TextButton';
 
 // The quiet offer above the add bar, while the browser may clear the worries
@@ -53,12 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.tight,
     maxWidth: 420,
   },
-  line: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.text,
-    textAlign: 'center',
-  },
+  line: { ...textStyles.note, textAlign: 'center' },
   choices: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });
