@@ -36,7 +36,6 @@ test('finishing two worries with different answers, the finished worries say how
   await page.goto('/');
   await addWorry(page, 'the exam', true);
   await addWorry(page, 'the dentist', false);
-  await page.getByRole('dialog').getByRole('button', { name: en.rate_dialog_later_button }).click();
 
   // Home shows the newest worry first.
   await finish(page, 'the dentist', false);

@@ -42,7 +42,6 @@ test('a saved copy brings every worry and event back after the site data is wipe
   await tap(page, en.tell_action_done);
   await expect(visible(page, '...the exam goes badly')).toBeVisible();
   await addWorry(page, 'the train is late', false);
-  await page.getByRole('dialog').getByRole('button', { name: en.rate_dialog_later_button }).click();
 
   await tap(page, en.a11y_open_menu);
   await tap(page, en.home_menu_security);

@@ -18,9 +18,6 @@ test('the pager comes to rest on a page after a real finger drag', async ({ page
   await enterWorry(page, 'one');
   await button(page, en.a11y_add_worry).click();
   await enterWorry(page, 'two');
-  const later = page.getByRole('dialog').getByRole('button', { name: en.rate_dialog_later_button });
-  await later.click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const pager = page.getByTestId('doll-pager').filter({ visible: true });
   const box = await pager.boundingBox();

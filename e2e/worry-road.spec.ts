@@ -51,13 +51,10 @@ test('the road of a worry', async ({ page }) => {
   await expect(page.getByText(en.entered_a_worry_bottom_add)).toBeVisible();
   await page.getByRole('button', { name: en.button_ok }).click();
 
-  // A worry entered from the home screen is a good moment to ask for a rating.
-  const rateDialog = page.getByRole('dialog');
-  await expect(rateDialog.getByText(en.rate_dialog_title)).toBeVisible();
-  await page.waitForTimeout(400); // let the dialog finish fading in for the picture
-  await snap(page, 'rate-dialog');
-  await rateDialog.getByRole('button', { name: en.rate_dialog_later_button }).click();
-  await expect(rateDialog).toHaveCount(0);
+  // A build without a store address has nowhere to rate the app: no rating question.
+  await expect(page.getByText('...the train is late')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The new home screen starts on the newest doll; swipe back to the first.
   await expect(page.getByText('...the train is late')).toBeVisible();

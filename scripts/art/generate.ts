@@ -6,7 +6,7 @@ import sharp, { type OverlayOptions } from 'sharp';
 import { dollPicturePath } from '../../src/models/dolls';
 import { DOLL_COUNT, DOLL_H, DOLL_W, dollBody, MOODS, maskBody, maskDefs } from './doll';
 import { graphics, loadFont } from './graphics';
-import { appIcons, faviconSvg } from './icons';
+import { appIcons, faviconSvg, webAppIcons } from './icons';
 import { SCALE, svgDoc, writePng, writeWebp } from './svg';
 
 const ROOT = path.join(__dirname, '../..');
@@ -58,6 +58,12 @@ async function drawGraphics(): Promise<Entry[]> {
 async function drawAppIcons() {
   for (const icon of appIcons()) await writePng(icon.svg, at(`assets/${icon.file}`));
   await writePng(faviconSvg(), at('assets/favicon.png'));
+}
+
+// Served as they are beside the web app (public/ is copied into the export).
+async function drawWebAppIcons() {
+  mkdirSync(at('public/icons'), { recursive: true });
+  for (const icon of webAppIcons()) await writePng(icon.svg, at(`public/icons/${icon.file}`));
 }
 
 // Every doll as shipped, bare and masked, to be looked over by eye.
@@ -165,10 +171,11 @@ async function main() {
   const dolls = await drawDolls();
   const other = await drawGraphics();
   await drawAppIcons();
+  await drawWebAppIcons();
   await contactSheet();
   writePicturesModules([...dolls, ...other]);
   console.log(
-    `Drew ${dolls.length + other.length} pictures at ${SCALE}x, app icons and the contact sheet.`,
+    `Drew ${dolls.length + other.length} pictures at ${SCALE}x, app and web app icons and the contact sheet.`,
   );
 }
 

@@ -41,15 +41,17 @@ function backdrop(view: [number, number, number, number]): { defs: string; body:
   };
 }
 
-function iconSvg(view: [number, number, number, number]): string {
+function iconSvg(view: [number, number, number, number], pixels = SIZE): string {
   const bg = backdrop(view);
   return svgPixels(
-    SIZE,
+    pixels,
     view,
     bg.body + dollBody(ICON_DOLL, ICON_MOOD, { armsOf: 'sad' }),
     bg.defs,
   );
 }
+
+const ICON_VIEW = headView(92, 14);
 
 // Launchers crop the foreground to the middle two thirds; the head stays inside that.
 const ADAPTIVE_VIEW = headView(116, 8);
@@ -84,7 +86,7 @@ export function appIcons(): AppIcon[] {
     splashSide,
   ];
   return [
-    { file: 'icon.png', svg: iconSvg(headView(92, 14)) },
+    { file: 'icon.png', svg: iconSvg(ICON_VIEW) },
     {
       file: 'android-icon-foreground.png',
       svg: svgPixels(SIZE, ADAPTIVE_VIEW, dollBody(ICON_DOLL, ICON_MOOD, { armsOf: 'sad' })),
@@ -98,6 +100,24 @@ export function appIcons(): AppIcon[] {
       file: 'splash-icon.png',
       svg: svgPixels(SIZE, splashView, dollBody(ICON_DOLL, 'sad-w-flower')),
     },
+  ];
+}
+
+// The browser's icons for an installed app: the phone icon at the sizes a
+// browser asks for, and a maskable one whose head stays inside the circle a
+// launcher may cut it to (the same crop as Android's adaptive icon).
+export function webAppIcons(): AppIcon[] {
+  const background = backdrop(ADAPTIVE_VIEW);
+  const doll = dollBody(ICON_DOLL, ICON_MOOD, { armsOf: 'sad' });
+  return [
+    { file: 'icon-192.png', svg: iconSvg(ICON_VIEW, 192) },
+    { file: 'icon-512.png', svg: iconSvg(ICON_VIEW, 512) },
+    {
+      file: 'icon-maskable-512.png',
+      svg: svgPixels(512, ADAPTIVE_VIEW, background.body + doll, background.defs),
+    },
+    // iOS rounds the corners itself and wants no transparency.
+    { file: 'apple-touch-icon.png', svg: iconSvg(ICON_VIEW, 180) },
   ];
 }
 

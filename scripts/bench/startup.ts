@@ -50,6 +50,13 @@ interface Case {
   runs: number;
   worries?: number;
   profile?: string;
+  // Opened once before in a profile of its own, so its service worker keeps
+  // the whole app and serves it.
+  worker?: boolean;
+  // Timed on the second start in one browser: the first one warms it up.
+  second?: boolean;
+  // The case its times are quoted against (by default the template's first start).
+  against?: string;
 }
 
 interface Run {
@@ -66,6 +73,8 @@ const mimeTypes: Record<string, string> = {
   '.json': 'application/json',
   '.css': 'text/css',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.webmanifest': 'application/manifest+json',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
@@ -197,7 +206,14 @@ async function openProfile(profile?: string): Promise<{ context: BrowserContext;
 async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<Run> {
   const { context, dir } = await openProfile(benchCase.profile);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    let page = context.pages()[0] ?? (await context.newPage());
+    if (benchCase.second) {
+      // The first start, untimed; then the tab is closed and the app opened again.
+      await page.goto(`http://localhost:${benchCase.port}/`);
+      await page.getByText(benchCase.text).first().waitFor({ timeout: 60_000 });
+      page = await context.newPage();
+      await context.pages()[0].close();
+    }
     // As text: the functions tsx compiles carry a name helper the page lacks.
     await page.addInitScript({
       content: `var __name = (f) => f; (${watchForText})(${JSON.stringify(benchCase.text)});`,
@@ -236,6 +252,28 @@ async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<R
     await context.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+// A profile that has opened the app once and holds its service worker, with
+// every file of the app kept, in charge for the next start.
+async function workerProfile(): Promise<string> {
+  const { context, dir } = await openProfile();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://localhost:${appPort}/`);
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (!worker || worker.state === 'activated') return;
+      await new Promise<void>((resolve) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') resolve();
+        });
+      });
+    });
+  } finally {
+    await context.close();
+  }
+  return dir;
 }
 
 // Gzipped size of every script of a build, by its path on the server.
@@ -307,6 +345,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
   const appDist = path.join(root, 'dist');
   const blankDist = path.join(blankDir, 'dist');
   const en = JSON.parse(readFileSync(path.join(root, 'assets/lang/en.json'), 'utf8'));
+  let workerDir: string | undefined;
   const servers = await Promise.all([
     serveBuild(appDist, appPort, {
       '/__bench/seed.html': '<!doctype html><title>seed</title>',
@@ -348,13 +387,51 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           runs: Math.max(1, Math.ceil(runs / 2)),
           worries: 5000,
         },
+        {
+          name: 'worker',
+          label: 'Hushling, service worker, 1st start',
+          port: appPort,
+          text: en.welcome_screen_hello_message,
+          runs,
+          worker: true,
+        },
+        {
+          name: 'blankAgain',
+          label: 'blank Expo template, 2nd start',
+          port: blankPort,
+          text: 'Open up App.tsx to start working on your app!',
+          runs,
+          second: true,
+        },
+        {
+          name: 'workerAgain',
+          label: 'Hushling, service worker, 2nd start',
+          port: appPort,
+          text: en.welcome_screen_hello_message,
+          runs,
+          worker: true,
+          second: true,
+          against: 'blankAgain',
+        },
       ] as Case[]
-    ).filter((c) => c.name === 'blank' || !only || only.includes(c.name));
+    ).filter(
+      (c, _, all) =>
+        c.name === 'blank' ||
+        !only ||
+        only.includes(c.name) ||
+        all.some((other) => other.against === c.name && only.includes(other.name)),
+    );
+    let kept: string | undefined;
     for (const c of cases) {
       if (c.worries) {
         c.profile = await seededProfile(c.worries, seedScript);
       }
+      if (c.worker) {
+        kept ??= await workerProfile();
+        c.profile = kept;
+      }
     }
+    workerDir = kept;
     const sizes = new Map<number, Map<string, number>>([
       [appPort, jsSizesOf(appDist)],
       [blankPort, jsSizesOf(blankDist)],
@@ -377,6 +454,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
     }
     report(cases, results, sizes);
   } finally {
+    if (workerDir) rmSync(workerDir, { recursive: true, force: true });
     for (const server of servers) {
       server.closeAllConnections();
       server.close();
@@ -396,6 +474,14 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
   );
   const blank = medians[0];
   const rounds = blank.length;
+  // Each case against its own measure of the template: the first start, or the second.
+  const base = (c: Case) =>
+    medians[
+      Math.max(
+        0,
+        cases.findIndex((o) => o.name === c.against),
+      )
+    ];
   console.log(
     `\nStart-up in Chromium at 390 × 844, a fresh profile a run: median of ${cases[0].runs} runs a case, ${rounds} rounds interleaved with the template`,
   );
@@ -412,10 +498,10 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
         m.map((r) => r.textVisible),
         ms,
       ),
-      k === 0
+      c.port === blankPort
         ? ''
         : span(
-            m.map((r, i) => r.textVisible / blank[i].textVisible),
+            m.map((r, i) => r.textVisible / base(c)[i].textVisible),
             ratio,
           ),
       span(
@@ -432,9 +518,9 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
   console.log('\nText visible by round (median ms, and × the template in the same round)');
   cases.forEach((c, k) => {
     const cells = medians[k].map((r, i) =>
-      k === 0
+      c.port === blankPort
         ? ms(r.textVisible)
-        : `${ms(r.textVisible)} (${ratio(r.textVisible / blank[i].textVisible)})`,
+        : `${ms(r.textVisible)} (${ratio(r.textVisible / base(c)[i].textVisible)})`,
     );
     console.log(`${c.label.padEnd(44)}${cells.join('   ')}`);
   });
@@ -449,8 +535,9 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
   console.log(
     '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
   );
+  const firstApp = cases.findIndex((c) => c.port === appPort);
   for (const [label, k] of [
-    [cases[1]?.label ?? '', 1],
+    [cases[firstApp]?.label ?? '', firstApp],
     ['blank Expo template', 0],
   ] as const) {
     if (!results[k]) continue;

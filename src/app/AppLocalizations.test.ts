@@ -97,6 +97,8 @@ const appKeys = [
   'delete_failed',
   'single_worry_finished',
   'home_share_copied',
+  'home_keep_copy_line',
+  'home_keep_copy_later',
   'a11y_open_menu',
   'a11y_close_menu',
   'a11y_back',
@@ -120,8 +122,12 @@ const appKeys = [
   'security_setting_lock_again',
   'security_lock_again_hint',
   'security_keep_copy_line',
+  'security_keep_copy_line_web',
+  'security_storage_kept',
+  'security_storage_may_clear',
   'keep_copy_title',
   'keep_copy_intro',
+  'keep_copy_intro_web',
   'keep_copy_save_heading',
   'keep_copy_passphrase',
   'keep_copy_passphrase_again',
@@ -181,6 +187,7 @@ const appKeys = [
   'worry_time_done_time_up',
   'worry_time_reminder_title',
   'worry_time_reminder_body',
+  'rate_dialog_message_web',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [
@@ -256,6 +263,17 @@ describe('translation files', () => {
     expect(file.enter_a_worry_hint_text).toMatch(name === 'zh' ? /\S$/ : /\S $/);
   });
 
+  // In the browser the "_web" twin of a key stands in for it: it must have
+  // one, and say nothing of a phone or a store.
+  test.each(files)('%s browser texts speak of a device and of no store', (name, file) => {
+    const web = Object.keys(file).filter((key) => key.endsWith('_web'));
+    expect(web.map((key) => key.replace(/_web$/, '') in file)).toEqual(web.map(() => true));
+    const phoneOrStore = { en: /phone|store/i, nl: /telefoon|store|winkel/i, zh: /手机|商店/ }[
+      name
+    ];
+    expect(web.filter((key) => phoneOrStore?.test(String(file[key])))).toEqual([]);
+  });
+
   test('no Chinese text starts or ends with a space', () => {
     const padded = Object.entries(zh).filter(([, text]) => /^\s|\s$/.test(String(text)));
     expect(padded).toEqual([]);
@@ -298,6 +316,16 @@ describe('AppLocalizations', () => {
     const localizations = await AppLocalizations.load({ languageCode: 'en' });
     // @ts-expect-error only keys of the translation files are accepted
     expect(localizations.translate('a_missing_key')).toBe('SHOULD BE TRANSLATED');
+  });
+
+  test('in the browser a key with a web twin gives the twin, any other its own text', async () => {
+    const table = { keep_copy_intro: 'on this phone', keep_copy_intro_web: 'on this device' };
+    const web = new AppLocalizations({ languageCode: 'en' }, fromTable(table), 'web');
+    const phone = new AppLocalizations({ languageCode: 'en' }, fromTable(table), undefined);
+    await Promise.all([web.load(), phone.load()]);
+    expect(web.translate('keep_copy_intro')).toBe('on this device');
+    expect(phone.translate('keep_copy_intro')).toBe('on this phone');
+    expect(web.translate('home_menu_security')).toBe(MISSING_TRANSLATION);
   });
 
   test('members that are not strings are turned into text', async () => {

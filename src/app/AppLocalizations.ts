@@ -1,6 +1,7 @@
 import en from '../../assets/lang/en.json';
 import nl from '../../assets/lang/nl.json';
 import zh from '../../assets/lang/zh.json';
+import { textVariant } from '../platform/textVariant';
 
 export type TranslationKey = keyof typeof en;
 export type LanguageCode = 'en' | 'nl' | 'zh';
@@ -49,9 +50,18 @@ export class AppLocalizations {
   private readonly _table = new Map<string, string>();
   private readonly _readFile: TranslationFileReader;
 
-  constructor(locale: Locale, readFile: TranslationFileReader = readBundledTranslationFile) {
+  // Where the app runs ("web"): a key with this ending, where there is one,
+  // stands in for the plain key.
+  private readonly _variant: string | undefined;
+
+  constructor(
+    locale: Locale,
+    readFile: TranslationFileReader = readBundledTranslationFile,
+    variant: string | undefined = textVariant,
+  ) {
     this.locale = locale;
     this._readFile = readFile;
+    this._variant = variant;
   }
 
   static async load(
@@ -92,6 +102,7 @@ export class AppLocalizations {
 
   /** Looks up a key that is only known at run time. */
   translateAny(key: string): string {
-    return this._table.get(key) ?? MISSING_TRANSLATION;
+    const variant = this._variant ? this._table.get(`${key}_${this._variant}`) : undefined;
+    return variant ?? this._table.get(key) ?? MISSING_TRANSLATION;
   }
 }

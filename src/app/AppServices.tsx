@@ -10,6 +10,7 @@ import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppLocalizations, TranslationKey } from './AppLocalizations';
 import type { IdentificationProviderModel } from './IdentificationProviderModel';
+import type { StorageKeepingModel } from './StorageKeepingModel';
 import { useChangeNotifier } from './useChangeNotifier';
 import type { WorryStorageProviderModel } from './WorryStorageProviderModel';
 import type { WorryTimeModel } from './worryTime/WorryTimeModel';
@@ -22,6 +23,9 @@ export type { RatingAnswer, RatingPrompt };
 export interface PlatformServices {
   shareText(text: string): Promise<ShareOutcome>;
   createRatingPrompt(options: { minDays: number; minLaunches: number }): RatingPrompt;
+  // Whether there is a store page to rate the app on (in a browser, only
+  // when the build names one).
+  ratingOffered: boolean;
   systemReviewAvailable(): Promise<boolean>;
   requestSystemReview(): Promise<void>;
   // Made when first needed: a browser without WebCrypto fails only there.
@@ -37,6 +41,8 @@ export interface PlatformServices {
 export interface AppServices {
   identification: IdentificationProviderModel;
   storage: WorryStorageProviderModel;
+  // Whether the browser keeps the worries, and home's offer to keep a copy.
+  keeping: StorageKeepingModel;
   analytics: AnalyticsClient;
   crashReporter: CrashReporter;
   config: AppConfig;
@@ -90,6 +96,13 @@ export function useIdentification(): IdentificationProviderModel {
   const { identification } = useServices();
   useChangeNotifier(identification);
   return identification;
+}
+
+// Whether the worries are kept, re-rendering the caller when that is learnt.
+export function useStorageKeeping(): StorageKeepingModel {
+  const { keeping } = useServices();
+  useChangeNotifier(keeping);
+  return keeping;
 }
 
 export function useLocalizations(): AppLocalizations {

@@ -37,6 +37,10 @@ const keys = {
   maskEnabled: 'mask_enabeld',
   biometricCredential: 'webauthn_credential_id',
   lockAgainOnLeave: 'lock_again_on_leave',
+  // When a copy was last kept, and when home last offered to keep one
+  // (milliseconds since the epoch, in decimal).
+  copyKeptAt: 'copy_kept_at',
+  copyOfferedAt: 'copy_offered_at',
 } as const;
 
 type ListName = 'current' | 'finished';
@@ -58,6 +62,11 @@ export interface RestoreOutcome {
 function readFlag(entries: ReadonlyMap<string, string>, key: string): boolean {
   const value = entries.get(key);
   return value !== undefined && value.toLowerCase() === 'true';
+}
+
+function readTime(entries: ReadonlyMap<string, string>, key: string): number {
+  const value = Number(entries.get(key));
+  return Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
 function indexOfWorry(list: readonly Worry[], worry: Worry): number {
@@ -115,6 +124,13 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // offered and held.
   worryTime: WorryTimeSetting = DEFAULT_WORRY_TIME;
   worryTimeMarks: WorryTimeMarks = { offeredAt: 0, heldAt: 0 };
+  // When a copy of the worries was last kept, and when home last offered to
+  // keep one; 0 for never.
+  copyKeptAt = 0;
+  copyOfferedAt = 0;
+  // Worries stored since the app started (new or changed), for parts that
+  // wait for the first one.
+  storedThisRun = 0;
   // The store could not open its earlier entries (their key was lost) and
   // set them aside; the start-up screen tells the user so.
   entriesWereSetAside = false;
@@ -181,6 +197,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
     this.worryTime = readWorryTime(entries);
     this.worryTimeMarks = readWorryTimeMarks(entries);
+    this.copyKeptAt = readTime(entries, keys.copyKeptAt);
+    this.copyOfferedAt = readTime(entries, keys.copyOfferedAt);
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
 
@@ -318,6 +336,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     await this.commit(changes, undo, worry);
     this.rememberStored(worry);
+    this.storedThisRun += 1;
     this.notifyListeners();
   }
 
@@ -397,6 +416,22 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       },
       true,
     );
+  }
+
+  noteCopyKept(at: number): Promise<void> {
+    return this.saveSettings(
+      { [keys.copyKeptAt]: String(at) },
+      () => {
+        this.copyKeptAt = at;
+      },
+      true,
+    );
+  }
+
+  noteCopyOffered(at: number): Promise<void> {
+    return this.saveSettings({ [keys.copyOfferedAt]: String(at) }, () => {
+      this.copyOfferedAt = at;
+    });
   }
 
   enableMask(): Promise<void> {
@@ -496,6 +531,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       reserveTimestamp(worry.timestamp);
       for (const event of worry.events) reserveTimestamp(event.timestamp);
     }
+    this.storedThisRun += incoming.length;
     this.notifyListeners();
     return {
       added: merge.added.length,

@@ -8,6 +8,8 @@ export interface BuildSettings {
   shareUrl: string;
   /** The app's page in the store, opened by the rating prompt. */
   storeUrl: string;
+  /** Whether the build names the store page itself (the phone builds have a default). */
+  storeUrlGiven: boolean;
   /** Firebase web options; null leaves the web build without analytics. */
   firebase: FirebaseOptions | null;
   /** The phone builds talk to Firebase only when they were built with its files. */
@@ -49,6 +51,7 @@ export function firebaseOptionsFrom(values: {
 export const buildSettings: BuildSettings = {
   shareUrl: present(process.env.EXPO_PUBLIC_SHARE_URL) ?? 'https://hushling.app',
   storeUrl: present(process.env.EXPO_PUBLIC_STORE_URL) ?? 'https://hushling.app/rate',
+  storeUrlGiven: present(process.env.EXPO_PUBLIC_STORE_URL) !== undefined,
   firebase: firebaseOptionsFrom({
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,

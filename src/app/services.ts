@@ -1,19 +1,23 @@
 import { type AnalyticsClient, createAnalyticsClient } from '../platform/AnalyticsClient';
 import { type ObserveAppLifecycle, observeAppLifecycle } from '../platform/appLifecycle';
+import { appCameFromAStore } from '../platform/appOrigin';
 import { createBackupCrypto } from '../platform/BackupCrypto';
 import { type BiometricService, createBiometricService } from '../platform/BiometricService';
 import { pickBackupFile, saveBackupFile } from '../platform/backupFiles';
 import { type CrashReporter, createCrashReporter } from '../platform/CrashReporter';
+import { createStoragePersistence } from '../platform/createStoragePersistence';
 import { requestSystemReview, systemReviewAvailable } from '../platform/inAppReview';
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
 import { reminders } from '../platform/reminders';
 import type { SecureStore } from '../platform/SecureStore';
+import type { StoragePersistence } from '../platform/StoragePersistence';
 import { shareText } from '../platform/shareText';
 import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
+import { StorageKeepingModel } from './StorageKeepingModel';
 import { takeStartupParts } from './startupParts';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 import { WorryTimeModel } from './worryTime/WorryTimeModel';
@@ -30,6 +34,8 @@ export interface ServiceParts {
   createBiometrics: (storedCredential: () => string) => BiometricService;
   observeLifecycle: ObserveAppLifecycle;
   writer: WriterLock;
+  // Whether the browser may clear what the app keeps.
+  persistence: StoragePersistence;
   // Draws the dolls; tests fix it to get a known doll.
   random?: () => number;
 }
@@ -44,6 +50,7 @@ export function buildServices(parts: ServiceParts): AppServices {
       parts.observeLifecycle,
     ),
     storage,
+    keeping: new StorageKeepingModel(storage, parts.persistence),
     analytics: parts.analytics,
     crashReporter: parts.crashReporter,
     config: parts.config,
@@ -67,10 +74,12 @@ export function createAppServices(
     createBiometrics: createBiometricService,
     observeLifecycle: observeAppLifecycle,
     writer,
+    persistence: createStoragePersistence(),
     platform: {
       shareText,
       createRatingPrompt: (options) =>
         new RatingPrompt({ ...options, openStorePage: () => openStorePage(settings.storeUrl) }),
+      ratingOffered: appCameFromAStore || settings.storeUrlGiven,
       systemReviewAvailable,
       requestSystemReview,
       backupCrypto: createBackupCrypto,

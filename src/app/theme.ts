@@ -40,6 +40,8 @@ export const textStyles = StyleSheet.create({
     ...breakLongWords,
   },
   title: { fontFamily: fonts.bold, fontSize: 20 },
+  // A short line beside the screen's own texts: a notice, an offer.
+  note: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
   // Line height 1.75 of the 16 size: closing lines and messages that breathe.
   spacious: { lineHeight: 28 },
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { useWorryStorage } from '../app/AppServices';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -72,8 +73,12 @@ function DollMasks({ children }: { children: ReactNode }) {
   return <DollMasksProvider masked={maskEnabled}>{children}</DollMasksProvider>;
 }
 
-// Once a first real screen shows, the code of the others is fetched.
+// Once a first real screen shows, the code of the others is fetched, and the
+// browser is given the worker that keeps the app for opening offline.
 function PrefetchScreens() {
-  useEffect(prefetchScreens, []);
+  useEffect(() => {
+    prefetchScreens();
+    registerServiceWorker();
+  }, []);
   return null;
 }

@@ -11,6 +11,7 @@ export { EnterWorryScreen } from '../screens/enterWorry/EnterWorryScreen';
 export { FinishedWorriesScreen } from '../screens/finishedWorries/FinishedWorriesScreen';
 export { FinishWorryScreen } from '../screens/finishWorry/FinishWorryScreen';
 export { HomeMenu } from '../screens/home/HomeMenu';
+export { KeepCopyOffer } from '../screens/home/KeepCopyOffer';
 export { RateDialog } from '../screens/home/RateDialog';
 export { IdentificationScreen } from '../screens/identification/IdentificationScreen';
 export { KeepCopyScreen } from '../screens/keepCopy/KeepCopyScreen';

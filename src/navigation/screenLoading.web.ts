@@ -1,3 +1,4 @@
+import { whenSettled } from '../platform/whenSettled';
 import type * as Later from './laterScreens';
 import type { ScreenName } from './routes';
 
@@ -72,11 +73,5 @@ export function prefetchScreens(): void {
       // Fetched again when a screen needs it.
     });
   };
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS });
-    } else {
-      fetchNow();
-    }
-  }, SETTLE_MS);
+  whenSettled(fetchNow, SETTLE_MS, IDLE_WAIT_MS);
 }

@@ -19,6 +19,7 @@ import { MemoryBiometricService } from '../platform/MemoryBiometricService';
 import { MemoryRatingPromptStorage } from '../platform/MemoryRatingPromptStorage';
 import { MemoryReminders } from '../platform/MemoryReminders';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemoryStoragePersistence } from '../platform/MemoryStoragePersistence';
 import { MemoryWriterLock } from '../platform/MemoryWriterLock';
 import { RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
@@ -34,6 +35,7 @@ export type TestServices = AppServices & {
   biometrics: MemoryBiometricService;
   writer: MemoryWriterLock;
   reminders: MemoryReminders;
+  persistence: MemoryStoragePersistence;
   // Tells the app that its lifecycle changed, as the platform would.
   lifecycle: (state: AppLifecycleState) => void;
 };
@@ -45,6 +47,7 @@ export function createTestServices(
     shareUrl?: string;
     random?: () => number;
     platform?: Partial<PlatformServices>;
+    persistence?: MemoryStoragePersistence;
   } = {},
 ): TestServices {
   const store = new MemorySecureStore(options.entries ?? {});
@@ -54,6 +57,8 @@ export function createTestServices(
   const crashReporter = new RecordingCrashReporter();
   const biometrics = new MemoryBiometricService();
   const writer = new MemoryWriterLock();
+  // A phone's storage by default: nothing to ask and nothing to offer.
+  const persistence = options.persistence ?? new MemoryStoragePersistence(null);
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const lifecycle = (state: AppLifecycleState) => {
     for (const listener of [...lifecycleListeners]) listener(state);
@@ -72,6 +77,7 @@ export function createTestServices(
     config: new AppConfig(options.shareUrl ?? 'https://example.org/hushling'),
     random: options.random,
     writer,
+    persistence,
     platform: {
       shareText: async (text) => {
         shared.push(text);
@@ -79,6 +85,7 @@ export function createTestServices(
       },
       createRatingPrompt: (o) =>
         new RatingPrompt({ ...o, storage: ratingStorage, openStorePage: async () => {} }),
+      ratingOffered: true,
       systemReviewAvailable: async () => false,
       requestSystemReview: async () => {},
       backupCrypto: () => webBackupCrypto(webcrypto as unknown as Crypto),
@@ -101,6 +108,7 @@ export function createTestServices(
     backupFiles,
     writer,
     reminders,
+    persistence,
   };
 }
 

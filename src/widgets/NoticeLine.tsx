@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts, spacing } from '../app/theme';
+import { spacing, textStyles } from '../app/theme';
 
 // A calm line under a control, e.g. that a save did not go through. Read out
 // by screen readers as soon as it appears.
@@ -13,10 +13,7 @@ export function NoticeLine({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   line: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.text,
+    ...textStyles.note,
     textAlign: 'center',
     marginVertical: spacing.tight,
   },

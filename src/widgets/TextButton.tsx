@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, minTouchSize } from '../app/theme';
 import { APP_BAR_HEIGHT } from './AppBar';
 
 // A word that acts, as in an app bar ("Done", "Cancel"): the tap area is the
-// bar's full height.
+// bar's full height, or a thumb's (`compact`) where it stands in a line of text.
 export function TextButton({
   text,
   onPressed,
   color = colors.blue,
   disabled = false,
+  compact = false,
 }: {
   text: string;
   onPressed: () => void;
   color?: string;
   disabled?: boolean;
+  compact?: boolean;
 }) {
   return (
     <Pressable
@@ -22,7 +24,11 @@ export function TextButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed}
-      style={({ pressed }) => [styles.box, (pressed || disabled) && styles.dimmed]}
+      style={({ pressed }) => [
+        styles.box,
+        compact && styles.compact,
+        (pressed || disabled) && styles.dimmed,
+      ]}
     >
       <Text style={[styles.text, { color }]}>{text}</Text>
     </Pressable>
@@ -31,6 +37,7 @@ export function TextButton({
 
 const styles = StyleSheet.create({
   box: { minHeight: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
+  compact: { minHeight: minTouchSize, paddingHorizontal: 12 },
   dimmed: { opacity: 0.5 },
   text: { fontFamily: fonts.regular, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import type { BackupCrypto } from '../../platform/BackupCrypto';
 import { type AppLocalizations, MISSING_TRANSLATION } from '../AppLocalizations';
+import { reportError } from '../errorReports';
 import { formatPrintf } from '../format';
 import { pluralKey } from '../plural';
 import type { RestoreOutcome, WorryStorageProviderModel } from '../WorryStorageProviderModel';
@@ -71,6 +72,11 @@ export async function saveCopy(
     if (error instanceof KeepCopyError) throw error;
     throw new KeepCopyError('save_failed');
   }
+  // The copy is kept either way; a lost note only means home may offer to
+  // keep one again sooner.
+  await storage.noteCopyKept(now.getTime()).catch((error: unknown) => {
+    reportError(error, 'Could not note when the copy was kept');
+  });
   return name;
 }
 

@@ -333,6 +333,19 @@ describe('the rating prompt', () => {
     },
   );
 
+  test('is not offered where there is no store page to rate on', async () => {
+    const { created, platform } = ratingPlatform();
+    const app = await openHome(['rain'], {
+      params: { createdAWorry: true },
+      platform: { ...platform, ratingOffered: false },
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(created).not.toHaveBeenCalled();
+    expect(screen.queryByText(app.t('rate_dialog_title'))).toBeNull();
+  });
+
   test('checks started by several renders open the dialog once', async () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => {

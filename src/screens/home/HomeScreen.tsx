@@ -2,7 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
+import {
+  useAnalytics,
+  useServices,
+  useStorageKeeping,
+  useTranslate,
+  useWorryStorage,
+} from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
@@ -18,8 +24,8 @@ import { CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
-import { HomeWorryText } from './HomeWorryText';
-import { HomeMenu, RateDialog } from './homeParts';
+import { HomeWorryText, WORRY_TEXT_SPACE } from './HomeWorryText';
+import { HomeMenu, KeepCopyOffer, RateDialog } from './homeParts';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useWorryTimeEntry } from './useWorryTimeEntry';
 import { WorryTimeEntry } from './WorryTimeEntry';
@@ -41,6 +47,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [_menuVisible, setMenuVisible] = useState(false);
   const [copiedNoteVisible, setCopiedNoteVisible] = useState(false);
   const rating = useRatingPrompt(createdAWorry);
+  const keeping = useStorageKeeping();
+  const [offerHeight, setOfferHeight] = useState(0);
+  const [columnHeight, setColumnHeight] = useState(0);
+  useEffect(() => {
+    void keeping.offerCopyWhenDue();
+  }, [keeping]);
 
   const worries = model.currentWorries;
   const n = worries.length;
@@ -143,6 +155,28 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const _onSecurityClicked = () => void openFromMenu('SecurityScreen');
   const _onSpecialClicked = () => void openFromMenu('SpecialScreen');
 
+  const _onKeepCopyPressed = () => {
+    if (!startLeaving()) return;
+    analytics.setCurrentScreen('KeepCopyScreen');
+    navigation.push('KeepCopyScreen');
+  };
+
+  const offerShown = keeping.offersCopy && !_justToldSomething && !copiedNoteVisible;
+  // The offer sits in the room between the worry's text and the add bar; where
+  // a short screen has too little, the text moves up just enough to stay clear
+  // (each of the two gaps gives half of what the text's margin takes).
+  const gapBelowText =
+    (columnHeight -
+      insets.top -
+      TOP_TEXT_HEIGHT -
+      PAGER_BAND_HEIGHT -
+      WORRY_TEXT_SPACE -
+      insets.bottom) /
+    2;
+  const roomForOffer = offerShown
+    ? Math.max(0, 2 * (offerHeight + OFFER_GAP - Math.max(0, gapBelowText)))
+    : 0;
+
   const menuEntries: MenuEntry[] = [
     { text: t('home_menu_worries'), onPress: _onWorriesClicked },
     { text: t('home_menu_finished_worries'), onPress: _onFinishedWorriesClicked },
@@ -155,7 +189,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     <View style={styles.screen}>
       <BlurSource ref={blurTarget} style={StyleSheet.absoluteFill}>
         <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
-        <View style={[styles.mainColumn, { paddingTop: insets.top }]}>
+        <View
+          style={[styles.mainColumn, { paddingTop: insets.top }]}
+          onLayout={(event) => setColumnHeight(event.nativeEvent.layout.height)}
+        >
           <View style={styles.topText}>
             {!_justToldSomething && (
               <Text style={[textStyles.secondary, styles.centred]}>
@@ -177,7 +214,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <HomeWorryText
             worry={pageWorry}
             justToldSomething={_justToldSomething}
-            bottomInset={insets.bottom}
+            bottomInset={insets.bottom + roomForOffer}
             onAddPressed={_addNewWorry}
           />
           <View style={styles.gap} />
@@ -191,6 +228,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         )}
         {!_justToldSomething && (
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
+        )}
+        {offerShown && (
+          <KeepCopyOffer
+            bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + OFFER_GAP}
+            onKeepCopyPressed={_onKeepCopyPressed}
+            onLaterPressed={() => keeping.dismissOffer()}
+            onHeight={setOfferHeight}
+          />
         )}
       </BlurSource>
       {_menuVisible && <HomeMenu entries={menuEntries} blurTarget={blurTarget} />}
@@ -220,6 +265,8 @@ const CLOUD_TOP = 120;
 const ENTRY_RISE = 6;
 // Between the copied note and the add bar.
 const NOTE_GAP = 24;
+// Between the offer to keep a copy and the add bar.
+const OFFER_GAP = 8;
 // The top line sits at the bottom of this band, 100 below its top.
 const TOP_TEXT_HEIGHT = 119;
 const PAGER_BAND_HEIGHT = 266;

@@ -42,6 +42,8 @@ export function HomeWorryText({
 const BOX_HEIGHT = 120;
 // Keeps the text above the add button's bar.
 const BOTTOM_GAP = 64;
+// All it takes of the screen's height, apart from the bottom inset.
+export const WORRY_TEXT_SPACE = BOX_HEIGHT + BOTTOM_GAP;
 
 const styles = StyleSheet.create({
   box: {

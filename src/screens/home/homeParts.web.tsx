@@ -7,10 +7,10 @@ import {
   whenLaterScreensLoaded,
 } from '../../navigation/screenLoading.web';
 
-// The menu and the rating dialog only show after a tap or a while, so the
-// browser brings them with the later screens, fetched once the home screen
-// shows. Until they are there they draw nothing; one that is wanted before
-// then is fetched at once and shows as soon as it arrives.
+// The menu, the rating dialog and the offer to keep a copy only show after a
+// tap or a while, so the browser brings them with the later screens, fetched
+// once the home screen shows. Until they are there they draw nothing; one
+// that is wanted before then is fetched at once and shows as soon as it arrives.
 function useLaterScreens(wanted: boolean): LaterScreens | undefined {
   const [later, setLater] = useState(loadedLaterScreens);
   useEffect(() => {
@@ -36,4 +36,11 @@ export function HomeMenu(props: ComponentProps<LaterScreens['HomeMenu']>) {
 export function RateDialog(props: ComponentProps<LaterScreens['RateDialog']>) {
   const later = useLaterScreens(props.visible);
   return later ? <later.RateDialog {...props} /> : null;
+}
+
+// Never fetched for itself: it waits for the later screens' own fetch, so the
+// first screen's start is not slowed, and a quiet offer may come a moment late.
+export function KeepCopyOffer(props: ComponentProps<LaterScreens['KeepCopyOffer']>) {
+  const later = useLaterScreens(false);
+  return later ? <later.KeepCopyOffer {...props} /> : null;
 }

@@ -37,7 +37,7 @@ export function useRatingPrompt(createdAWorry: boolean) {
 
   // No dependency list: the check belongs to every render.
   useEffect(() => {
-    if (!createdAWorry || rateDialogShown.current) return;
+    if (!createdAWorry || rateDialogShown.current || !platform.ratingOffered) return;
     void openRateDialogWhenNeeded();
   });
 

@@ -69,6 +69,15 @@ describe('keeping a copy', () => {
     }
   });
 
+  test('a kept copy is noted with its time, so home stops offering one', async () => {
+    const services = await deviceWithWorries();
+    const before = Date.now();
+    await saveCopy(services, 'a long passphrase');
+    const stored = Number(await services.store.read('copy_kept_at'));
+    expect(stored).toBeGreaterThanOrEqual(before);
+    expect(services.storage.copyKeptAt).toBe(stored);
+  });
+
   test.each([
     ['too short', 'short', 'short', 'keep_copy_passphrase_too_short'],
     [

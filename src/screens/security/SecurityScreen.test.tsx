@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
+import { MemoryStoragePersistence } from '../../platform/MemoryStoragePersistence';
 import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { typeDigits } from '../../test/pinField';
 import { createTestServices } from '../../test/renderApp';
@@ -157,5 +158,26 @@ describe('the security rows', () => {
     fireEvent.press(screen.getByLabelText(app.t('a11y_back')));
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
     await waitFor(() => expect(screen.queryByText(app.t('home_menu_security'))).toBeNull());
+  });
+});
+
+describe('whether the worries are kept', () => {
+  test.each([
+    ['keeps them', true, en.security_storage_kept],
+    ['may clear them', false, en.security_storage_may_clear],
+  ])('a browser that %s says so beside "Keep a copy"', async (_, kept, line) => {
+    const services = createTestServices({ persistence: new MemoryStoragePersistence(kept) });
+    // Known before the app draws (as in the browser a moment after it starts).
+    await services.keeping.check();
+    await openFromHomeMenu(services, 'home_menu_security', 'security_title');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.keep_copy_title })).toBeTruthy();
+  });
+
+  test('a phone, whose storage stays, has no such line', async () => {
+    await openSecurity();
+    expect(screen.getByRole('button', { name: en.keep_copy_title })).toBeTruthy();
+    expect(screen.queryByText(en.security_storage_kept)).toBeNull();
+    expect(screen.queryByText(en.security_storage_may_clear)).toBeNull();
   });
 });

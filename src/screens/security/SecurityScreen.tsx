@@ -5,6 +5,7 @@ import {
   useAnalytics,
   useIdentification,
   useLocalizations,
+  useStorageKeeping,
   useTranslate,
   useWorryStorage,
 } from '../../app/AppServices';
@@ -27,6 +28,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const analytics = useAnalytics();
   const t = useTranslate();
   const save = useSaveAction();
+  const keeping = useStorageKeeping();
   const close = useScreenResult<void>(navigation, route.params?.resultKey);
   // Storing the PIN and the fingerprint choice announce nothing: the rows are
   // drawn again when the PIN screens give way to this one and after each change.
@@ -38,6 +40,10 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
       // Cannot tell: the fingerprint row stays as it is.
     });
   }, [identification]);
+
+  useEffect(() => {
+    void keeping.check();
+  }, [keeping]);
 
   const _onEnablePincodePressed = () => {
     analytics.logEvent('turn_on_security');
@@ -137,6 +143,11 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
       {storage.pincodeEnabled && _lockAgainRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
       <View style={styles.keepCopy}>
+        {typeof keeping.persisted === 'boolean' && (
+          <Text style={[textStyles.primary, styles.hint]} accessibilityLiveRegion="polite">
+            {t(keeping.persisted ? 'security_storage_kept' : 'security_storage_may_clear')}
+          </Text>
+        )}
         <Text style={[textStyles.secondary, styles.hint]}>{t('security_keep_copy_line')}</Text>
         <View style={styles.next}>
           <GreyButton text={t('keep_copy_title')} onPressed={_onKeepCopyPressed} />
