@@ -11,9 +11,10 @@ import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { NotTheWriterError } from '../platform/storeErrors';
 import type { BackupContents } from './backup/backupContents';
-import { maskAfterRestore, mergeBackup } from './backup/mergeBackup';
+import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
+import { type LookSetting, lookSettingFromText } from './lookSetting';
 
 // Stored key names. Two are misspelt, and stay so: stored data is found by them.
 const keys = {
@@ -28,6 +29,7 @@ const keys = {
   maskEnabled: 'mask_enabeld',
   biometricCredential: 'webauthn_credential_id',
   lockAgainOnLeave: 'lock_again_on_leave',
+  look: 'look',
 } as const;
 
 type ListName = 'current' | 'finished';
@@ -102,6 +104,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   biometricCredentialId = '';
   // Lock again after more than a minute away; only counts while a PIN is set.
   lockAgainOnLeave = false;
+  // Light, dark or as the phone is set; unknown until load has read it.
+  look: LookSetting | undefined = undefined;
   // The store could not open its earlier entries (their key was lost) and
   // set them aside; the start-up screen tells the user so.
   entriesWereSetAside = false;
@@ -166,6 +170,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
     this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
     this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
+    this.look = lookSettingFromText(entries.get(keys.look));
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
 
@@ -404,11 +409,22 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     );
   }
 
+  setLook(look: LookSetting): Promise<void> {
+    return this.saveSettings(
+      { [keys.look]: look },
+      () => {
+        this.look = look;
+      },
+      true,
+    );
+  }
+
   // Everything a kept copy holds, as it stands now. Never the lock.
   backupContents(savedAt: number = Date.now()): BackupContents {
     return {
       savedAt,
       maskEnabled: this.maskEnabled,
+      look: this.look ?? 'system',
       currentWorries: [...this.currentWorries],
       finishedWorries: [...this.finishedWorries],
     };
@@ -419,6 +435,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
     const merge = mergeBackup(this, copy, timestampInUse);
     const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
+    const look = lookAfterRestore(this, this.look, copy.look);
     const undo = this.saveState();
     const incoming = [...merge.continued, ...merge.added];
     const changes: StoreChange[] = [];
@@ -446,8 +463,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     if (maskEnabled !== this.maskEnabled)
       changes.push(write(keys.maskEnabled, String(maskEnabled)));
+    if (look !== this.look && look !== undefined) changes.push(write(keys.look, look));
     if (changes.length > 0) await this.commit(changes, undo);
     this.maskEnabled = maskEnabled;
+    this.look = look;
     for (const worry of incoming) {
       this.rememberStored(worry);
       reserveTimestamp(worry.timestamp);

@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { useWorryStorage } from '../app/AppServices';
+import { useColors } from '../app/theme';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -28,13 +29,14 @@ export function AppNavigator({
   initialRouteName?: ScreenName;
   initialParams?: object;
 }) {
+  const colors = useColors();
   return (
     <>
       <LockAgainOnReturn />
       <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary
             onBack={() => {

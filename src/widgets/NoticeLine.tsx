@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
-import { colors, fonts, spacing } from '../app/theme';
+import { Text } from 'react-native';
+import { fonts, spacing, themedStyles, useThemedStyles } from '../app/theme';
 
 // A calm line under a control, e.g. that a save did not go through. Read out
 // by screen readers as soon as it appears.
 export function NoticeLine({ text }: { text: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text style={styles.line} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {text}
@@ -11,7 +12,7 @@ export function NoticeLine({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   line: {
     fontFamily: fonts.regular,
     fontSize: 14,
@@ -20,4 +21,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: spacing.tight,
   },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouchSize, spacing } from '../app/theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../app/theme';
 
 // normal: can be tapped; selected: the current value; disabled: looks like
 // normal but cannot be tapped.
@@ -18,6 +18,7 @@ export function SettingRow({
   labelDimmed?: boolean;
   choices: readonly SettingChoice[];
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
       <Text style={[styles.label, labelDimmed && styles.dimmed]}>{label}</Text>
@@ -29,6 +30,7 @@ export function SettingRow({
 }
 
 function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice }) {
+  const styles = useThemedStyles(makeStyles);
   const { text, look, onPress } = choice;
   const selected = look === 'selected';
   const tappable = look === 'normal';
@@ -52,7 +54,7 @@ function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice 
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,4 +85,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
   selectedText: { color: colors.blue },
-});
+}));

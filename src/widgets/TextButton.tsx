@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { fonts, useColors } from '../app/theme';
 import { APP_BAR_HEIGHT } from './AppBar';
 
 // A word that acts, as in an app bar ("Done", "Cancel"): the tap area is the
@@ -7,7 +7,7 @@ import { APP_BAR_HEIGHT } from './AppBar';
 export function TextButton({
   text,
   onPressed,
-  color = colors.blue,
+  color,
   disabled = false,
 }: {
   text: string;
@@ -15,6 +15,8 @@ export function TextButton({
   color?: string;
   disabled?: boolean;
 }) {
+  const colors = useColors();
+  const shown = color ?? colors.blue;
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +26,7 @@ export function TextButton({
       onPress={onPressed}
       style={({ pressed }) => [styles.box, (pressed || disabled) && styles.dimmed]}
     >
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <Text style={[styles.text, { color: shown }]}>{text}</Text>
     </Pressable>
   );
 }

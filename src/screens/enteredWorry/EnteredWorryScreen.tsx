@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
@@ -8,6 +8,7 @@ import { GreyButton } from '../../widgets/GreyButton';
 import { Screen } from '../../widgets/Screen';
 
 export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWorryScreen'>) {
+  const textStyles = useTextStyles();
   const { worry, onboarding } = route.params;
   const analytics = useAnalytics();
   const t = useTranslate();

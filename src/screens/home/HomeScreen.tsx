@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
@@ -25,6 +25,8 @@ const TOLD_SOMETHING_MS = 2000;
 const COPIED_NOTE_MS = 2000;
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
   const { selectNewestDoll, createdAWorry } = route.params;
   const model = useWorryStorage();
   const { config, platform } = useServices();
@@ -205,7 +207,7 @@ const NOTE_GAP = 24;
 const TOP_TEXT_HEIGHT = 119;
 const PAGER_BAND_HEIGHT = 266;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   mainColumn: { flex: 1 },
   topText: {
@@ -218,4 +220,4 @@ const styles = StyleSheet.create({
   // starts 2 px higher to stay whole inside the 266 band.
   pagerBand: { height: PAGER_BAND_HEIGHT, paddingTop: PAGER_BAND_HEIGHT - PAGER_HEIGHT },
   gap: { flex: 1 },
-});
+}));

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors, minTouchSize, spacing, textStyles } from '../../app/theme';
+import {
+  minTouchSize,
+  spacing,
+  textStylesOf,
+  themedStyles,
+  useThemedStyles,
+} from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 
 // Under the pager: the worry of the page in view, the thanks after a tell,
@@ -17,6 +23,7 @@ export function HomeWorryText({
   bottomInset: number;
   onAddPressed: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const t = useTranslate();
   let content: ReactNode;
   if (justToldSomething) {
@@ -43,7 +50,7 @@ const BOX_HEIGHT = 120;
 // Keeps the text above the add button's bar.
 const BOTTOM_GAP = 64;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   box: {
     height: BOX_HEIGHT,
     marginHorizontal: spacing.tight,
@@ -53,11 +60,11 @@ const styles = StyleSheet.create({
   // Stretched to the box: a word longer than a line (a pasted link) breaks
   // instead of widening the text past the screen's edges.
   line: {
-    ...textStyles.primary,
-    ...textStyles.spacious,
+    ...textStylesOf(colors).primary,
+    ...textStylesOf(colors).spacious,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
   link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 12 },
   linkText: { color: colors.blue },
-});
+}));

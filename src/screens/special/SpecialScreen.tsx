@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -12,6 +12,7 @@ import { SettingRow } from '../../widgets/SettingRow';
 
 // The dolls' face masks, on or off for every doll at once.
 export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'>) {
+  const textStyles = useTextStyles();
   const storage = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { Doll } from '../../widgets/Doll';
@@ -8,6 +8,7 @@ import { GreyButton } from '../../widgets/GreyButton';
 import { Screen } from '../../widgets/Screen';
 
 export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAgainScreen'>) {
+  const textStyles = useTextStyles();
   const { worry, resultKey } = route.params;
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
