@@ -8,20 +8,29 @@ export type SettingLook = 'normal' | 'selected' | 'disabled';
 export type SettingChoice = { text: string; look: SettingLook; onPress?: () => void };
 
 // A setting: its label, then its choices side by side. Screen readers hear a
-// group of choices named by the label, the current one marked.
+// group of choices named by the label, the current one marked. `stacked` puts
+// the label on a line of its own, for choices too many or too long to share one.
 export function SettingRow({
   label,
   labelDimmed = false,
+  stacked = false,
   choices,
 }: {
   label: string;
   labelDimmed?: boolean;
+  stacked?: boolean;
   choices: readonly SettingChoice[];
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      <Text style={[styles.label, labelDimmed && styles.dimmed]}>{label}</Text>
+    <View
+      style={[styles.row, stacked && styles.stacked]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.label, labelDimmed && styles.dimmed, stacked && styles.labelAbove]}>
+        {label}
+      </Text>
       {choices.map((choice) => (
         <ChoiceButton key={choice.text} label={label} choice={choice} />
       ))}
@@ -71,6 +80,8 @@ const makeStyles = themedStyles((colors) => ({
     color: colors.text,
   },
   dimmed: { color: colors.textSecondary },
+  stacked: { flexWrap: 'wrap' },
+  labelAbove: { flexBasis: '100%' },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,

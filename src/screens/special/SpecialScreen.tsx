@@ -9,6 +9,7 @@ import { BarTitle } from '../../widgets/BarTitle';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { SettingRow } from '../../widgets/SettingRow';
+import { LookRow } from './LookRow';
 
 // The dolls' face masks, on or off for every doll at once.
 export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'>) {
@@ -60,6 +61,7 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
     >
       {_maskRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
+      <LookRow />
     </Screen>
   );
 }
