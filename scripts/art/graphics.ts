@@ -26,6 +26,9 @@ interface Art {
   sunRays: string;
   sunRim: string;
   haze: string;
+  hazeOpacity: number;
+  // How far out from its middle the haze keeps its full strength.
+  hazeCore: number;
   dots: { fill: string; stroke: string };
 }
 
@@ -44,6 +47,8 @@ const LIGHT: Art = {
   sunRays: '#ffe6a0',
   sunRim: '#ffedb8',
   haze: '#ffffff',
+  hazeOpacity: 0.75,
+  hazeCore: 0.4,
   dots: { fill: '#dbe8ff', stroke: '#4a8fff' },
 };
 
@@ -57,11 +62,13 @@ const DARK: Art = {
   cloudLight: '#3b4960',
   cloudLightOpacity: 0.55,
   stars: true,
-  sunGlow: ['#4a4330', '#2a2a28'],
-  sunDisc: ['#f1e3b4', '#d9bf72'],
-  sunRays: '#a8924f',
-  sunRim: '#8f7d48',
+  sunGlow: ['#3d3829', '#24262a'],
+  sunDisc: ['#c4b078', '#8f7a45'],
+  sunRays: '#8f7d48',
+  sunRim: '#6f6140',
   haze: '#18202b',
+  hazeOpacity: 0.97,
+  hazeCore: 0.7,
   dots: { fill: '#263b5e', stroke: '#7fb0ff' },
 };
 const FONTS = path.join(__dirname, '../../node_modules/@expo-google-fonts/lato');
@@ -240,7 +247,6 @@ function smallCloud(art: Art): Graphic {
 const HAZE_Y = 142;
 const HAZE_RX = 151;
 const HAZE_RY = 80;
-const HAZE_OPACITY = 0.75;
 
 function sun(art: Art): Graphic {
   const width = 302;
@@ -257,7 +263,7 @@ function sun(art: Art): Graphic {
     `<radialGradient id="glow" cx="${cx}" cy="${cy}" r="118" gradientUnits="userSpaceOnUse"><stop offset="0.35" stop-color="${art.sunGlow[0]}" stop-opacity="0.9"/><stop offset="1" stop-color="${art.sunGlow[1]}" stop-opacity="0"/></radialGradient>` +
     `<radialGradient id="disc" cx="${cx - 14}" cy="${cy - 16}" r="70" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${art.sunDisc[0]}"/><stop offset="1" stop-color="${art.sunDisc[1]}"/></radialGradient>` +
     '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="2"/></filter>' +
-    `<radialGradient id="haze" cx="${cx}" cy="${HAZE_Y}" r="1" gradientUnits="userSpaceOnUse" gradientTransform="translate(${cx} ${HAZE_Y}) scale(${HAZE_RX} ${HAZE_RY}) translate(${-cx} ${-HAZE_Y})"><stop offset="0" stop-color="${art.haze}" stop-opacity="${HAZE_OPACITY}"/><stop offset="0.4" stop-color="${art.haze}" stop-opacity="${HAZE_OPACITY}"/><stop offset="1" stop-color="${art.haze}" stop-opacity="0"/></radialGradient>`;
+    `<radialGradient id="haze" cx="${cx}" cy="${HAZE_Y}" r="1" gradientUnits="userSpaceOnUse" gradientTransform="translate(${cx} ${HAZE_Y}) scale(${HAZE_RX} ${HAZE_RY}) translate(${-cx} ${-HAZE_Y})"><stop offset="0" stop-color="${art.haze}" stop-opacity="${art.hazeOpacity}"/><stop offset="${art.hazeCore}" stop-color="${art.haze}" stop-opacity="${art.hazeOpacity}"/><stop offset="1" stop-color="${art.haze}" stop-opacity="0"/></radialGradient>`;
   const body =
     `<circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>` +
     `<g fill="${art.sunRays}" opacity="0.75" filter="url(#soft)">${rays}</g>` +
