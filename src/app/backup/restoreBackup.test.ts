@@ -66,3 +66,25 @@ test('a store that fails leaves the lists as they were and lists nothing new', a
   await reloaded.load();
   expect(reloaded.currentWorries.map((w) => w.timestamp)).toEqual([100]);
 });
+
+describe('the look in a copy', () => {
+  const worry = () => new Worry(3, newTimestamp(), 'rain', [event(newTimestamp())]);
+
+  test('comes back onto an empty device, stored with the worries', async () => {
+    const { store, model } = await device([]);
+    await model.restoreBackup({ ...copyOf([worry()]), look: 'dark' });
+    expect(model.look).toBe('dark');
+    expect((await store.readAll()).entries.get('look')).toBe('dark');
+  });
+
+  test.each([
+    ['a device in use keeps its own', 'in use', 'dark' as const],
+    ['a copy without one leaves the device as it is', 'empty', undefined],
+  ])('%s', async (_, state, copyLook) => {
+    const { store, model } = await device(state === 'in use' ? [worry()] : []);
+    await model.setLook('light');
+    await model.restoreBackup({ ...copyOf([worry()]), look: copyLook });
+    expect(model.look).toBe('light');
+    expect((await store.readAll()).entries.get('look')).toBe('light');
+  });
+});
