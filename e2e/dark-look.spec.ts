@@ -285,6 +285,26 @@ test('"Like my phone" follows the system as it changes, and the choice is kept o
   await context.close();
 });
 
+// The start-up screen's own lines (here: the worries are open in another tab)
+// stand on the night background too.
+test("the start-up screen's problem lines in the dark", async ({ browser }) => {
+  const { context, page } = await phone(browser, 'dark');
+  await page.goto('/');
+  await writeWorry(page, en);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(visible(second, en.splash_use_here_button)).toBeVisible();
+  const findings: Finding[] = [];
+  await checker(
+    second,
+    'dark',
+    findings,
+    process.env.HUSHLING_SCREENSHOTS && 'dark',
+  )('open-elsewhere');
+  expect(serious(findings)).toEqual([]);
+  await context.close();
+});
+
 // Until the app's script has run, only the page itself can be painted: with
 // the script held back, the page is already dark, by the system's setting or
 // by the choice kept from the last time.
