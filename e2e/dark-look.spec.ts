@@ -152,7 +152,7 @@ async function openWorry(page: Page, t: Texts) {
 }
 
 // Every screen of the road once, from the welcome to a deleted finished
-// worry, with the menu, the settings, the PIN screens and the lock.
+// worry, with the menu, the settings, the copy, the PIN screens and the lock.
 async function road(page: Page, t: Texts, check: (screen: string) => Promise<void>) {
   await writeWorry(page, t, check);
   await check('home');
@@ -161,6 +161,10 @@ async function road(page: Page, t: Texts, check: (screen: string) => Promise<voi
   await check('menu');
   await tap(page, t.home_menu_security);
   await check('security');
+  await tap(page, t.keep_copy_title);
+  await expect(visible(page, t.keep_copy_intro)).toBeVisible();
+  await check('keep-copy');
+  await tap(page, t.a11y_back);
   await page
     .getByRole('radio', { name: `${t.security_setting_security}: ${t.security_setting_on}` })
     .click();

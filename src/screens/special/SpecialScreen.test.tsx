@@ -66,24 +66,24 @@ describe('the mask setting', () => {
 });
 
 describe('the look', () => {
-  const LOOK = (choice: string) => `${en.special_look_label}: ${choice}`;
+  const lookChoice = (choice: string) => `${en.special_look_label}: ${choice}`;
   // The back arrow at the top, drawn for the look it is shown in.
   const backArrow = () => screen.getAllByTestId('assets/graphics/ic-back.png')[0].props.source;
 
   test('"Like my phone" comes first; Dark is stored, shown at once and kept, Light brings the day back', async () => {
     const app = await openSpecial();
-    expect(checked(LOOK(en.special_look_system))).toBe(true);
+    expect(checked(lookChoice(en.special_look_system))).toBe(true);
     const byDay = backArrow();
     expect(byDay).toBe(pictureSource('assets/graphics/ic-back.png', 'light'));
 
-    fireEvent.press(screen.getByLabelText(LOOK(en.special_look_dark)));
-    await waitFor(() => expect(checked(LOOK(en.special_look_dark))).toBe(true));
+    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_dark)));
+    await waitFor(() => expect(checked(lookChoice(en.special_look_dark))).toBe(true));
     expect(await app.services.store.read('look')).toBe('dark');
     expect(backArrow()).toBe(pictureSource('assets/graphics/ic-back.png', 'dark'));
     expect(backArrow()).not.toBe(byDay);
 
-    fireEvent.press(screen.getByLabelText(LOOK(en.special_look_light)));
-    await waitFor(() => expect(checked(LOOK(en.special_look_light))).toBe(true));
+    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_light)));
+    await waitFor(() => expect(checked(lookChoice(en.special_look_light))).toBe(true));
     expect(backArrow()).toBe(byDay);
     expect(app.services.analytics.events()).toEqual(['look_dark', 'look_light']);
   });
@@ -91,9 +91,9 @@ describe('the look', () => {
   test('a look that fails to save says so and keeps the old one', async () => {
     const app = await openSpecial({ look: 'dark' });
     app.services.store.failWhen(() => true);
-    fireEvent.press(screen.getByLabelText(LOOK(en.special_look_system)));
+    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_system)));
     await screen.findByText(app.t('save_failed'));
-    expect(checked(LOOK(en.special_look_dark))).toBe(true);
+    expect(checked(lookChoice(en.special_look_dark))).toBe(true);
     expect(backArrow()).toBe(pictureSource('assets/graphics/ic-back.png', 'dark'));
   });
 });
