@@ -61,7 +61,19 @@ function checker(page: Page, look: Look, findings: Finding[], shots?: string) {
         id: violation.id,
         impact: violation.impact ?? '',
         nodes: violation.nodes.length,
-        example: violation.nodes[0]?.failureSummary?.split('\n').pop()?.trim() ?? '',
+        example: [
+          ...new Set(
+            violation.nodes.map((node) => {
+              const found =
+                /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(
+                  node.failureSummary ?? '',
+                );
+              return found
+                ? `${found[2]} on ${found[3]} ${found[1]}:1`
+                : (node.failureSummary ?? '');
+            }),
+          ),
+        ].join('; '),
       });
     }
     if (shots) {
