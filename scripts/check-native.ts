@@ -1,6 +1,6 @@
 // Generates both native projects the way a phone build does and checks what
-// they declare: permissions, backups, orientation, the Face ID texts, the
-// encryption flag, the privacy manifest, and that Firebase is linked only into
+// they declare: permissions, backups, orientation, the light or dark look, the
+// Face ID texts, the encryption flag, the privacy manifest, and that Firebase is linked only into
 // builds made with its files. Works on a copy in a temporary folder, offline;
 // prints one line per finding and exits non-zero when anything is off.
 import { spawnSync } from 'node:child_process';
@@ -202,6 +202,14 @@ async function checkAndroid(dir: string, env: Env): Promise<void> {
   }
   const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
   check(/android:screenOrientation="portrait"/.test(activity), 'android: portrait only');
+  // The app draws a dark look when the phone is set to dark.
+  const styles = read(path.join(dir, 'android/app/src/main/res/values/styles.xml'));
+  const appTheme = styles.match(/<style name="AppTheme" parent="([^"]*)"/)?.[1] ?? '';
+  check(
+    appTheme.includes('DayNight'),
+    'android: follows the light or dark system setting',
+    appTheme,
+  );
 }
 
 function checkIos(dir: string): void {
@@ -216,6 +224,11 @@ function checkIos(dir: string): void {
       orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait')),
     'ios: portrait only',
     orientations.join(', '),
+  );
+  check(
+    info.UIUserInterfaceStyle === 'Automatic',
+    'ios: follows the light or dark system setting',
+    String(info.UIUserInterfaceStyle),
   );
   check(
     info.ITSAppUsesNonExemptEncryption === false,

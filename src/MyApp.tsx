@@ -13,8 +13,10 @@ import { type AppServices, AppServicesProvider, LocalizationsProvider } from './
 import { beginOpeningWorries } from './app/appStart';
 import { reportError, setErrorReportHandler } from './app/errorReports';
 import { resolveLocale } from './app/localeResolution';
+import { LookContext } from './app/lookContext';
 import { createAppServices } from './app/services';
-import { colors } from './app/theme';
+import { palettes } from './app/theme';
+import { useShownLook } from './app/useShownLook';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useFirstScreen } from './navigation/useFirstScreen';
 import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
@@ -29,10 +31,19 @@ import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
 import { EmptyPage } from './widgets/EmptyPage';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
+const navigationThemes = {
+  light: navigationTheme('light'),
+  dark: navigationTheme('dark'),
 };
+
+function navigationTheme(look: 'light' | 'dark'): Theme {
+  const colors = palettes[look];
+  return {
+    ...DefaultTheme,
+    dark: look === 'dark',
+    colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
+  };
+}
 
 // The app shell. `services` defaults to the device's; tests hand in their own.
 export function MyApp({ config, services: given }: { config: AppConfig; services?: AppServices }) {
@@ -50,6 +61,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   const [safeArea] = useState(initialSafeArea);
   const fontsReady = useAppFonts();
   const language = resolveLocale(useDeviceLocales());
+  const look = useShownLook(services);
 
   // For the app's whole life: failures reach the crash reporter, the phone
   // stays upright.
@@ -97,35 +109,38 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   const ready = localizations !== null && fontsReady && !choosing;
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      {/* Edge to edge: the status bar is transparent over our white screens. */}
-      <StatusBar style="dark" />
-      <PhoneFrame>
-        {ready ? (
-          <AppServicesProvider services={services}>
-            <LocalizationsProvider localizations={localizations}>
-              <NavigationContainer
-                ref={navigation}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Hushling' }}
-                onReady={() => {
-                  screenObserver.onReady();
-                  // Named as the start-up screen names it when it opens it.
-                  if (firstScreen) services.analytics.setCurrentScreen(firstScreen.name);
-                }}
-              >
-                <AppNavigator
-                  initialRouteName={firstScreen?.name}
-                  initialParams={firstScreen?.params}
-                />
-              </NavigationContainer>
-            </LocalizationsProvider>
-          </AppServicesProvider>
-        ) : (
-          <EmptyPage />
-        )}
-      </PhoneFrame>
-    </SafeAreaProvider>
+    <LookContext.Provider value={look}>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        {/* Edge to edge: the status bar is transparent over our screens, its
+          icons dark by day and light at night. */}
+        <StatusBar style={look === 'dark' ? 'light' : 'dark'} />
+        <PhoneFrame background={palettes[look].background} outside={palettes[look].frame}>
+          {ready ? (
+            <AppServicesProvider services={services}>
+              <LocalizationsProvider localizations={localizations}>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navigationThemes[look]}
+                  documentTitle={{ formatter: () => 'Hushling' }}
+                  onReady={() => {
+                    screenObserver.onReady();
+                    // Named as the start-up screen names it when it opens it.
+                    if (firstScreen) services.analytics.setCurrentScreen(firstScreen.name);
+                  }}
+                >
+                  <AppNavigator
+                    initialRouteName={firstScreen?.name}
+                    initialParams={firstScreen?.params}
+                  />
+                </NavigationContainer>
+              </LocalizationsProvider>
+            </AppServicesProvider>
+          ) : (
+            <EmptyPage />
+          )}
+        </PhoneFrame>
+      </SafeAreaProvider>
+    </LookContext.Provider>
   );
 }
 

@@ -45,7 +45,7 @@ async function drawDolls(): Promise<Entry[]> {
 }
 
 async function drawGraphics(): Promise<Entry[]> {
-  mkdirSync(at('assets/graphics'), { recursive: true });
+  mkdirSync(at('assets/graphics/dark'), { recursive: true });
   const entries: Entry[] = [];
   for (const g of graphics()) {
     const asset = `assets/graphics/${g.name}`;
@@ -114,6 +114,24 @@ function writeModule(file: string, lines: string[]) {
   execFileSync('npx', ['biome', 'check', '--write', file], { cwd: ROOT, stdio: 'inherit' });
 }
 
+const DARK = /^assets\/graphics\/dark\//;
+
+// Each night drawing stands in for the day picture of the same name.
+function darkVariantLines(entries: Entry[]): string[] {
+  return [
+    "// The night look's own drawing of a picture, where it has one.",
+    'const darkVariants: Partial<Record<PicturePath, PicturePath>> = {',
+    ...entries
+      .filter((e) => DARK.test(e.asset))
+      .map((e) => `  '${e.asset.replace(DARK, 'assets/graphics/')}': '${e.asset}',`),
+    '};',
+    '',
+    "const shown = (path: PicturePath, look: 'light' | 'dark') =>",
+    "  (look === 'dark' && darkVariants[path]) || path;",
+    '',
+  ];
+}
+
 // The app's table of pictures, and apart from it the table of their sizes
 // that only the tests read, so the app does not carry it.
 function writePicturesModules(entries: Entry[]) {
@@ -127,8 +145,9 @@ function writePicturesModules(entries: Entry[]) {
     '',
     'export type PicturePath = keyof typeof pictures;',
     '',
-    'export function pictureSource(path: PicturePath) {',
-    '  return pictures[path];',
+    ...darkVariantLines(entries),
+    "export function pictureSource(path: PicturePath, look: 'light' | 'dark' = 'light') {",
+    '  return pictures[shown(path, look)];',
     '}',
     '',
   ]);
@@ -149,8 +168,9 @@ function writePicturesModules(entries: Entry[]) {
     ...entries.map((e) => `  '${e.asset}': () => require('../../${e.asset}'),`),
     '};',
     '',
-    'export function pictureSource(path: PicturePath) {',
-    '  return pictures[path]();',
+    ...darkVariantLines(entries),
+    "export function pictureSource(path: PicturePath, look: 'light' | 'dark' = 'light') {",
+    '  return pictures[shown(path, look)]();',
     '}',
     '',
   ]);

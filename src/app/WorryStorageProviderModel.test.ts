@@ -647,6 +647,44 @@ describe('protection and appearance settings', () => {
   );
 });
 
+describe('the look', () => {
+  test.each([
+    [{}, 'system'],
+    [{ look: 'dark' }, 'dark'],
+    [{ look: 'light' }, 'light'],
+    [{ look: 'sepia' }, 'system'],
+  ] as const)('stored %p loads as %s; unknown until then', async (entries, look) => {
+    const model = new WorryStorageProviderModel(new MemorySecureStore(entries));
+    expect(model.look).toBeUndefined();
+    await model.load();
+    expect(model.look).toBe(look);
+  });
+
+  test('setLook stores the choice in one batch, then sets it and notifies; a restart keeps it', async () => {
+    const { model, store } = await loaded();
+    const listener = jest.fn();
+    model.addListener(listener);
+    await model.setLook('dark');
+    expect(model.look).toBe('dark');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.writes()).toEqual(['write look']);
+    const again = new WorryStorageProviderModel(new MemorySecureStore(await storedEntries(store)));
+    await again.load();
+    expect(again.look).toBe('dark');
+  });
+
+  test('a failed save keeps the look and tells nobody', async () => {
+    const { model, store } = await loaded({ look: 'light' });
+    store.failing = (_, key) => key === 'look';
+    const listener = jest.fn();
+    model.addListener(listener);
+    await expect(model.setLook('dark')).rejects.toThrow();
+    expect(model.look).toBe('light');
+    expect(listener).not.toHaveBeenCalled();
+    expect((await storedEntries(store)).look).toBe('light');
+  });
+});
+
 // Draws `dollId` every time.
 function sequence54(dollId: number) {
   return () => (dollId - 1) / 54;

@@ -11,9 +11,10 @@ import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { NotTheWriterError } from '../platform/storeErrors';
 import type { BackupContents } from './backup/backupContents';
-import { maskAfterRestore, mergeBackup } from './backup/mergeBackup';
+import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
+import { type LookSetting, lookSettingFromText } from './lookSetting';
 import {
   DEFAULT_WORRY_TIME,
   readWorryTime,
@@ -41,6 +42,7 @@ const keys = {
   // (milliseconds since the epoch, in decimal).
   copyKeptAt: 'copy_kept_at',
   copyOfferedAt: 'copy_offered_at',
+  look: 'look',
 } as const;
 
 type ListName = 'current' | 'finished';
@@ -131,6 +133,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Worries stored since the app started (new or changed), for parts that
   // wait for the first one.
   storedThisRun = 0;
+  // Light, dark or as the phone is set; unknown until load has read it.
+  look: LookSetting | undefined = undefined;
   // The store could not open its earlier entries (their key was lost) and
   // set them aside; the start-up screen tells the user so.
   entriesWereSetAside = false;
@@ -199,6 +203,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.worryTimeMarks = readWorryTimeMarks(entries);
     this.copyKeptAt = readTime(entries, keys.copyKeptAt);
     this.copyOfferedAt = readTime(entries, keys.copyOfferedAt);
+    this.look = lookSettingFromText(entries.get(keys.look));
     this.createdAWorry = readFlag(entries, keys.createdAWorry);
     this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
 
@@ -464,6 +469,16 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     );
   }
 
+  setLook(look: LookSetting): Promise<void> {
+    return this.saveSettings(
+      { [keys.look]: look },
+      () => {
+        this.look = look;
+      },
+      true,
+    );
+  }
+
   // Keeps when worry time was offered or held, so that a later open the same
   // day knows. Nothing shown waits for it.
   markWorryTime(mark: keyof WorryTimeMarks, at: number): Promise<void> {
@@ -479,6 +494,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       savedAt,
       maskEnabled: this.maskEnabled,
       worryTime: this.worryTime,
+      look: this.look ?? 'system',
       currentWorries: [...this.currentWorries],
       finishedWorries: [...this.finishedWorries],
     };
@@ -493,6 +509,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const worryTime = copy.worryTime
       ? maskAfterRestore(this, this.worryTime, copy.worryTime)
       : this.worryTime;
+    const look = lookAfterRestore(this, this.look, copy.look);
     const undo = this.saveState();
     const incoming = [...merge.continued, ...merge.added];
     const changes: StoreChange[] = [];
@@ -523,9 +540,11 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     if (worryTime !== this.worryTime)
       for (const [key, value] of Object.entries(worryTimeValues(worryTime)))
         changes.push(write(key, value));
+    if (look !== this.look && look !== undefined) changes.push(write(keys.look, look));
     if (changes.length > 0) await this.commit(changes, undo);
     this.maskEnabled = maskEnabled;
     this.worryTime = worryTime;
+    this.look = look;
     for (const worry of incoming) {
       this.rememberStored(worry);
       reserveTimestamp(worry.timestamp);

@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { useWorryStorage } from '../app/AppServices';
+import { useColors } from '../app/theme';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import {
   createNativeStackNavigator,
@@ -29,13 +30,14 @@ export function AppNavigator({
   initialRouteName?: ScreenName;
   initialParams?: object;
 }) {
+  const colors = useColors();
   return (
     <>
       <LockAgainOnReturn />
       <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary
             onBack={() => {

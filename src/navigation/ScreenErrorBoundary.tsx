@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useTranslate } from '../app/AppServices';
 import { reportError } from '../app/errorReports';
-import { colors, fonts, spacing } from '../app/theme';
+import { fonts, spacing, themedStyles, useThemedStyles } from '../app/theme';
 import { GreyButton } from '../widgets/GreyButton';
 
 // In place of a screen that failed to render: a short note, the error goes to
@@ -27,8 +27,9 @@ export class ScreenErrorBoundary extends Component<
   }
 }
 
-// White title text, on the theme's grey so that it can be read.
+// Title text on the theme's grey, in the look's colour that reads on it.
 export function ErrorDisplay({ onBack }: { onBack: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   const t = useTranslate();
   return (
     <View style={styles.box}>
@@ -40,7 +41,7 @@ export function ErrorDisplay({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
     gap: spacing.small,
     backgroundColor: colors.primary,
   },
-  text: { fontFamily: fonts.bold, fontSize: 20, color: '#FFFFFF' },
-});
+  text: { fontFamily: fonts.bold, fontSize: 20, color: colors.onPrimary },
+}));

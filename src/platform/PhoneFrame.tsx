@@ -2,6 +2,13 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 // On a phone the app simply fills the screen.
-export function PhoneFrame({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>{children}</View>;
+export function PhoneFrame({
+  children,
+  background,
+}: {
+  children: ReactNode;
+  background: string;
+  outside: string;
+}) {
+  return <View style={{ flex: 1, backgroundColor: background }}>{children}</View>;
 }

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { AppConfig } from '../app/AppConfig';
 import { AppLocalizations, type LanguageCode } from '../app/AppLocalizations';
 import {
@@ -9,7 +10,9 @@ import {
   LocalizationsProvider,
   type PlatformServices,
 } from '../app/AppServices';
+import { LookContext } from '../app/lookContext';
 import { buildServices } from '../app/services';
+import { useShownLook } from '../app/useShownLook';
 import { AppNavigator } from '../navigation/AppNavigator';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import type { AppLifecycleState } from '../platform/appLifecycle';
@@ -112,6 +115,11 @@ export function createTestServices(
   };
 }
 
+// The look the shell would show, as it follows the setting.
+function ShownLook({ services, children }: { services: TestServices; children: ReactNode }) {
+  return <LookContext.Provider value={useShownLook(services)}>{children}</LookContext.Provider>;
+}
+
 // Renders the app's navigator at the given screen, with the models, a
 // recording analytics client and the chosen language.
 export async function renderApp(
@@ -127,13 +135,15 @@ export async function renderApp(
   const localizations = await AppLocalizations.load({ languageCode: language });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
-    <AppServicesProvider services={services}>
-      <LocalizationsProvider localizations={localizations}>
-        <NavigationContainer ref={navigation}>
-          <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
-        </NavigationContainer>
-      </LocalizationsProvider>
-    </AppServicesProvider>,
+    <ShownLook services={services}>
+      <AppServicesProvider services={services}>
+        <LocalizationsProvider localizations={localizations}>
+          <NavigationContainer ref={navigation}>
+            <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
+          </NavigationContainer>
+        </LocalizationsProvider>
+      </AppServicesProvider>
+    </ShownLook>,
   );
   // The stack's route names, bottom first.
   const stack = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];

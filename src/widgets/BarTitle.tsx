@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { Text } from 'react-native';
+import { fonts, themedStyles, useThemedStyles } from '../app/theme';
 
 // A screen's title in the middle of its app bar, clear of the icons at either side.
 export function BarTitle({ text }: { text: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
       {text}
@@ -12,7 +13,7 @@ export function BarTitle({ text }: { text: string }) {
 
 const ICON_ROOM = 56;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   title: {
     marginHorizontal: ICON_ROOM,
     fontFamily: fonts.bold,
@@ -20,4 +21,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
-});
+}));

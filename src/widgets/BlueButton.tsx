@@ -1,6 +1,7 @@
-import { colors } from '../app/theme';
+import { useColors } from '../app/theme';
 import { type ButtonProps, RoundedButton } from './RoundedButton';
 
 export function BlueButton(props: ButtonProps) {
-  return <RoundedButton {...props} radius={15} fill={colors.blue} textColor="#FFFFFF" />;
+  const colors = useColors();
+  return <RoundedButton {...props} radius={15} fill={colors.blue} textColor={colors.onBlue} />;
 }

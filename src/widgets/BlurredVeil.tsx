@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { themedStyles, useThemedStyles } from '../app/theme';
 import { BlurBehind, BlurSource } from '../platform/blurBehind';
 
 // Wraps what a veil may later blur (Android blurs only this view's content).
@@ -15,6 +15,7 @@ export function BlurredVeil({
   source: RefObject<View | null>;
   children: ReactNode;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={StyleSheet.absoluteFill}>
       <BlurBehind source={source} />
@@ -23,11 +24,11 @@ export function BlurredVeil({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.menuVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouchSize } from '../app/theme';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../app/theme';
 import { useSystemBack } from '../platform/systemBack';
 
 // A small modal card over a dimmed screen. The system back action calls
@@ -16,6 +16,7 @@ export function Dialog({
   onOutsidePress?: () => void;
   children: ReactNode;
 }) {
+  const styles = useThemedStyles(makeStyles);
   // The phone sends its back action to the modal itself; the browser's back
   // button arrives here.
   useSystemBack(() => {
@@ -41,6 +42,7 @@ export function Dialog({
 
 // The row of text buttons at the bottom of a dialog, right-aligned.
 export function DialogActions({ children, stacked }: { children: ReactNode; stacked?: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   return <View style={stacked ? styles.stacked : styles.row}>{children}</View>;
 }
 
@@ -53,6 +55,7 @@ export function DialogButton({
   color: string;
   onPress: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,14 +68,18 @@ export function DialogButton({
   );
 }
 
-export const dialogTextStyles = StyleSheet.create({
+const makeDialogTextStyles = themedStyles((colors) => ({
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
-});
+}));
 
-const styles = StyleSheet.create({
+export function useDialogTextStyles() {
+  return useThemedStyles(makeDialogTextStyles);
+}
+
+const makeStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -80,7 +87,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -97,4 +104,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   buttonText: { fontFamily: fonts.bold, fontSize: 16 },
-});
+}));

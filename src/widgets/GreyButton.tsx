@@ -1,6 +1,7 @@
-import { colors } from '../app/theme';
+import { useColors } from '../app/theme';
 import { type ButtonProps, RoundedButton } from './RoundedButton';
 
 export function GreyButton(props: ButtonProps) {
+  const colors = useColors();
   return <RoundedButton {...props} radius={10} fill={colors.buttonGrey} textColor={colors.text} />;
 }

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
-import { spacing, textStyles } from '../app/theme';
+import { Text } from 'react-native';
+import { spacing, textStylesOf, themedStyles, useThemedStyles } from '../app/theme';
 
 // A calm line under a control, e.g. that a save did not go through. Read out
 // by screen readers as soon as it appears.
 export function NoticeLine({ text }: { text: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text style={styles.line} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {text}
@@ -11,10 +12,10 @@ export function NoticeLine({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   line: {
-    ...textStyles.note,
+    ...textStylesOf(colors).note,
     textAlign: 'center',
     marginVertical: spacing.tight,
   },
-});
+}));

@@ -1,7 +1,9 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { useLook } from '../app/lookContext';
 import { type PicturePath, pictureSource } from './pictures';
 
-// Every picture of the app by the asset path it is known by.
+// Every picture of the app by the asset path it is known by; at night the
+// backgrounds, icons and logo show their own night drawing.
 export function Picture({
   path,
   width,
@@ -15,9 +17,10 @@ export function Picture({
   style?: StyleProp<ImageStyle>;
   label?: string;
 }) {
+  const look = useLook();
   return (
     <Image
-      source={pictureSource(path)}
+      source={pictureSource(path, look)}
       style={[{ width, height }, style]}
       accessible={label !== undefined}
       accessibilityLabel={label}

@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
-import { colors } from '../app/theme';
+import { themedStyles, useColors, useThemedStyles } from '../app/theme';
 import { useNativeAnimations } from '../platform/nativeAnimations';
 import { nextPin, PIN_LENGTH, PIN_MASK } from './pinDigits';
 
@@ -30,6 +30,8 @@ export const PinCodeField = forwardRef<
   { value, onChangeText, onComplete, error, autoFocus, accessibilityLabel },
   ref,
 ) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
@@ -95,6 +97,7 @@ export const PinCodeField = forwardRef<
 
 // A new character grows into its box.
 function MaskCharacter() {
+  const styles = useThemedStyles(makeStyles);
   const scale = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(scale, {
@@ -108,7 +111,7 @@ function MaskCharacter() {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   row: { alignSelf: 'center', direction: 'ltr' },
   boxes: { flexDirection: 'row', gap: BOX_GAP },
   box: {
@@ -132,4 +135,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import { textStyles } from '../app/theme';
+import { useTextStyles } from '../app/theme';
 
 // While worry time is on: that the doll will look at the worry with the
 // person then. A line of its own, under the screen's own closing line.
 export function PostponedLine({ text }: { text: string }) {
+  const textStyles = useTextStyles();
   return <Text style={[textStyles.primary, textStyles.spacious, styles.line]}>{text}</Text>;
 }
 

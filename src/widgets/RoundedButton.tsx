@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts } from '../app/theme';
+import { fonts, useColors } from '../app/theme';
 
 export type ButtonProps = { text: string; onPressed: () => void };
 
@@ -10,12 +10,13 @@ export function RoundedButton({
   fill,
   textColor,
 }: ButtonProps & { radius: number; fill: string; textColor: string }) {
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPressed}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.box,
         { borderRadius: radius, backgroundColor: fill },

@@ -4,12 +4,11 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   type StyleProp,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, spacing } from '../app/theme';
+import { spacing, themedStyles, useThemedStyles } from '../app/theme';
 import { keyboardAvoidingBehavior, keyboardCoversContent } from '../platform/keyboardAvoiding';
 import { APP_BAR_HEIGHT, AppBar } from './AppBar';
 import { Backdrop, type BackdropPicture } from './Backdrop';
@@ -55,6 +54,7 @@ export function Screen({
   overlay,
   overlayVisible = false,
 }: ScreenProps) {
+  const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const scrollView = useRef<ScrollView>(null);
   const hasBar = leading !== undefined || trailing !== undefined || title !== undefined;
@@ -106,9 +106,9 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   scrolled: { flexGrow: 1 },
   footer: { paddingHorizontal: spacing.gutter, paddingTop: spacing.small },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouchSize, spacing } from '../app/theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../app/theme';
 
 // normal: can be tapped; selected: the current value; disabled: looks like
 // normal but cannot be tapped.
@@ -8,29 +8,41 @@ export type SettingLook = 'normal' | 'selected' | 'disabled';
 export type SettingChoice = { text: string; look: SettingLook; onPress?: () => void };
 
 // A setting: its label, then its choices side by side. Screen readers hear a
-// group of choices named by the label, the current one marked.
+// group of choices named by the label, the current one marked. `stacked` puts
+// the label on a line of its own, for choices too many or too long to share one.
 export function SettingRow({
   label,
   labelDimmed = false,
   wrap = false,
+  stacked = false,
   choices,
 }: {
   label: string;
   labelDimmed?: boolean;
   // Many choices: on a narrow screen they go on a line of their own below the label.
   wrap?: boolean;
+  // The label on a line of its own above the choices.
+  stacked?: boolean;
   choices: readonly SettingChoice[];
 }) {
+  const styles = useThemedStyles(makeStyles);
   const buttons = choices.map((choice) => (
     <ChoiceButton key={choice.text} label={label} choice={choice} />
   ));
   return (
     <View
-      style={[styles.row, wrap && styles.wrapping]}
+      style={[styles.row, wrap && styles.wrapping, stacked && styles.stacked]}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
     >
-      <Text style={[styles.label, wrap && styles.wrappingLabel, labelDimmed && styles.dimmed]}>
+      <Text
+        style={[
+          styles.label,
+          wrap && styles.wrappingLabel,
+          labelDimmed && styles.dimmed,
+          stacked && styles.labelAbove,
+        ]}
+      >
         {label}
       </Text>
       {wrap ? <View style={styles.choices}>{buttons}</View> : buttons}
@@ -39,6 +51,7 @@ export function SettingRow({
 }
 
 function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice }) {
+  const styles = useThemedStyles(makeStyles);
   const { text, look, onPress } = choice;
   const selected = look === 'selected';
   const tappable = look === 'normal';
@@ -62,7 +75,7 @@ function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice 
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,6 +95,8 @@ const styles = StyleSheet.create({
   wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   choices: { flexDirection: 'row', gap: spacing.tight },
   wrappingLabel: { flexBasis: 'auto', flexGrow: 1 },
+  stacked: { flexWrap: 'wrap' },
+  labelAbove: { flexBasis: '100%' },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,
@@ -96,4 +111,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
   selectedText: { color: colors.blue },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouchSize, spacing } from '../app/theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../app/theme';
 
 type Step = { label: string; onPress: () => void };
 
@@ -17,6 +17,7 @@ export function StepperRow({
   down: Step;
   up: Step;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -30,6 +31,7 @@ export function StepperRow({
 }
 
 function StepButton({ sign, step }: { sign: string; step: Step }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +44,7 @@ function StepButton({ sign, step }: { sign: string; step: Step }) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
   label: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   value: {
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   sign: { fontFamily: fonts.regular, fontSize: 22, lineHeight: 26, color: colors.text },
-});
+}));

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fonts, minTouchSize } from '../app/theme';
+import { fonts, minTouchSize, useColors } from '../app/theme';
 import { APP_BAR_HEIGHT } from './AppBar';
 
 // A word that acts, as in an app bar ("Done", "Cancel"): the tap area is the
@@ -7,7 +7,7 @@ import { APP_BAR_HEIGHT } from './AppBar';
 export function TextButton({
   text,
   onPressed,
-  color = colors.blue,
+  color,
   disabled = false,
   compact = false,
 }: {
@@ -17,6 +17,8 @@ export function TextButton({
   disabled?: boolean;
   compact?: boolean;
 }) {
+  const colors = useColors();
+  const shown = color ?? colors.blue;
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +32,7 @@ export function TextButton({
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <Text style={[styles.text, { color: shown }]}>{text}</Text>
     </Pressable>
   );
 }

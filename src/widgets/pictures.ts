@@ -175,10 +175,37 @@ export const pictures = {
   'assets/graphics/ic-arrow-down.png': require('../../assets/graphics/ic-arrow-down.png'),
   'assets/graphics/button-new-worry.png': require('../../assets/graphics/button-new-worry.png'),
   'assets/graphics/passcode-dots.png': require('../../assets/graphics/passcode-dots.png'),
+  'assets/graphics/dark/hushling.png': require('../../assets/graphics/dark/hushling.png'),
+  'assets/graphics/dark/large-cloud.png': require('../../assets/graphics/dark/large-cloud.png'),
+  'assets/graphics/dark/cloud.png': require('../../assets/graphics/dark/cloud.png'),
+  'assets/graphics/dark/sun.png': require('../../assets/graphics/dark/sun.png'),
+  'assets/graphics/dark/ic-back.png': require('../../assets/graphics/dark/ic-back.png'),
+  'assets/graphics/dark/ic-menu.png': require('../../assets/graphics/dark/ic-menu.png'),
+  'assets/graphics/dark/ic-close.png': require('../../assets/graphics/dark/ic-close.png'),
+  'assets/graphics/dark/ic-arrow-down.png': require('../../assets/graphics/dark/ic-arrow-down.png'),
+  'assets/graphics/dark/button-new-worry.png': require('../../assets/graphics/dark/button-new-worry.png'),
+  'assets/graphics/dark/passcode-dots.png': require('../../assets/graphics/dark/passcode-dots.png'),
 } as const;
 
 export type PicturePath = keyof typeof pictures;
 
-export function pictureSource(path: PicturePath) {
-  return pictures[path];
+// The night look's own drawing of a picture, where it has one.
+const darkVariants: Partial<Record<PicturePath, PicturePath>> = {
+  'assets/graphics/hushling.png': 'assets/graphics/dark/hushling.png',
+  'assets/graphics/large-cloud.png': 'assets/graphics/dark/large-cloud.png',
+  'assets/graphics/cloud.png': 'assets/graphics/dark/cloud.png',
+  'assets/graphics/sun.png': 'assets/graphics/dark/sun.png',
+  'assets/graphics/ic-back.png': 'assets/graphics/dark/ic-back.png',
+  'assets/graphics/ic-menu.png': 'assets/graphics/dark/ic-menu.png',
+  'assets/graphics/ic-close.png': 'assets/graphics/dark/ic-close.png',
+  'assets/graphics/ic-arrow-down.png': 'assets/graphics/dark/ic-arrow-down.png',
+  'assets/graphics/button-new-worry.png': 'assets/graphics/dark/button-new-worry.png',
+  'assets/graphics/passcode-dots.png': 'assets/graphics/dark/passcode-dots.png',
+};
+
+const shown = (path: PicturePath, look: 'light' | 'dark') =>
+  (look === 'dark' && darkVariants[path]) || path;
+
+export function pictureSource(path: PicturePath, look: 'light' | 'dark' = 'light') {
+  return pictures[shown(path, look)];
 }

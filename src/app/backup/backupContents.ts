@@ -3,20 +3,23 @@ import { asMap, boolMember, intMember, StoredFormatError } from '../../models/js
 import { isValidTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
+import { LOOK_SETTINGS, type LookSetting } from '../lookSetting';
 import {
   type WorryTimeSetting,
   worryTimeFromJson,
   worryTimeJson,
 } from '../worryTime/worryTimeSetting';
 
-// What a kept copy holds: every worry with its whole history, and the one
-// setting worth carrying to a new phone. The lock (PIN, biometrics) is left
+// What a kept copy holds: every worry with its whole history, and the
+// settings worth carrying to a new phone (the masks, worry time, the look). The lock (PIN, biometrics) is left
 // out on purpose: a copy must never carry the way into the app.
 export interface BackupContents {
   savedAt: number;
   maskEnabled: boolean;
   // Absent from copies made before there was worry time.
   worryTime?: WorryTimeSetting;
+  // Absent in a copy made before the look could be chosen.
+  look?: LookSetting;
   currentWorries: Worry[];
   finishedWorries: Worry[];
 }
@@ -37,6 +40,7 @@ export function backupContentsJson(contents: BackupContents): string {
     saved_at: contents.savedAt,
     mask_enabled: contents.maskEnabled,
     ...(contents.worryTime ? { worry_time: worryTimeJson(contents.worryTime) } : {}),
+    look: contents.look,
     current_worries: contents.currentWorries.map(worryJson),
     finished_worries: contents.finishedWorries.map(worryJson),
   });
@@ -63,6 +67,12 @@ function worryList(map: Record<string, unknown>, key: string): Worry[] {
   return list.map(worryFromJson);
 }
 
+// A look this version does not know (from a later one) is left out, as is a
+// missing one: the device's own then stands.
+function lookMember(map: Record<string, unknown>): LookSetting | undefined {
+  return LOOK_SETTINGS.find((look) => look === map.look);
+}
+
 // Throws StoredFormatError (or a JSON SyntaxError) for anything else.
 export function backupContentsFromJson(text: string): BackupContents {
   const map = asMap(JSON.parse(text), 'a kept copy');
@@ -70,6 +80,7 @@ export function backupContentsFromJson(text: string): BackupContents {
     savedAt: intMember(map, 'saved_at'),
     maskEnabled: boolMember(map, 'mask_enabled'),
     ...(map.worry_time === undefined ? {} : { worryTime: worryTimeFromJson(map.worry_time) }),
+    look: lookMember(map),
     currentWorries: worryList(map, 'current_worries'),
     finishedWorries: worryList(map, 'finished_worries'),
   };

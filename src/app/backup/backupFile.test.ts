@@ -240,3 +240,13 @@ describe('a copy that does not open', () => {
     }
   });
 });
+
+describe('the look in a copy', () => {
+  it.each(['dark', 'light', 'system'] as const)(
+    'keeps %s through sealing and opening',
+    async (look) => {
+      const file = await sealBackup({ ...sampleContents(), look }, 'x', web, FEW);
+      expect((await openBackup(file, 'x', web)).look).toBe(look);
+    },
+  );
+});

@@ -101,3 +101,14 @@ export function maskAfterRestore<T>(device: DeviceWorries, deviceMask: T, copyMa
     ? copyMask
     : deviceMask;
 }
+
+// The look comes back the same way; a copy made before the look could be
+// chosen carries none, and the device's stands.
+export function lookAfterRestore<Look>(
+  device: DeviceWorries,
+  deviceLook: Look,
+  copyLook: Look | undefined,
+): Look {
+  const empty = device.currentWorries.length === 0 && device.finishedWorries.length === 0;
+  return empty && copyLook !== undefined ? copyLook : deviceLook;
+}

@@ -97,3 +97,25 @@ describe('worry time in a kept copy', () => {
     expect(model.worryTime).toEqual(DEFAULT_WORRY_TIME);
   });
 });
+
+describe('the look in a copy', () => {
+  const worry = () => new Worry(3, newTimestamp(), 'rain', [event(newTimestamp())]);
+
+  test('comes back onto an empty device, stored with the worries', async () => {
+    const { store, model } = await device([]);
+    await model.restoreBackup({ ...copyOf([worry()]), look: 'dark' });
+    expect(model.look).toBe('dark');
+    expect((await store.readAll()).entries.get('look')).toBe('dark');
+  });
+
+  test.each([
+    ['a device in use keeps its own', 'in use', 'dark' as const],
+    ['a copy without one leaves the device as it is', 'empty', undefined],
+  ])('%s', async (_, state, copyLook) => {
+    const { store, model } = await device(state === 'in use' ? [worry()] : []);
+    await model.setLook('light');
+    await model.restoreBackup({ ...copyOf([worry()]), look: copyLook });
+    expect(model.look).toBe('light');
+    expect((await store.readAll()).entries.get('look')).toBe('light');
+  });
+});

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors, textStyles } from '../../app/theme';
+import { themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { PinEntryScreen } from './PinEntryScreen';
 
 // The first of two entries of a new PIN; nothing is stored here.
 export function CreatePincodeScreen({ navigation, route }: ScreenProps<'CreatePincodeScreen'>) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
   const t = useTranslate();
   const [_pinController, setPin] = useState('');
   const [_showError, setShowError] = useState(route.params.showNotTheSameError);
@@ -41,6 +43,6 @@ export function CreatePincodeScreen({ navigation, route }: ScreenProps<'CreatePi
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   error: { color: colors.red, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
@@ -18,6 +18,7 @@ const VISIBLE_LINES = 5;
 export const MAX_WORRY_LENGTH = 140;
 
 export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryScreen'>) {
+  const textStyles = useTextStyles();
   const { onboarding, dollId } = route.params;
   const model = useWorryStorage();
   const analytics = useAnalytics();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { CloseButton } from '../../widgets/CloseButton';
@@ -10,6 +10,7 @@ import { PostponedLine } from '../../widgets/PostponedLine';
 import { Screen } from '../../widgets/Screen';
 
 export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWorryScreen'>) {
+  const textStyles = useTextStyles();
   const { worry, onboarding } = route.params;
   const analytics = useAnalytics();
   const t = useTranslate();

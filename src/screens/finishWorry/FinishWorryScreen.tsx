@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
@@ -47,6 +47,7 @@ const topLines: Record<FinishStep, TranslationKey | undefined> = {
 // Finishing one worry, one question at a time. Back steps back one question
 // and undoes what the step being left had stored.
 export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorryScreen'>) {
+  const textStyles = useTextStyles();
   const { worry, inReview = false, resultKey } = route.params;
   // Worry time's review waits for the flow to be left, however it is.
   useScreenResult<void>(navigation, resultKey);

@@ -8,7 +8,7 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { lessonCounts, lessonLine } from '../../app/finishedLesson';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -37,6 +37,7 @@ const VIEWPORT_FRACTION = 0.275;
 // The happy dolls of every finished worry, the one let go last first, under
 // the sun; below them the worry of the doll in view.
 export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'FinishedWorriesScreen'>) {
+  const textStyles = useTextStyles();
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();

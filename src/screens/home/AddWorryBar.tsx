@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { themedStyles, useThemedStyles } from '../../app/theme';
 import { Picture } from '../../widgets/Picture';
 
 const ADD_BUTTON_SIZE = 53;
@@ -16,6 +16,7 @@ export function AddWorryBar({
   bottomInset: number;
   onPressed: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const t = useTranslate();
   return (
     <View style={[styles.bar, { paddingBottom: BAR_PADDING + bottomInset }]}>
@@ -35,7 +36,7 @@ export function AddWorryBar({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -48,4 +49,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   button: { width: ADD_BUTTON_SIZE, height: ADD_BUTTON_SIZE },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { Text, View } from 'react-native';
+import { textStylesOf, themedStyles, useThemedStyles } from '../../app/theme';
 
 // A short-lived note above the add bar, e.g. that the share text was copied.
 export function CopiedNote({ text, bottom }: { text: string; bottom: number }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.spot, { bottom }]}>
       <Text accessibilityLiveRegion="polite" style={styles.note}>
@@ -14,12 +15,12 @@ export function CopiedNote({ text, bottom }: { text: string; bottom: number }) {
 
 const SIDE = 24;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   spot: { position: 'absolute', left: SIDE, right: SIDE, alignItems: 'center' },
   note: {
-    ...textStyles.primary,
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(99, 99, 99, 0.92)',
+    ...textStylesOf(colors).primary,
+    color: colors.onNote,
+    backgroundColor: colors.note,
     borderRadius: 20,
     overflow: 'hidden',
     paddingHorizontal: 18,
@@ -27,4 +28,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 22,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { useTextStyles } from '../../app/theme';
 import { BlurredVeil } from '../../widgets/BlurredVeil';
 
 export type MenuEntry = { text: string; onPress: () => void };
@@ -14,6 +14,7 @@ export function HomeMenu({
   entries: readonly MenuEntry[];
   blurTarget: RefObject<View | null>;
 }) {
+  const textStyles = useTextStyles();
   return (
     <BlurredVeil source={blurTarget}>
       {entries.map((entry) => (

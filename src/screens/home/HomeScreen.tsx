@@ -10,7 +10,7 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
@@ -34,6 +34,8 @@ const TOLD_SOMETHING_MS = 2000;
 const COPIED_NOTE_MS = 2000;
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
   const { selectNewestDoll, createdAWorry } = route.params;
   const model = useWorryStorage();
   const { config, platform } = useServices();
@@ -271,7 +273,7 @@ const OFFER_GAP = 8;
 const TOP_TEXT_HEIGHT = 119;
 const PAGER_BAND_HEIGHT = 266;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   mainColumn: { flex: 1 },
   topText: {
@@ -284,4 +286,4 @@ const styles = StyleSheet.create({
   // starts 2 px higher to stay whole inside the 266 band.
   pagerBand: { height: PAGER_BAND_HEIGHT, paddingTop: PAGER_BAND_HEIGHT - PAGER_HEIGHT },
   gap: { flex: 1 },
-});
+}));

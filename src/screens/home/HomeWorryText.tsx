@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors, minTouchSize, spacing, textStyles } from '../../app/theme';
+import {
+  minTouchSize,
+  spacing,
+  textStylesOf,
+  themedStyles,
+  useThemedStyles,
+} from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 
 // Under the pager: the worry of the page in view, the thanks after a tell,
@@ -17,6 +23,7 @@ export function HomeWorryText({
   bottomInset: number;
   onAddPressed: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const t = useTranslate();
   let content: ReactNode;
   if (justToldSomething) {
@@ -45,7 +52,7 @@ const BOTTOM_GAP = 64;
 // All it takes of the screen's height, apart from the bottom inset.
 export const WORRY_TEXT_SPACE = BOX_HEIGHT + BOTTOM_GAP;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   box: {
     height: BOX_HEIGHT,
     marginHorizontal: spacing.tight,
@@ -55,11 +62,11 @@ const styles = StyleSheet.create({
   // Stretched to the box: a word longer than a line (a pasted link) breaks
   // instead of widening the text past the screen's edges.
   line: {
-    ...textStyles.primary,
-    ...textStyles.spacious,
+    ...textStylesOf(colors).primary,
+    ...textStylesOf(colors).spacious,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
   link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 12 },
   linkText: { color: colors.blue },
-});
+}));

@@ -1,6 +1,6 @@
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, textStylesOf, themedStyles, useColors, useThemedStyles } from '../../app/theme';
 import { TextButton } from '../../widgets/TextButton';
 
 // The quiet offer above the add bar, while the browser may clear the worries
@@ -18,6 +18,8 @@ export function KeepCopyOffer({
   onHeight: (height: number) => void;
 }) {
   const t = useTranslate();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const measured = (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
   return (
     <View style={[styles.spot, { bottom }]} onLayout={measured}>
@@ -44,7 +46,7 @@ export function KeepCopyOffer({
 
 const SIDE = 16;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   spot: { position: 'absolute', left: SIDE, right: SIDE, alignItems: 'center' },
   card: {
     backgroundColor: colors.line,
@@ -53,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.tight,
     maxWidth: 420,
   },
-  line: { ...textStyles.note, textAlign: 'center' },
+  line: { ...textStylesOf(colors).note, textAlign: 'center' },
   choices: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-});
+}));

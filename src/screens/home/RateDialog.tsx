@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import type { RatingAnswer } from '../../app/AppServices';
 import { useTranslate } from '../../app/AppServices';
-import { colors, textStyles } from '../../app/theme';
-import { Dialog, DialogActions, DialogButton, dialogTextStyles } from '../../widgets/Dialog';
+import { useColors, useTextStyles } from '../../app/theme';
+import { Dialog, DialogActions, DialogButton, useDialogTextStyles } from '../../widgets/Dialog';
 
 // Our own "would you rate us" dialog. A tap beside the card does nothing;
 // the system back action leaves it without an answer.
@@ -15,6 +15,9 @@ export function RateDialog({
   onAnswer: (answer: RatingAnswer) => void;
   onDismiss: () => void;
 }) {
+  const textStyles = useTextStyles();
+  const colors = useColors();
+  const dialogTextStyles = useDialogTextStyles();
   const t = useTranslate();
   const buttons: { answer: RatingAnswer; text: string }[] = [
     { answer: 'rate', text: t('rate_dialog_rate_button') },

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouchSize } from '../../app/theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../../app/theme';
 
 // The quiet way into worry time's review: a line on the home screen, never a dialog.
 export function WorryTimeEntry({
@@ -11,6 +11,7 @@ export function WorryTimeEntry({
   top: number;
   onPressed: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.spot, { top }]} pointerEvents="box-none">
       <Pressable
@@ -31,7 +32,7 @@ export function WorryTimeEntry({
 const DOT = 8;
 const ENTRY_HEIGHT = 34;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   spot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   entry: {
     minHeight: ENTRY_HEIGHT,
@@ -47,4 +48,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.blue },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.blue },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import {
   useLocalizations,
   useServices,
@@ -9,7 +9,7 @@ import {
 } from '../../app/AppServices';
 import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -27,6 +27,8 @@ const DOTS_HEIGHT = 24;
 
 // The lock screen: the only way on is the PIN, or a recognised finger or face.
 export function IdentificationScreen({ navigation, route }: ScreenProps<'IdentificationScreen'>) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
   const { bioEnabled } = route.params;
   const { identification, analytics } = useServices();
   const storage = useWorryStorage();
@@ -152,10 +154,10 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.small },
   dots: { marginBottom: spacing.section },
   errorArea: { height: ERROR_AREA_HEIGHT, alignSelf: 'stretch', paddingHorizontal: spacing.gutter },
   error: { color: colors.red, textAlign: 'center', marginTop: spacing.tight },
   logo: { marginTop: spacing.gutter },
-});
+}));

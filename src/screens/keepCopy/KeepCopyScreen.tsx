@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { openHome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -13,6 +13,7 @@ import { SaveCopySection } from './SaveCopySection';
 
 // A sealed copy of every worry, to keep beyond this phone, and the way back.
 export function KeepCopyScreen({ navigation, route }: ScreenProps<'KeepCopyScreen'>) {
+  const textStyles = useTextStyles();
   const t = useTranslate();
   const storage = useWorryStorage();
   const analytics = useAnalytics();

@@ -1,5 +1,12 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { colors, minTouchSize, spacing, textStyles } from '../../app/theme';
+import { TextInput } from 'react-native';
+import {
+  minTouchSize,
+  spacing,
+  themedStyles,
+  useColors,
+  useTextStyles,
+  useThemedStyles,
+} from '../../app/theme';
 
 // One hidden passphrase field, its label read out and shown as its hint.
 export function PassphraseField({
@@ -16,6 +23,9 @@ export function PassphraseField({
   isNew: boolean;
   onSubmit?: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
+  const colors = useColors();
   return (
     <TextInput
       style={[textStyles.primary, styles.field]}
@@ -35,7 +45,7 @@ export function PassphraseField({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   field: {
     minHeight: minTouchSize,
     marginTop: spacing.tight,
@@ -45,4 +55,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useLocalizations, useServices, useTranslate } from '../../app/AppServices';
 import { checkCopy, failureOf, restoreCopy, restoreLines } from '../../app/backup/keepCopy';
 import { formatPrintf } from '../../app/format';
-import { fonts, spacing, textStyles } from '../../app/theme';
+import { fonts, spacing, useTextStyles } from '../../app/theme';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { failureText } from './failureText';
@@ -15,6 +15,7 @@ type Result = { lines: string } | { failed: string } | undefined;
 
 // Pick the file, type its passphrase, and read how many worries came back.
 export function RestoreCopySection() {
+  const textStyles = useTextStyles();
   const { storage, platform, identification } = useServices();
   const analytics = useAnalytics();
   const localizations = useLocalizations();

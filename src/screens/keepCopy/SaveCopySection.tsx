@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useServices, useTranslate } from '../../app/AppServices';
 import { failureOf, passphraseProblem, saveCopy } from '../../app/backup/keepCopy';
 import { formatPrintf } from '../../app/format';
-import { fonts, spacing, textStyles } from '../../app/theme';
+import { fonts, spacing, useTextStyles } from '../../app/theme';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { failureText } from './failureText';
@@ -14,6 +14,7 @@ type Result = { saved: string } | { failed: string } | undefined;
 
 // The passphrase twice, the plain note that it can't be recovered, and the file.
 export function SaveCopySection() {
+  const textStyles = useTextStyles();
   const { storage, platform, identification } = useServices();
   // Time in the share sheet is not time away from the app.
   const sharing = {

@@ -1,8 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, useColors, useTextStyles } from '../../app/theme';
 
 // Shown while the key is made from the passphrase, which takes seconds on purpose.
 export function WorkingLine({ text }: { text: string }) {
+  const textStyles = useTextStyles();
+  const colors = useColors();
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={text}>
       <ActivityIndicator color={colors.blue} />

@@ -9,7 +9,7 @@ import {
   useTranslate,
   useWorryStorage,
 } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -22,6 +22,7 @@ import { type SettingChoice, SettingRow } from '../../widgets/SettingRow';
 
 // The PIN lock on or off, and, while it is on, unlocking by finger or face.
 export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScreen'>) {
+  const textStyles = useTextStyles();
   const storage = useWorryStorage();
   const identification = useIdentification();
   const localizations = useLocalizations();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useLocalizations, useTranslate } from '../../app/AppServices';
 import { outcomeLine } from '../../app/finishedLesson';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { WorryStoryScreen } from '../worryHistory/WorryStoryScreen';
@@ -16,6 +16,7 @@ export function SingleFinishedWorryScreen({
   navigation,
   route,
 }: ScreenProps<'SingleFinishedWorryScreen'>) {
+  const textStyles = useTextStyles();
   const { worry } = route.params;
   const t = useTranslate();
   const localizations = useLocalizations();

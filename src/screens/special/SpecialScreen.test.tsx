@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
 import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { createTestServices, renderApp } from '../../test/renderApp';
+import { pictureSource } from '../../widgets/pictures';
 
 const MASKS_OFF = `${en.special_masks_label}: ${en.special_masks_off}`;
 const MASKS_ON = `${en.special_masks_label}: ${en.special_masks_on}`;
@@ -61,5 +62,38 @@ describe('the mask setting', () => {
     const app = await renderApp('SplashScreen', undefined, { services });
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
     await waitFor(() => expect(masks().length).toBeGreaterThan(0));
+  });
+});
+
+describe('the look', () => {
+  const lookChoice = (choice: string) => `${en.special_look_label}: ${choice}`;
+  // The back arrow at the top, drawn for the look it is shown in.
+  const backArrow = () => screen.getAllByTestId('assets/graphics/ic-back.png')[0].props.source;
+
+  test('"Like my phone" comes first; Dark is stored, shown at once and kept, Light brings the day back', async () => {
+    const app = await openSpecial();
+    expect(checked(lookChoice(en.special_look_system))).toBe(true);
+    const byDay = backArrow();
+    expect(byDay).toBe(pictureSource('assets/graphics/ic-back.png', 'light'));
+
+    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_dark)));
+    await waitFor(() => expect(checked(lookChoice(en.special_look_dark))).toBe(true));
+    expect(await app.services.store.read('look')).toBe('dark');
+    expect(backArrow()).toBe(pictureSource('assets/graphics/ic-back.png', 'dark'));
+    expect(backArrow()).not.toBe(byDay);
+
+    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_light)));
+    await waitFor(() => expect(checked(lookChoice(en.special_look_light))).toBe(true));
+    expect(backArrow()).toBe(byDay);
+    expect(app.services.analytics.events()).toEqual(['look_dark', 'look_light']);
+  });
+
+  test('a look that fails to save says so and keeps the old one', async () => {
+    const app = await openSpecial({ look: 'dark' });
+    app.services.store.failWhen(() => true);
+    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_system)));
+    await screen.findByText(app.t('save_failed'));
+    expect(checked(lookChoice(en.special_look_dark))).toBe(true);
+    expect(backArrow()).toBe(pictureSource('assets/graphics/ic-back.png', 'dark'));
   });
 });

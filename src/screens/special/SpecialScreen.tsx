@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -9,10 +9,12 @@ import { BarTitle } from '../../widgets/BarTitle';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { SettingRow } from '../../widgets/SettingRow';
+import { LookRow } from './LookRow';
 import { WorryTimeSetting } from './WorryTimeSetting';
 
 // The dolls' face masks, on or off for every doll at once.
 export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'>) {
+  const textStyles = useTextStyles();
   const storage = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
@@ -61,6 +63,7 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
       {_maskRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
       <WorryTimeSetting />
+      <LookRow />
     </Screen>
   );
 }

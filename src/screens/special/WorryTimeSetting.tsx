@@ -8,7 +8,7 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ReminderPermission } from '../../app/worryTime/WorryTimeModel';
 import { formatWorryTime } from '../../app/worryTime/worryTimeClock';
@@ -24,6 +24,7 @@ import { StepperRow } from '../../widgets/StepperRow';
 // Worry time on the extras screen: on or off, and while on, its time of day
 // and its length. Switching it on asks whether the phone may remind.
 export function WorryTimeSetting() {
+  const textStyles = useTextStyles();
   const storage = useWorryStorage();
   const { worryTime: reminders } = useServices();
   const analytics = useAnalytics();

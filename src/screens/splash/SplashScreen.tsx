@@ -4,7 +4,7 @@ import type { TranslationKey } from '../../app/AppLocalizations';
 import { useServices, useTranslate } from '../../app/AppServices';
 import { openWorries, takeOpeningWorries } from '../../app/appStart';
 import type { StartProblem } from '../../app/startProblems';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, useColors, useTextStyles } from '../../app/theme';
 import { useChangeNotifier } from '../../app/useChangeNotifier';
 import type { ScreenProps } from '../../navigation/routes';
 import { screenReady, screenShowsAtOnce } from '../../navigation/screenLoading';
@@ -31,6 +31,8 @@ const problemTexts: Record<StartProblem, TranslationKey> = {
 };
 
 export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>) {
+  const textStyles = useTextStyles();
+  const colors = useColors();
   const services = useServices();
   const t = useTranslate();
   const model = services.storage;

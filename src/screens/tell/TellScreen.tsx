@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import type { ScreenProps } from '../../navigation/routes';
@@ -15,6 +15,7 @@ import { TextButton } from '../../widgets/TextButton';
 export const MAX_TOLD_LENGTH = 280;
 
 export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
+  const textStyles = useTextStyles();
   const { worry, finishing, resultKey } = route.params;
   const model = useWorryStorage();
   const analytics = useAnalytics();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate, useWorryStorage } from '../../app/AppServices';
-import { colors, spacing, textStyles } from '../../app/theme';
+import { spacing, useColors, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
@@ -10,6 +10,8 @@ import { Screen } from '../../widgets/Screen';
 import { TextButton } from '../../widgets/TextButton';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
+  const textStyles = useTextStyles();
+  const colors = useColors();
   const model = useWorryStorage();
   const t = useTranslate();
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -10,6 +10,7 @@ import { PostponedLine } from '../../widgets/PostponedLine';
 import { Screen } from '../../widgets/Screen';
 
 export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAgainScreen'>) {
+  const textStyles = useTextStyles();
   const { worry, resultKey } = route.params;
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useColors } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
-import { Dialog, DialogActions, DialogButton, dialogTextStyles } from '../../widgets/Dialog';
+import { Dialog, DialogActions, DialogButton, useDialogTextStyles } from '../../widgets/Dialog';
 import { NoticeLine } from '../../widgets/NoticeLine';
 
 // Space between the title and the buttons.
@@ -21,6 +21,8 @@ export function DeleteWorryDialog({
   onDeleted: () => void;
   onClose: () => void;
 }) {
+  const colors = useColors();
+  const dialogTextStyles = useDialogTextStyles();
   const t = useTranslate();
   const deleting = useSaveAction();
 

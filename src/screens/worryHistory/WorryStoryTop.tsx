@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { DollMood } from '../../models/dolls';
 import type { Worry } from '../../models/Worry';
 import { Doll } from '../../widgets/Doll';
@@ -21,6 +21,7 @@ export function WorryStoryTop({
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const textStyles = useTextStyles();
   const shownWorry = `...${worry.worry}`;
   return (
     <View style={[styles.top, style]}>

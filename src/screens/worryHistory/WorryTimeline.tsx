@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useLanguage, useTranslate } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { colors, fonts, minTouchSize, spacing, textStyles } from '../../app/theme';
+import {
+  fonts,
+  minTouchSize,
+  spacing,
+  themedStyles,
+  useTextStyles,
+  useThemedStyles,
+} from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import type { WorryEvent } from '../../models/WorryEvent';
 import { formatWorryDate } from './worryDate';
@@ -66,6 +73,8 @@ export function WorryTimeline({
   toldBesideCount: boolean;
   onDeletePressed: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
   const t = useTranslate();
   const language = useLanguage();
   const insets = useSafeAreaInsets();
@@ -123,7 +132,7 @@ export function WorryTimeline({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   // Every line keeps its height, so an empty one still shows as a gap.
   // Stretched to the box: a word longer than a line (a pasted link) breaks
   // instead of widening the text past the screen's edges.
@@ -153,4 +162,4 @@ const styles = StyleSheet.create({
     fontSize: DELETE_TRIGGER_SIZE,
     color: colors.textSecondary,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import { GreyButton } from '../../widgets/GreyButton';
 
 // The review's short closing line, and the way back home.
@@ -12,6 +12,7 @@ export function ReviewClosing({
   button: string;
   onPressed: () => void;
 }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.closing}>
       <Text

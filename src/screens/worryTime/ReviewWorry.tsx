@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { spacing, textStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../app/theme';
 import type { Worry } from '../../models/Worry';
 import { Doll } from '../../widgets/Doll';
 
@@ -16,6 +16,7 @@ export function ReviewWorry({
   topLine: string;
   question: string;
 }) {
+  const textStyles = useTextStyles();
   const shownWorry = `...${worry.worry}`;
   return (
     <>
