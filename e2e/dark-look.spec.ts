@@ -174,7 +174,7 @@ async function road(page: Page, t: Texts, check: (screen: string) => Promise<voi
   await tap(page, t.home_menu_security);
   await check('security');
   await tap(page, t.keep_copy_title);
-  await expect(visible(page, t.keep_copy_intro)).toBeVisible();
+  await expect(visible(page, t.keep_copy_intro_web)).toBeVisible();
   await check('keep-copy');
   await tap(page, t.a11y_back);
   await page
