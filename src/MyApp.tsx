@@ -13,6 +13,7 @@ import { type AppServices, AppServicesProvider, LocalizationsProvider } from './
 import { beginOpeningWorries } from './app/appStart';
 import { reportError, setErrorReportHandler } from './app/errorReports';
 import { resolveLocale } from './app/localeResolution';
+import { lockIsOn } from './app/lockIsOn';
 import { createAppServices } from './app/services';
 import { colors } from './app/theme';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -80,7 +81,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   );
 
   // A page brought back from the browser's history cache goes through the lock again.
-  useEffect(() => reloadWhenRestoredFromHistory(() => services.storage.pincode !== ''), [services]);
+  useEffect(() => reloadWhenRestoredFromHistory(() => lockIsOn(services.storage)), [services]);
 
   useEffect(() => setDocumentLanguage(language), [language]);
 

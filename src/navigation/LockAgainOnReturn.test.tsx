@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openFromHomeMenu } from '../test/openFromHomeMenu';
 import { createTestServices } from '../test/renderApp';
+import { firstScreenRoute } from './startScreens';
 
 const withPin = { pin: '1234', pin_enabled: 'true', current_worries: '[]' };
 
@@ -54,5 +55,22 @@ describe('lock again when I leave the app', () => {
     const app = await openSecurity(entries);
     awayFor(app, 10 * 60_000);
     expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']);
+  });
+});
+
+describe('one meaning of "the lock is on": the stored PIN, whatever "pin_enabled" says', () => {
+  test.each([
+    ['a PIN marked off', { pin: '1234', pin_enabled: 'false' }, true],
+    ['no PIN marked on', { pin: '', pin_enabled: 'true' }, false],
+  ])('%s: start-up and locking again agree', async (_, pin, locks) => {
+    const entries = { ...pin, current_worries: '[]', lock_again_on_leave: 'true' };
+    const start = createTestServices({ entries });
+    await start.storage.load();
+    expect(firstScreenRoute(start.storage).name === 'IdentificationScreen').toBe(locks);
+
+    const app = await openSecurity(entries);
+    awayFor(app, 10 * 60_000);
+    if (locks) await waitFor(() => expect(app.stack()).toEqual(['IdentificationScreen']));
+    else expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']);
   });
 });

@@ -1,6 +1,7 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { useServices } from '../app/AppServices';
+import { lockIsOn } from '../app/lockIsOn';
 import type { RootStackParamList } from './routes';
 import { openLockScreen } from './startScreens';
 
@@ -15,7 +16,7 @@ export function LockAgainOnReturn() {
   useEffect(() => {
     const onChange = () => {
       if (!identification.takeReturnedAfterAway()) return;
-      if (!storage.pincodeEnabled || !storage.lockAgainOnLeave || !navigation?.isReady()) return;
+      if (!lockIsOn(storage) || !storage.lockAgainOnLeave || !navigation?.isReady()) return;
       const current = navigation.getCurrentRoute()?.name as keyof RootStackParamList | undefined;
       // Not yet past the start, or locked already.
       if (current === 'SplashScreen' || current === 'IdentificationScreen') return;

@@ -8,6 +8,7 @@ import {
   useTranslate,
   useWorryStorage,
 } from '../../app/AppServices';
+import { lockIsOn } from '../../app/lockIsOn';
 import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
@@ -79,6 +80,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
 
   const _onBackPressed = () => close();
 
+  const lockOn = lockIsOn(storage);
   const off = t('security_setting_off');
   const on = t('security_setting_on');
   const choice = (text: string, selected: boolean, onPress: () => void): SettingChoice =>
@@ -88,8 +90,8 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     <SettingRow
       label={t('security_setting_security')}
       choices={[
-        choice(off, !storage.pincodeEnabled, _onDisablePincodePressed),
-        choice(on, storage.pincodeEnabled, _onEnablePincodePressed),
+        choice(off, !lockOn, _onDisablePincodePressed),
+        choice(on, lockOn, _onEnablePincodePressed),
       ]}
     />
   );
@@ -97,9 +99,9 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const _fingerprintRow = () => (
     <SettingRow
       label={t('security_setting_fingerprint')}
-      labelDimmed={!storage.pincodeEnabled}
+      labelDimmed={!lockOn}
       choices={
-        storage.pincodeEnabled
+        lockOn
           ? [
               choice(off, !storage.fingerprintEnabled, _onDisableFingerprintPressed),
               choice(on, storage.fingerprintEnabled, _onEnableFingerprintPressed),
@@ -134,7 +136,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     >
       {_securityRow()}
       {identification.canUseBiometric && <View style={styles.next}>{_fingerprintRow()}</View>}
-      {storage.pincodeEnabled && _lockAgainRow()}
+      {lockOn && _lockAgainRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
       <View style={styles.keepCopy}>
         <Text style={[textStyles.secondary, styles.hint]}>{t('security_keep_copy_line')}</Text>
