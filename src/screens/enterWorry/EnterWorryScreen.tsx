@@ -7,6 +7,7 @@ import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { BlueButton } from '../../widgets/BlueButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
@@ -26,6 +27,7 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   // The field never holds less than the lead-in: the user finishes its sentence.
   const [text, setText] = useState(leadIn);
   const save = useSaveAction();
+  const { leadOn } = useLeavingOnce();
   // One worry however often a failed save is tried again: a failed save takes
   // it out of the model's list, and the retry stores what the field holds then.
   const unsaved = useRef<Worry | null>(null);
@@ -48,13 +50,16 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
       }
       unsaved.current = worry;
       await model.storeWorry(worry);
-      analytics.setCurrentScreen('EnteredWorryScreen');
-      navigation.replace('EnteredWorryScreen', { worry, onboarding });
+      leadOn(() => {
+        analytics.setCurrentScreen('EnteredWorryScreen');
+        navigation.replace('EnteredWorryScreen', { worry, onboarding });
+      });
     });
 
   // Opened from the welcome screen this is the only screen, and leaving the
   // app by a close icon would feel like losing the worry: greet again instead.
   const onBackPressed = () => {
+    if (save.saving) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
   };
@@ -62,7 +67,9 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
-      trailing={<CloseButton label={t('a11y_close')} onPressed={onBackPressed} />}
+      trailing={
+        <CloseButton label={t('a11y_close')} onPressed={onBackPressed} held={save.saving} />
+      }
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.centred]}>{t('enter_a_worry_line1')}</Text>

@@ -249,7 +249,9 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   return (
     <Screen
       backdrop={backdrops[_currentStep]}
-      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
+      leading={
+        <BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={saving.saving} />
+      }
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.line]}>{topLine ? t(topLine) : ''}</Text>

@@ -13,6 +13,7 @@ import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { BackButton } from '../../widgets/BackButton';
 import { BarTitle } from '../../widgets/BarTitle';
 import { GreyButton } from '../../widgets/GreyButton';
@@ -28,6 +29,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const analytics = useAnalytics();
   const t = useTranslate();
   const save = useSaveAction();
+  const { startLeaving } = useLeavingOnce();
   const close = useScreenResult<void>(navigation, route.params?.resultKey);
   // Storing the PIN and the fingerprint choice announce nothing: the rows are
   // drawn again when the PIN screens give way to this one and after each change.
@@ -40,20 +42,24 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     });
   }, [identification]);
 
+  // Each event is logged inside its guard: a second tap while a setting is
+  // still saving (or the PIN screens opening) does nothing, and logs nothing.
   const _onEnablePincodePressed = () => {
+    if (save.saving || !startLeaving()) return;
     analytics.logEvent('turn_on_security');
     navigation.push('CreatePincodeScreen', { showNotTheSameError: false });
   };
 
-  const _onDisablePincodePressed = () => {
-    analytics.logEvent('turn_off_security');
-    void save.run(() => storage.disablePincode());
-  };
+  const _onDisablePincodePressed = () =>
+    void save.run(() => {
+      analytics.logEvent('turn_off_security');
+      return storage.disablePincode();
+    });
 
   const _onEnableFingerprintPressed = () => {
-    analytics.logEvent('turn_on_bio');
     void save
       .run(async () => {
+        analytics.logEvent('turn_on_bio');
         // The browser makes its credential now; a cancel leaves fingerprint off.
         const credential = await identification.enrolBiometric(localizations);
         if (credential === null) return;
@@ -64,21 +70,29 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   };
 
   const _onDisableFingerprintPressed = () => {
-    analytics.logEvent('turn_off_bio');
-    void save.run(() => storage.disableFingerprint()).then(redraw);
+    void save
+      .run(() => {
+        analytics.logEvent('turn_off_bio');
+        return storage.disableFingerprint();
+      })
+      .then(redraw);
   };
 
-  const _onLockAgainPressed = (enabled: boolean) => {
-    analytics.logEvent(enabled ? 'turn_on_lock_again' : 'turn_off_lock_again');
-    void save.run(() => storage.setLockAgainOnLeave(enabled));
-  };
+  const _onLockAgainPressed = (enabled: boolean) =>
+    void save.run(() => {
+      analytics.logEvent(enabled ? 'turn_on_lock_again' : 'turn_off_lock_again');
+      return storage.setLockAgainOnLeave(enabled);
+    });
 
   const _onKeepCopyPressed = () => {
+    if (save.saving || !startLeaving()) return;
     analytics.setCurrentScreen('KeepCopyScreen');
     navigation.push('KeepCopyScreen');
   };
 
-  const _onBackPressed = () => close();
+  const _onBackPressed = () => {
+    if (!save.saving) close();
+  };
 
   const lockOn = lockIsOn(storage);
   const off = t('security_setting_off');
@@ -130,7 +144,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
 
   return (
     <Screen
-      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={save.saving} />}
       title={<BarTitle text={t('security_title')} />}
       contentStyle={styles.column}
     >

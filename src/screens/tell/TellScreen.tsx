@@ -39,12 +39,14 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   const onChangeText = (value: string) =>
     setText((shown) => limitEdit(shown, value, MAX_TOLD_LENGTH));
 
-  const onCancelPressed = () => close(false);
+  const onCancelPressed = () => {
+    if (!save.saving) close(false);
+  };
 
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: 0 }}
-      leading={<BackButton label={t('a11y_back')} onPressed={onCancelPressed} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={onCancelPressed} held={save.saving} />}
       trailing={
         hasText ? (
           <TextButton text={t('tell_action_done')} onPressed={onDonePressed} />
