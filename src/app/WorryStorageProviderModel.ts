@@ -342,6 +342,13 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  // A setting kept by a part of the app of its own (its key and value form
+  // are its own), as load found it; an entry the store could not open reads
+  // as "", which no such form is.
+  loadedEntry(key: string): string | undefined {
+    return this.unreadableKeys.has(key) ? '' : this.loadedTexts.get(key);
+  }
+
   storePincode(pin: string): Promise<void> {
     return this.saveSettings({ [keys.pin]: pin, [keys.pinEnabled]: 'true' }, () => {
       this.pincode = pin;
