@@ -17,6 +17,7 @@ export { NavigationContainerRefContext } from '@react-navigation/core/lib/module
 export { useTheme } from '@react-navigation/core/lib/module/theming/useTheme.js';
 export { useFocusEffect } from '@react-navigation/core/lib/module/useFocusEffect.js';
 export { useIsFocused } from '@react-navigation/core/lib/module/useIsFocused.js';
+export { useNavigation } from '@react-navigation/core/lib/module/useNavigation.js';
 export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder.js';
 export { useNavigationContainerRef } from '@react-navigation/core/lib/module/useNavigationContainerRef.js';
 export { CommonActions, StackActions, StackRouter } from '@react-navigation/routers';
