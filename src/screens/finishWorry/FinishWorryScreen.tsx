@@ -5,6 +5,7 @@ import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
+import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -52,7 +53,8 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   const analytics = useAnalytics();
   const t = useTranslate();
   const isFocused = useIsFocused();
-  const [_currentStep, setCurrentStep] = useState<FinishStep>(0);
+  // Kept while the app is locked again: the flow goes on where it was.
+  const [_currentStep, setCurrentStep] = useKeptState<FinishStep>('step', 0);
   // The step whose save did not go through, to say so there.
   const [failedStep, setFailedStep] = useState<FinishStep | undefined>(undefined);
   // Every control that stores goes through this one guard: while the worry

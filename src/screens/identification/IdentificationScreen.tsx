@@ -11,6 +11,7 @@ import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
 import { pinTriesOf } from '../../app/PinTries';
 import { colors, spacing, textStyles } from '../../app/theme';
+import { takeKeptStack } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -69,6 +70,14 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
     if (left.current || !isInFront(navigation)) return;
     left.current = true;
     tries.reset().catch((error) => reportError(error, 'Clearing the count of PIN tries'));
+    // Locked again while in use: back to the screens that were open.
+    const kept = takeKeptStack();
+    if (kept) {
+      const top = kept.routes[kept.index ?? kept.routes.length - 1];
+      analytics.setCurrentScreen(top.name);
+      navigation.reset(kept as never);
+      return;
+    }
     openHomeOrWelcome(navigation, analytics, storage.hasWorries);
   };
 
@@ -127,6 +136,7 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
   // _checkIdentification: once, on the first showing.
   useEffect(() => {
     if (identification.shouldUsePin || !bioEnabled) return;
+    identification.startLock();
     const listener = () => biometricListener.current();
     identification.addListener(listener);
     identification.checkBiometric().catch(() => {

@@ -1,11 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
+import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { isInFront } from '../../navigation/useLeavingOnce';
 import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
 import { NoticeLine } from '../../widgets/NoticeLine';
@@ -20,7 +21,8 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   const analytics = useAnalytics();
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
-  const [text, setText] = useState('');
+  // Kept in memory while the app is locked again, and back after it.
+  const [text, setText] = useKeptState('text', '');
   const save = useSaveAction();
   const hasText = text.length > 0;
 
@@ -32,6 +34,9 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
       else worry.tell(text);
       if (!save.failed) analytics.logEvent('tell_worry');
       await model.storeWorry(worry);
+      // Locked again meanwhile: what was told is stored, and the screen comes
+      // back after the lock with nothing left to tell twice.
+      if (!isInFront(navigation)) setText('');
       close(true);
     });
 
