@@ -8,6 +8,7 @@ import { DollMasksProvider } from '../widgets/DollOverlay';
 import { EmptyPage } from '../widgets/EmptyPage';
 import { KeptElsewhere } from './KeptElsewhere';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
+import { PrivateWhenAway } from './PrivateWhenAway';
 import type { RootStackParamList, ScreenName } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { prefetchScreens } from './screenLoading';
@@ -60,6 +61,7 @@ export function AppNavigator({
           />
         ))}
       </Stack.Navigator>
+      <PrivateWhenAway />
     </>
   );
 }
