@@ -63,7 +63,7 @@ test('with "lock again" on, a minute away brings back the lock screen', async ({
   await setPageHidden(page, false);
   await expect(page.getByText(en.enter_pincode_title)).toBeVisible();
   const locked = await page.evaluate(
-    () => document.body.innerText + document.documentElement.outerHTML,
+    () => `${document.body.textContent} ${document.documentElement.outerHTML}`,
   );
   expect(locked).not.toContain('the dentist');
   expect(locked).not.toContain('the bus');
