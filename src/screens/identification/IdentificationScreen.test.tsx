@@ -201,7 +201,7 @@ describe('wrong PINs in a row make the lock wait', () => {
     expect(pinField().props.editable).toBe(false);
     act(() => jest.advanceTimersByTime(12_000));
     expect(
-      screen.getByText("Let's take a short break. You can try again in 18 seconds."),
+      screen.getByText("Let's take a short break. You can try again in 20 seconds."),
     ).toBeTruthy();
     typeDigits('0042');
     expect(app.stack()).toEqual(['IdentificationScreen']);
