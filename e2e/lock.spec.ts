@@ -120,6 +120,7 @@ async function addAuthenticator(context: BrowserContext, page: Page) {
   });
   return {
     refuse: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
+    accept: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true }),
     // Without a simulated touch the browser's prompt stays open.
     hold: (held: boolean) =>
       cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: !held }),
@@ -275,6 +276,17 @@ test('fingerprint unlock with the browser authenticator, and the PIN when it ref
   await expectLocked(page);
   await pinField(page).click();
   await typePin(page, PIN);
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+
+  // Refused, then five wrong PINs: while the lock waits, the fingerprint is
+  // offered again, and opens it.
+  await page.reload();
+  await expectLocked(page);
+  await pinField(page).click();
+  await wrongPinsUpToFive(page, en);
+  await authenticator.accept();
+  await page.screenshot({ path: test.info().outputPath('lock-waiting-fingerprint.png') });
+  await page.getByRole('button', { name: en.enter_pincode_use_fingerprint }).click();
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
 });
 
