@@ -49,5 +49,26 @@ test('with "lock again" on, a minute away brings back the lock screen', async ({
   await setPageHidden(page, false);
   await expect(page.getByText(en.enter_pincode_title)).toBeVisible();
   await typePin(page, '2580');
-  await expect(page.getByText('...the bus').filter({ visible: true })).toBeVisible();
+  // Back where the person was.
+  await expect(page.getByText(en.security_title).filter({ visible: true })).toBeVisible();
+
+  // A worry half typed is nowhere in the page behind the lock, and back after it.
+  await page.getByRole('button', { name: en.a11y_back }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: en.a11y_add_worry }).click();
+  const field = page.getByLabel(en.a11y_worry_input);
+  await field.press('End');
+  await field.pressSequentially('the dentist');
+  await setPageHidden(page, true);
+  await page.clock.fastForward(61_000);
+  await setPageHidden(page, false);
+  await expect(page.getByText(en.enter_pincode_title)).toBeVisible();
+  const locked = await page.evaluate(
+    () => `${document.body.textContent} ${document.documentElement.outerHTML}`,
+  );
+  expect(locked).not.toContain('the dentist');
+  expect(locked).not.toContain('the bus');
+  await typePin(page, '2580');
+  await expect(page.getByLabel(en.a11y_worry_input)).toHaveValue(
+    `${en.enter_a_worry_hint_text}the dentist`,
+  );
 });

@@ -120,6 +120,7 @@ async function addAuthenticator(context: BrowserContext, page: Page) {
   });
   return {
     refuse: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
+    accept: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true }),
     // Without a simulated touch the browser's prompt stays open.
     hold: (held: boolean) =>
       cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: !held }),
@@ -204,6 +205,45 @@ test('the PIN lock: on, reload, a wrong PIN, no way past it, the right PIN', asy
   expect(errors).toEqual([]);
 });
 
+// Wrong PINs up to five in a row, each typed into the boxes as a script would.
+async function wrongPinsUpToFive(page: Page, texts: Texts, count = 5) {
+  for (const wrong of ['1111', '2222', '3333', '4444', '5555'].slice(0, count))
+    await typePin(page, wrong);
+  await expect(page.getByText(waitText(texts, 30))).toBeVisible();
+}
+
+const waitText = (texts: Texts, seconds: number) =>
+  texts.enter_pincode_wait_seconds_other.replace('%d', String(seconds));
+
+test('five wrong PINs make the lock wait, and a reload does not end the wait', async ({ page }) => {
+  await firstWorry(page);
+  await openFromMenu(page, en, en.home_menu_security);
+  await choosePin(page, en);
+  await page.reload();
+  await expectLocked(page);
+  await wrongPinsUpToFive(page, en);
+  await expect(pinField(page)).not.toBeEditable();
+  await page.reload();
+  await expectLocked(page);
+  await expect(
+    page.getByText(/Let's take a short break\. You can try again in \d+ seconds\./),
+  ).toBeVisible();
+  await expect(pinField(page)).not.toBeEditable();
+  // The right PIN can't be typed while it waits.
+  await pinField(page)
+    .press('0', { timeout: 1_000 })
+    .catch(() => {});
+  await expect(pinField(page)).toHaveValue('');
+  // Half a minute later the boxes take a try again, and the right PIN opens.
+  await page.clock.install();
+  await page.reload();
+  await expectLocked(page);
+  await page.clock.fastForward(31_000);
+  await expect(pinField(page)).toBeEditable();
+  await typePin(page, PIN);
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+});
+
 test('fingerprint unlock with the browser authenticator, and the PIN when it refuses', async ({
   page,
   context,
@@ -236,6 +276,17 @@ test('fingerprint unlock with the browser authenticator, and the PIN when it ref
   await expectLocked(page);
   await pinField(page).click();
   await typePin(page, PIN);
+  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+
+  // Refused, then five wrong PINs: while the lock waits, the fingerprint is
+  // offered again, and opens it.
+  await page.reload();
+  await expectLocked(page);
+  await pinField(page).click();
+  await wrongPinsUpToFive(page, en);
+  await authenticator.accept();
+  await page.screenshot({ path: test.info().outputPath('lock-waiting-fingerprint.png') });
+  await page.getByRole('button', { name: en.enter_pincode_use_fingerprint }).click();
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
 });
 
@@ -305,6 +356,10 @@ for (const [locale, texts] of [
     await page.keyboard.type('34');
     await expect(page.getByText(texts.enter_pincode_error)).toBeVisible();
     await snap('lock-error');
+    // One wrong PIN above, four more: the lock waits.
+    await page.reload();
+    await wrongPinsUpToFive(page, texts, 4);
+    await snap('lock-waiting');
     await context.close();
   });
 }

@@ -13,6 +13,7 @@ import { type AppServices, AppServicesProvider, LocalizationsProvider } from './
 import { beginOpeningWorries } from './app/appStart';
 import { reportError, setErrorReportHandler } from './app/errorReports';
 import { resolveLocale } from './app/localeResolution';
+import { lockIsOn } from './app/lockIsOn';
 import { LookContext } from './app/lookContext';
 import { createAppServices } from './app/services';
 import { palettes } from './app/theme';
@@ -92,7 +93,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   );
 
   // A page brought back from the browser's history cache goes through the lock again.
-  useEffect(() => reloadWhenRestoredFromHistory(() => services.storage.pincode !== ''), [services]);
+  useEffect(() => reloadWhenRestoredFromHistory(() => lockIsOn(services.storage)), [services]);
 
   useEffect(() => setDocumentLanguage(language), [language]);
 

@@ -40,6 +40,13 @@ export class IdentificationProviderModel extends ChangeNotifier {
     if (answer) this.notifyListeners();
   }
 
+  // A new lock asks for the finger or face again: a prompt cancelled at an
+  // earlier lock says nothing about this one. Announces nothing; the lock
+  // screen asks right after.
+  startLock(): void {
+    this.biometricFailed = false;
+  }
+
   async authenticate(analytics: AnalyticsClient, localizations: AppLocalizations): Promise<void> {
     const texts = promptTexts(localizations);
     let recognised: boolean;

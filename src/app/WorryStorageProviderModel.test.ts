@@ -350,6 +350,50 @@ describe('damage stays local', () => {
     await expect(model.load()).resolves.toBeUndefined();
     expect(model.hasWorries).toBe(true);
   });
+
+  describe('a history naming an event that cannot be read keeps naming it', () => {
+    const history = {
+      current_worries: '[1]',
+      '1': worryEntry(1, 1, 'a', [2, 3, 4]),
+      '2': eventEntry(2),
+      '4': eventEntry(4, 0, 'said'),
+    };
+    test.each<[string, Record<string, string>, string[]]>([
+      ['not JSON', { '3': '{"timestamp":' }, []],
+      ['not an event', { '3': '{"timestamp":"three"}' }, []],
+      ['unreadable by the store', { '3': 'sealed' }, ['3']],
+    ])('%s: a save keeps its place, a delete removes it', async (_, damage, unreadable) => {
+      setErrorReportHandler(() => {});
+      const memory = new MemorySecureStore({ ...history, ...damage }, { unreadable });
+      const model = new WorryStorageProviderModel(memory);
+      await model.load();
+      const [worry] = model.currentWorries;
+      expect(worry.events.map((e) => e.timestamp)).toEqual([2, 4]);
+      worry.tell('more');
+      await model.storeWorry(worry);
+      const told = worry.events[2].timestamp;
+      expect(JSON.parse(memory.entries()['1']).events).toBe(`[2, 3, 4, ${told}]`);
+      expect(memory.entries()['3']).toBe(damage['3']);
+
+      await model.deleteWorry(worry);
+      expect(Object.keys(memory.entries()).filter((k) => /^\d+$/.test(k))).toEqual([]);
+    });
+
+    test('an event taken away again leaves the unread one at the end', async () => {
+      setErrorReportHandler(() => {});
+      const memory = new MemorySecureStore({
+        ...history,
+        '1': worryEntry(1, 1, 'a', [2, 4, 3]),
+        '3': '?',
+      });
+      const model = new WorryStorageProviderModel(memory);
+      await model.load();
+      const [worry] = model.currentWorries;
+      worry.events.pop();
+      await model.storeWorry(worry);
+      expect(JSON.parse(memory.entries()['1']).events).toBe('[2, 3]');
+    });
+  });
 });
 
 describe('doll draws', () => {

@@ -151,6 +151,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // into a map of their own cost a tenth of the load); what was stored or
   // removed since lies over them (null: removed).
   private loadedTexts: ReadonlyMap<string, string> = new Map();
+  // Keys whose entries the store holds but could not open.
+  private unreadableKeys: ReadonlySet<string> = new Set();
   private readonly storedEventChanges = new Map<string, string | null>();
   // Each worry's events as last stored, to put a worry back after a failed save.
   private readonly storedHistories = new Map<number, StoredHistory>();
@@ -187,6 +189,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.damagedEntries = [];
     this.entriesWereSetAside = setAside;
     const damaged = new Set(unreadable);
+    this.unreadableKeys = damaged;
     // New records never take the key of a stored entry, readable or not.
     setStoredKeyCheck((timestamp) => {
       const key = String(timestamp);
@@ -347,7 +350,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   async deleteWorry(worry: Worry): Promise<void> {
     const undo = this.saveState();
-    const changes = worry.events.map((event) => remove(String(event.timestamp)));
+    // Unreadable events go with their worry too: nothing else names them.
+    const changes = worry.storedEventTimestamps().map((timestamp) => remove(String(timestamp)));
     changes.push(remove(String(worry.timestamp)));
     if (removeWorry(this.currentWorries, worry)) changes.push(this.listChange('current'));
     if (removeWorry(this.finishedWorries, worry)) changes.push(this.listChange('finished'));
@@ -375,6 +379,13 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     await this.commit(Object.entries(values).map(([key, value]) => ({ key, value })));
     apply();
     if (notify) this.notifyListeners();
+  }
+
+  // A setting kept by a part of the app of its own (its key and value form
+  // are its own), as load found it; an entry the store could not open reads
+  // as "", which no such form is.
+  loadedEntry(key: string): string | undefined {
+    return this.unreadableKeys.has(key) ? '' : this.loadedTexts.get(key);
   }
 
   storePincode(pin: string): Promise<void> {
@@ -709,7 +720,17 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     for (const timestamp of eventTimestamps) {
       const eventKey = String(timestamp);
       const eventText = entries.get(eventKey);
-      if (eventText === undefined) continue;
+      if (eventText === undefined) {
+        if (this.unreadableKeys.has(eventKey)) {
+          reportError(
+            new Error(`"${eventKey}" could not be opened`),
+            `Kept the unreadable stored event ${eventKey} of worry ${worry.timestamp}`,
+          );
+          this.damagedEntries.push(eventKey);
+          worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
+        }
+        continue;
+      }
       try {
         if (!isValidTimestamp(timestamp)) throw new Error('the timestamp is out of range');
         const event = WorryEvent.fromJson(JSON.parse(eventText));
@@ -722,6 +743,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
           `Skipped the damaged stored event ${eventKey} of worry ${worry.timestamp}`,
         );
         this.damagedEntries.push(eventKey);
+        // Still named by the worry: its record stays found for a later fix.
+        worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
       }
     }
     this.storedHistories.set(worry.timestamp, { events: [...events], texts });

@@ -18,6 +18,10 @@ export class Worry {
   // history's dolls without parsing every event of every worry.
   private storedEvents: (() => WorryEvent[]) | null = null;
   private eventList: WorryEvent[];
+  // Stored events that could not be read, each after the readable event it
+  // followed (null: first). They stay named in the stored history, so their
+  // record is never orphaned and a later fix can still find it.
+  private unreadEvents: { timestamp: number; after: WorryEvent | null }[] = [];
 
   constructor(
     public dollId: number,
@@ -40,6 +44,33 @@ export class Worry {
   set events(events: WorryEvent[]) {
     this.storedEvents = null;
     this.eventList = events;
+  }
+
+  // Called by the loader while it reads the history.
+  keepUnreadEvent(timestamp: number, after: WorryEvent | null): void {
+    this.unreadEvents.push({ timestamp, after });
+  }
+
+  get hasUnreadEvents(): boolean {
+    return this.storedEventTimestamps().length > this.events.length;
+  }
+
+  // Every event key the stored history names, readable or not, in its place.
+  // An unread event whose readable predecessor was taken away (the last event
+  // removed again) stays where that event stood: at the end.
+  storedEventTimestamps(): number[] {
+    const events = this.events;
+    if (this.unreadEvents.length === 0) return events.map((e) => e.timestamp);
+    const present = new Set(events);
+    const after = (anchor: WorryEvent | null) =>
+      this.unreadEvents.filter((u) => u.after === anchor).map((u) => u.timestamp);
+    const timestamps = after(null);
+    const lastAnchored: number[] = [];
+    for (const event of events) timestamps.push(event.timestamp, ...after(event));
+    for (const u of this.unreadEvents) {
+      if (u.after !== null && !present.has(u.after)) lastAnchored.push(u.timestamp);
+    }
+    return [...timestamps, ...lastAnchored];
   }
 
   addWorryEvent(event: WorryEvent): void {
@@ -92,7 +123,7 @@ export class Worry {
       doll_id: this.dollId,
       timestamp: this.timestamp,
       worry: this.worry,
-      events: timestampListText(this.events.map((e) => e.timestamp)),
+      events: timestampListText(this.storedEventTimestamps()),
     });
   }
 

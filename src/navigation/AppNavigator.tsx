@@ -10,6 +10,7 @@ import { DollMasksProvider } from '../widgets/DollOverlay';
 import { EmptyPage } from '../widgets/EmptyPage';
 import { KeptElsewhere } from './KeptElsewhere';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
+import { PrivateWhenAway } from './PrivateWhenAway';
 import type { RootStackParamList, ScreenName } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { prefetchScreens } from './screenLoading';
@@ -63,6 +64,7 @@ export function AppNavigator({
           />
         ))}
       </Stack.Navigator>
+      <PrivateWhenAway />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import { isInFront } from './useLeavingOnce';
 
 // A stack screen can hand one value back to the screen that opened it. A
 // screen left by the system back action hands back nothing.
@@ -26,7 +27,8 @@ function settle(resultKey: string | undefined, value: unknown): void {
 }
 
 // Gives the screen a way to close itself with a result; however it is closed,
-// the opener stops waiting.
+// the opener stops waiting. A screen already left closes nothing: going back
+// from it would close whatever screen is in front now.
 export function useScreenResult<T>(
   navigation: NavigationProp<ParamListBase>,
   resultKey: string | undefined,
@@ -35,6 +37,6 @@ export function useScreenResult<T>(
   useEffect(() => () => settle(key.current, undefined), []);
   return (value: T) => {
     settle(key.current, value);
-    if (navigation.canGoBack()) navigation.goBack();
+    if (isInFront(navigation) && navigation.canGoBack()) navigation.goBack();
   };
 }

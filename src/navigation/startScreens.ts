@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { lockIsOn } from '../app/lockIsOn';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { RootStackParamList } from './routes';
 
@@ -29,14 +30,13 @@ function homeOrWelcomeRoute(hasWorries: boolean): FirstRoute {
   return hasWorries ? homeRoute : { name: 'WelcomeScreen' };
 }
 
-// Where the start leads once the worries are open. The PIN itself decides,
-// not "pin_enabled": an empty PIN locks nothing.
+// Where the start leads once the worries are open.
 export function firstScreenRoute(storage: {
   pincode: string;
   fingerprintEnabled: boolean;
   hasWorries: boolean;
 }): FirstRoute {
-  if (storage.pincode.length > 0) return lockRoute(storage.fingerprintEnabled);
+  if (lockIsOn(storage)) return lockRoute(storage.fingerprintEnabled);
   return homeOrWelcomeRoute(storage.hasWorries);
 }
 

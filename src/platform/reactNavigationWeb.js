@@ -17,8 +17,10 @@ export { NavigationContainerRefContext } from '@react-navigation/core/lib/module
 export { useTheme } from '@react-navigation/core/lib/module/theming/useTheme.js';
 export { useFocusEffect } from '@react-navigation/core/lib/module/useFocusEffect.js';
 export { useIsFocused } from '@react-navigation/core/lib/module/useIsFocused.js';
+export { useNavigation } from '@react-navigation/core/lib/module/useNavigation.js';
 export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder.js';
 export { useNavigationContainerRef } from '@react-navigation/core/lib/module/useNavigationContainerRef.js';
+export { useRoute } from '@react-navigation/core/lib/module/useRoute.js';
 export { CommonActions, StackActions, StackRouter } from '@react-navigation/routers';
 export { DefaultTheme };
 

@@ -8,18 +8,23 @@ export function IconButton({
   label,
   onPressed,
   size = 24,
+  held = false,
 }: {
   icon: PicturePath;
   label: string;
   onPressed: () => void;
   size?: number;
+  // Waiting for something on its way (a save): dimmed, and takes no tap.
+  held?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={held ? { disabled: true, busy: true } : undefined}
+      disabled={held}
       onPress={onPressed}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.box, (pressed || held) && styles.pressed]}
     >
       <Picture path={icon} width={size} height={size} />
     </Pressable>

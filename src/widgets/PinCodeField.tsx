@@ -25,9 +25,11 @@ export const PinCodeField = forwardRef<
     autoFocus: boolean;
     // Read out with the number of digits typed, never the digits.
     accessibilityLabel: string;
+    // Takes no input (the lock waits before another try); the boxes dim.
+    disabled?: boolean;
   }
 >(function PinCodeField(
-  { value, onChangeText, onComplete, error, autoFocus, accessibilityLabel },
+  { value, onChangeText, onComplete, error, autoFocus, accessibilityLabel, disabled = false },
   ref,
 ) {
   const styles = useThemedStyles(makeStyles);
@@ -58,7 +60,7 @@ export const PinCodeField = forwardRef<
   return (
     <View style={styles.row}>
       <View
-        style={styles.boxes}
+        style={[styles.boxes, disabled && styles.dimmed]}
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
@@ -76,7 +78,9 @@ export const PinCodeField = forwardRef<
         onChangeText={onChange}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        autoFocus={autoFocus}
+        autoFocus={autoFocus && !disabled}
+        editable={!disabled}
+        accessibilityState={disabled ? { disabled: true } : undefined}
         maxLength={PIN_LENGTH}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -114,6 +118,7 @@ function MaskCharacter() {
 const makeStyles = themedStyles((colors) => ({
   row: { alignSelf: 'center', direction: 'ltr' },
   boxes: { flexDirection: 'row', gap: BOX_GAP },
+  dimmed: { opacity: 0.5 },
   box: {
     width: PIN_BOX_SIZE,
     height: PIN_BOX_SIZE,

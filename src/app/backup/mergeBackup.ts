@@ -79,6 +79,9 @@ export function mergeBackup(
     } else if (isEarlierStateOf(worry, mine)) {
       merge.alreadyThere += 1;
     } else if (
+      // The device's history names an event it can't read: the copy's version
+      // would drop that name, and with it the way to the kept record.
+      !mine.hasUnreadEvents &&
       isEarlierStateOf(mine, worry) &&
       recordKeys(worry).every((key) =>
         keyOwner.has(key) ? keyOwner.get(key) === worry.timestamp : !keyInUse(key),

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import type { PinCodeFieldHandle } from '../../widgets/PinCodeField';
 import { PinEntryScreen } from './PinEntryScreen';
@@ -16,6 +17,7 @@ export function CreatePincodeAgainScreen({
   const analytics = useAnalytics();
   const t = useTranslate();
   const save = useSaveAction();
+  const { leadOn } = useLeavingOnce();
   const field = useRef<PinCodeFieldHandle>(null);
   const [_pinController, setPin] = useState('');
 
@@ -28,7 +30,7 @@ export function CreatePincodeAgainScreen({
     analytics.logEvent('set_new_pin');
     const stored = await save.run(() => storage.storePincode(pin));
     if (stored) {
-      navigation.goBack();
+      leadOn(() => navigation.goBack());
       return;
     }
     // Not stored, and said so below; typing the PIN again tries again.
@@ -36,7 +38,9 @@ export function CreatePincodeAgainScreen({
     field.current?.focus();
   };
 
-  const _onBackPressed = () => navigation.goBack();
+  const _onBackPressed = () => {
+    if (!save.saving) navigation.goBack();
+  };
 
   return (
     <PinEntryScreen
@@ -46,6 +50,7 @@ export function CreatePincodeAgainScreen({
       onComplete={(pin) => void _handlePinEntered(pin)}
       error={false}
       onBackPressed={_onBackPressed}
+      backHeld={save.saving}
       fieldRef={field}
       below={save.failed && <NoticeLine text={t('save_failed')} />}
     />

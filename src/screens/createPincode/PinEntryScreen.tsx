@@ -19,6 +19,7 @@ export function PinEntryScreen({
   onComplete,
   error,
   onBackPressed,
+  backHeld,
   fieldRef,
   below,
 }: {
@@ -29,6 +30,7 @@ export function PinEntryScreen({
   onComplete: (pin: string) => void;
   error: boolean;
   onBackPressed: () => void;
+  backHeld?: boolean;
   fieldRef?: RefObject<PinCodeFieldHandle | null>;
   below?: ReactNode;
 }) {
@@ -37,7 +39,7 @@ export function PinEntryScreen({
   useFocusEffect(useCallback(() => () => setPin(''), [setPin]));
   return (
     <Screen
-      leading={<BackButton label={t('a11y_back')} onPressed={onBackPressed} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={onBackPressed} held={backHeld} />}
       title={<BarTitle text={title} />}
       contentStyle={styles.column}
     >

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, useTextStyles } from '../../app/theme';
@@ -6,7 +5,9 @@ import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
+import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { BlueButton } from '../../widgets/BlueButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
@@ -25,11 +26,15 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   const t = useTranslate();
   const leadIn = t('enter_a_worry_hint_text');
   // The field never holds less than the lead-in: the user finishes its sentence.
-  const [text, setText] = useState(leadIn);
+  // Kept in memory while the app is locked again, and back after it.
+  const [text, setText] = useKeptState('text', leadIn);
   const save = useSaveAction();
+  const { leadOn } = useLeavingOnce();
   // One worry however often a failed save is tried again: a failed save takes
   // it out of the model's list, and the retry stores what the field holds then.
-  const unsaved = useRef<Worry | null>(null);
+  // Kept while the app is locked again too: a worry stored meanwhile is not
+  // stored a second time when its screen comes back.
+  const [unsaved, setUnsaved] = useKeptState<Worry | null>('worry', null);
   const buttonVisible = text.length > 0;
 
   // The limit counts characters as a person sees them, lead-in included.
@@ -41,21 +46,24 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
 
   const onTellTheWorryPressed = () =>
     save.run(async () => {
-      const worry = unsaved.current ?? new Worry(model.nextDollId, newTimestamp(), '');
+      const worry = unsaved ?? new Worry(model.nextDollId, newTimestamp(), '');
       worry.worry = text.replace(leadIn, '');
-      if (!unsaved.current) {
+      if (!unsaved) {
         if (!model.createdAWorry) analytics.logEvent('first_worry_created');
         analytics.logEvent('worry_created');
       }
-      unsaved.current = worry;
+      setUnsaved(worry);
       await model.storeWorry(worry);
-      analytics.setCurrentScreen('EnteredWorryScreen');
-      navigation.replace('EnteredWorryScreen', { worry, onboarding });
+      leadOn(() => {
+        analytics.setCurrentScreen('EnteredWorryScreen');
+        navigation.replace('EnteredWorryScreen', { worry, onboarding });
+      });
     });
 
   // Opened from the welcome screen this is the only screen, and leaving the
   // app by a close icon would feel like losing the worry: greet again instead.
   const onBackPressed = () => {
+    if (save.saving) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
   };
@@ -63,7 +71,9 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
-      trailing={<CloseButton label={t('a11y_close')} onPressed={onBackPressed} />}
+      trailing={
+        <CloseButton label={t('a11y_close')} onPressed={onBackPressed} held={save.saving} />
+      }
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.centred]}>{t('enter_a_worry_line1')}</Text>

@@ -5,6 +5,7 @@ import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
+import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -55,7 +56,8 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   const analytics = useAnalytics();
   const t = useTranslate();
   const isFocused = useIsFocused();
-  const [_currentStep, setCurrentStep] = useState<FinishStep>(0);
+  // Kept while the app is locked again: the flow goes on where it was.
+  const [_currentStep, setCurrentStep] = useKeptState<FinishStep>('step', 0);
   // The step whose save did not go through, to say so there.
   const [failedStep, setFailedStep] = useState<FinishStep | undefined>(undefined);
   // Every control that stores goes through this one guard: while the worry
@@ -257,7 +259,9 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   return (
     <Screen
       backdrop={backdrops[_currentStep]}
-      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
+      leading={
+        <BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={saving.saving} />
+      }
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.line]}>{topLine ? t(topLine) : ''}</Text>

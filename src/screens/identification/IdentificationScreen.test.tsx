@@ -72,15 +72,15 @@ describe('the PIN', () => {
       await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
       expect(app.services.analytics.events()).toEqual(['success_pin']);
     } else {
+      await waitFor(() => expect(app.services.analytics.events()).toEqual(['failed_pin']));
       expect(app.stack()).toEqual(['IdentificationScreen']);
-      expect(app.services.analytics.events()).toEqual(['failed_pin']);
     }
   });
 
   test('a wrong PIN empties the boxes and says so until the next digit; then the right one opens home', async () => {
     const app = await openLocked();
     typeDigits('1234');
-    expect(screen.getByText(app.t('enter_pincode_error'))).toBeTruthy();
+    expect(await screen.findByText(app.t('enter_pincode_error'))).toBeTruthy();
     expect(pinField().props.value).toBe('');
     expect(pinField().props.accessibilityLabel).toBe(pinFieldLabel(0));
     typeDigits('0');
@@ -176,5 +176,61 @@ describe('unlocking by fingerprint or face', () => {
     await act(() => services.identification.checkBiometric());
     expect(app.stack()).toEqual(['IdentificationScreen']);
     expect(services.analytics.events()).toEqual([]);
+  });
+});
+
+describe('wrong PINs in a row make the lock wait', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function fiveWrong(options: Parameters<typeof openLocked>[0] = {}) {
+    jest.useFakeTimers({ now: Date.UTC(2026, 11, 21, 8) });
+    const app = await openLocked(options);
+    for (let i = 1; i <= 5; i++) {
+      typeDigits('1111');
+      await waitFor(() => expect(app.services.analytics.events()).toHaveLength(i));
+    }
+    return app;
+  }
+
+  test('after five, the boxes take nothing for 30 s, said calmly with the time left; then the right PIN opens and clears the count', async () => {
+    const app = await fiveWrong();
+    expect(
+      screen.getByText("Let's take a short break. You can try again in 30 seconds."),
+    ).toBeTruthy();
+    expect(screen.queryByText(app.t('enter_pincode_error'))).toBeNull();
+    expect(pinField().props.editable).toBe(false);
+    act(() => jest.advanceTimersByTime(12_000));
+    expect(
+      screen.getByText("Let's take a short break. You can try again in 20 seconds."),
+    ).toBeTruthy();
+    typeDigits('0042');
+    expect(app.stack()).toEqual(['IdentificationScreen']);
+    act(() => jest.advanceTimersByTime(18_000));
+    expect(pinField().props.editable).toBe(true);
+    typeDigits('0042');
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    await waitFor(async () => expect(await app.services.store.read('pin_tries')).toBeNull());
+  });
+
+  test('the sixth wrong PIN waits a minute, told in minutes', async () => {
+    const app = await fiveWrong();
+    act(() => jest.advanceTimersByTime(30_000));
+    typeDigits('2222');
+    await waitFor(() => expect(app.services.analytics.events()).toHaveLength(6));
+    await act(async () => {});
+    expect(
+      screen.getByText("Let's take a short break. You can try again in 1 minute."),
+    ).toBeTruthy();
+  });
+
+  test('while it waits, a cancelled fingerprint can be asked for again, and opens', async () => {
+    const app = await fiveWrong({ fingerprint: true, answerAtOnce: false });
+    const { biometrics } = app.services;
+    await waitFor(() => expect(biometrics.prompts).toHaveLength(1));
+    await act(async () => biometrics.respond(false));
+    fireEvent.press(screen.getByText(app.t('enter_pincode_use_fingerprint')));
+    await waitFor(() => expect(biometrics.prompts).toHaveLength(2));
+    await act(async () => biometrics.respond(true));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 });

@@ -9,10 +9,12 @@ import {
   useTranslate,
   useWorryStorage,
 } from '../../app/AppServices';
+import { lockIsOn } from '../../app/lockIsOn';
 import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { BackButton } from '../../widgets/BackButton';
 import { BarTitle } from '../../widgets/BarTitle';
 import { GreyButton } from '../../widgets/GreyButton';
@@ -30,6 +32,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const t = useTranslate();
   const save = useSaveAction();
   const keeping = useStorageKeeping();
+  const { startLeaving } = useLeavingOnce();
   const close = useScreenResult<void>(navigation, route.params?.resultKey);
   // Storing the PIN and the fingerprint choice announce nothing: the rows are
   // drawn again when the PIN screens give way to this one and after each change.
@@ -46,20 +49,24 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     void keeping.check();
   }, [keeping]);
 
+  // Each event is logged inside its guard: a second tap while a setting is
+  // still saving (or the PIN screens opening) does nothing, and logs nothing.
   const _onEnablePincodePressed = () => {
+    if (save.saving || !startLeaving()) return;
     analytics.logEvent('turn_on_security');
     navigation.push('CreatePincodeScreen', { showNotTheSameError: false });
   };
 
-  const _onDisablePincodePressed = () => {
-    analytics.logEvent('turn_off_security');
-    void save.run(() => storage.disablePincode());
-  };
+  const _onDisablePincodePressed = () =>
+    void save.run(() => {
+      analytics.logEvent('turn_off_security');
+      return storage.disablePincode();
+    });
 
   const _onEnableFingerprintPressed = () => {
-    analytics.logEvent('turn_on_bio');
     void save
       .run(async () => {
+        analytics.logEvent('turn_on_bio');
         // The browser makes its credential now; a cancel leaves fingerprint off.
         const credential = await identification.enrolBiometric(localizations);
         if (credential === null) return;
@@ -70,22 +77,31 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   };
 
   const _onDisableFingerprintPressed = () => {
-    analytics.logEvent('turn_off_bio');
-    void save.run(() => storage.disableFingerprint()).then(redraw);
+    void save
+      .run(() => {
+        analytics.logEvent('turn_off_bio');
+        return storage.disableFingerprint();
+      })
+      .then(redraw);
   };
 
-  const _onLockAgainPressed = (enabled: boolean) => {
-    analytics.logEvent(enabled ? 'turn_on_lock_again' : 'turn_off_lock_again');
-    void save.run(() => storage.setLockAgainOnLeave(enabled));
-  };
+  const _onLockAgainPressed = (enabled: boolean) =>
+    void save.run(() => {
+      analytics.logEvent(enabled ? 'turn_on_lock_again' : 'turn_off_lock_again');
+      return storage.setLockAgainOnLeave(enabled);
+    });
 
   const _onKeepCopyPressed = () => {
+    if (save.saving || !startLeaving()) return;
     analytics.setCurrentScreen('KeepCopyScreen');
     navigation.push('KeepCopyScreen');
   };
 
-  const _onBackPressed = () => close();
+  const _onBackPressed = () => {
+    if (!save.saving) close();
+  };
 
+  const lockOn = lockIsOn(storage);
   const off = t('security_setting_off');
   const on = t('security_setting_on');
   const choice = (text: string, selected: boolean, onPress: () => void): SettingChoice =>
@@ -95,8 +111,8 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
     <SettingRow
       label={t('security_setting_security')}
       choices={[
-        choice(off, !storage.pincodeEnabled, _onDisablePincodePressed),
-        choice(on, storage.pincodeEnabled, _onEnablePincodePressed),
+        choice(off, !lockOn, _onDisablePincodePressed),
+        choice(on, lockOn, _onEnablePincodePressed),
       ]}
     />
   );
@@ -104,9 +120,9 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const _fingerprintRow = () => (
     <SettingRow
       label={t('security_setting_fingerprint')}
-      labelDimmed={!storage.pincodeEnabled}
+      labelDimmed={!lockOn}
       choices={
-        storage.pincodeEnabled
+        lockOn
           ? [
               choice(off, !storage.fingerprintEnabled, _onDisableFingerprintPressed),
               choice(on, storage.fingerprintEnabled, _onEnableFingerprintPressed),
@@ -135,13 +151,13 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
 
   return (
     <Screen
-      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={save.saving} />}
       title={<BarTitle text={t('security_title')} />}
       contentStyle={styles.column}
     >
       {_securityRow()}
       {identification.canUseBiometric && <View style={styles.next}>{_fingerprintRow()}</View>}
-      {storage.pincodeEnabled && _lockAgainRow()}
+      {lockOn && _lockAgainRow()}
       {save.failed && <NoticeLine text={t('save_failed')} />}
       <View style={styles.keepCopy}>
         {typeof keeping.persisted === 'boolean' && (

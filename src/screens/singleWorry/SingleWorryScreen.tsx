@@ -7,7 +7,7 @@ import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
-import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { isInFront, useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Picture } from '../../widgets/Picture';
@@ -50,7 +50,8 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
       if (tried) setWorryingFailed(true);
       return;
     }
-    if (!startLeaving()) return;
+    // Left while it saved: the worrying moment is kept, and nothing opens.
+    if (!isInFront(navigation) || !startLeaving()) return;
     analytics.setCurrentScreen('WorriedAgainScreen');
     await pushForResult(navigation, 'WorriedAgainScreen', { worry });
     close(false);
@@ -74,7 +75,9 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
     navigation.push('FinishWorryScreen', { worry });
   };
 
-  const onBackPressed = () => close(false);
+  const onBackPressed = () => {
+    if (!worrying.saving) close(false);
+  };
 
   const topPart = (
     <WorryStoryTop topLine={t('entered_a_worry_line1')} mood="sad" worry={worry}>
@@ -102,6 +105,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
       backdrop={{ picture: 'cloud', offset: CLOUD_OFFSET }}
       deletedEvent="worry_deleted"
       onLeave={onBackPressed}
+      leaveHeld={worrying.saving}
     />
   );
 }

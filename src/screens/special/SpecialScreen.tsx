@@ -21,17 +21,23 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
   const save = useSaveAction();
   const close = useScreenResult<void>(navigation, route.params?.resultKey);
 
-  const _onEnableMaskPressed = () => {
-    analytics.logEvent('turn_on_masks');
-    void save.run(() => storage.enableMask());
-  };
+  // The event is logged inside the guard: a second tap while the first is
+  // still saving does nothing, and so logs nothing either.
+  const _onEnableMaskPressed = () =>
+    void save.run(() => {
+      analytics.logEvent('turn_on_masks');
+      return storage.enableMask();
+    });
 
-  const _onDisableMaskPressed = () => {
-    analytics.logEvent('turn_off_masks');
-    void save.run(() => storage.disableMask());
-  };
+  const _onDisableMaskPressed = () =>
+    void save.run(() => {
+      analytics.logEvent('turn_off_masks');
+      return storage.disableMask();
+    });
 
-  const _onBackPressed = () => close();
+  const _onBackPressed = () => {
+    if (!save.saving) close();
+  };
 
   const off = t('special_masks_off');
   const on = t('special_masks_on');
@@ -55,7 +61,7 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
 
   return (
     <Screen
-      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={save.saving} />}
       title={<BarTitle text={t('special_title')} />}
       contentStyle={styles.column}
       footer={<Text style={[textStyles.secondary, styles.message]}>{t('special_message')}</Text>}

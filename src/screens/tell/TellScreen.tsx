@@ -1,11 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
+import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { isInFront } from '../../navigation/useLeavingOnce';
 import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
 import { NoticeLine } from '../../widgets/NoticeLine';
@@ -21,7 +22,8 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   const analytics = useAnalytics();
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
-  const [text, setText] = useState('');
+  // Kept in memory while the app is locked again, and back after it.
+  const [text, setText] = useKeptState('text', '');
   const save = useSaveAction();
   const hasText = text.length > 0;
 
@@ -33,6 +35,9 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
       else worry.tell(text);
       if (!save.failed) analytics.logEvent('tell_worry');
       await model.storeWorry(worry);
+      // Locked again meanwhile: what was told is stored, and the screen comes
+      // back after the lock with nothing left to tell twice.
+      if (!isInFront(navigation)) setText('');
       close(true);
     });
 
@@ -40,12 +45,14 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   const onChangeText = (value: string) =>
     setText((shown) => limitEdit(shown, value, MAX_TOLD_LENGTH));
 
-  const onCancelPressed = () => close(false);
+  const onCancelPressed = () => {
+    if (!save.saving) close(false);
+  };
 
   return (
     <Screen
       backdrop={{ picture: 'cloud', offset: 0 }}
-      leading={<BackButton label={t('a11y_back')} onPressed={onCancelPressed} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={onCancelPressed} held={save.saving} />}
       trailing={
         hasText ? (
           <TextButton text={t('tell_action_done')} onPressed={onDonePressed} />

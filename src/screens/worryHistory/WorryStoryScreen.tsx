@@ -17,6 +17,7 @@ export function WorryStoryScreen({
   backdrop,
   deletedEvent,
   onLeave,
+  leaveHeld,
 }: {
   worry: Worry;
   top: ReactNode;
@@ -24,6 +25,8 @@ export function WorryStoryScreen({
   backdrop: { picture: BackdropPicture; offset: number };
   deletedEvent: string;
   onLeave: () => void;
+  // A save of the screen's own is on its way: back waits for it.
+  leaveHeld?: boolean;
 }) {
   const model = useWorryStorage();
   const analytics = useAnalytics();
@@ -39,7 +42,7 @@ export function WorryStoryScreen({
     <Screen
       scroll={false}
       backdrop={backdrop}
-      leading={<BackButton label={t('a11y_back')} onPressed={onLeave} />}
+      leading={<BackButton label={t('a11y_back')} onPressed={onLeave} held={leaveHeld} />}
       overlayVisible={deleteMenuVisible}
       overlay={
         deleteMenuVisible && (
