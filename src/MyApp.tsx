@@ -80,7 +80,13 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
   );
 
   // A page brought back from the browser's history cache goes through the lock again.
-  useEffect(() => reloadWhenRestoredFromHistory(() => services.storage.pincode !== ''), [services]);
+  useEffect(
+    () =>
+      reloadWhenRestoredFromHistory(
+        () => services.storage.pincode !== '' || services.storage.lockUnreadable,
+      ),
+    [services],
+  );
 
   useEffect(() => setDocumentLanguage(language), [language]);
 

@@ -30,6 +30,16 @@ const keys = {
   lockAgainOnLeave: 'lock_again_on_leave',
 } as const;
 
+// What makes the lock: the store keeps these twice, so that one damaged
+// record can neither open the lock nor lock anyone out.
+export const lockKeys: readonly string[] = [
+  keys.pin,
+  keys.pinEnabled,
+  keys.fingerprintEnabled,
+  keys.biometricCredential,
+  keys.lockAgainOnLeave,
+];
+
 type ListName = 'current' | 'finished';
 const listKeys: Record<ListName, string> = {
   current: keys.currentWorries,
@@ -107,6 +117,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   entriesWereSetAside = false;
   // Stored entries that load skipped as damaged, for the start-up report.
   damagedEntries: string[] = [];
+  // Something stored could not be read (kept as it is): the start says so.
+  somethingUnreadable = false;
+  // The PIN or its switch is stored but could not be read, so the lock can't
+  // be checked: while worries are kept, the lock stays shut (only the
+  // fingerprint, if it was on, opens it) and says why.
+  lockUnreadable = false;
   // Another tab stored worries since this one loaded (a browser without Web
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
@@ -141,7 +157,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const { entries, unreadable, setAside } = await this.storage.readAll();
+    const { entries, unreadable, setAside, damagedRecords } = await this.storage.readAll();
     this.staleCopy = false;
     // A load tried again after a failure starts from nothing an earlier try left.
     this.loadedTexts = entries;
@@ -162,6 +178,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const pin = entries.get(keys.pin);
     if (pin !== undefined) this.pincode = pin;
     this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
+    this.lockUnreadable =
+      (damaged.has(keys.pin) || damaged.has(keys.pinEnabled)) &&
+      (unreadable.some((key) => DECIMAL_KEY.test(key)) || [...entries.keys()].some(isWorryKey));
     this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
     this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
@@ -243,6 +262,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     this.currentWorries.splice(0, this.currentWorries.length, ...lists.current);
     this.finishedWorries.splice(0, this.finishedWorries.length, ...lists.finished);
+    this.somethingUnreadable =
+      unreadable.length > 0 || (damagedRecords ?? 0) > 0 || this.damagedEntries.length > 0;
     if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
       try {
         await this.storage.batch(this.pendingRepairs());
@@ -655,6 +676,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     return false;
   }
+}
+
+function isWorryKey(key: string): boolean {
+  return DECIMAL_KEY.test(key);
 }
 
 // A cheap look before parsing: event entries have no "doll_id".

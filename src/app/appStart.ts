@@ -10,7 +10,9 @@ export type StartOutcome =
   | { kind: 'elsewhere' }
   | { kind: 'problem'; problem: StartProblem }
   // The old worries could not be opened and were set aside; they are told about first.
-  | { kind: 'setAside' };
+  | { kind: 'setAside' }
+  // Loaded, but something stored could not be read (it is kept as it is); said first.
+  | { kind: 'unreadable' };
 
 type StartServices = Pick<AppServices, 'storage' | 'writer'>;
 
@@ -40,7 +42,8 @@ export async function openWorries(
     reportErrorWhenHeard(error, 'Loading the stored worries');
     return { kind: 'problem', problem: startProblemOf(error) };
   }
-  return storage.entriesWereSetAside ? { kind: 'setAside' } : { kind: 'loaded' };
+  if (storage.entriesWereSetAside) return { kind: 'setAside' };
+  return storage.somethingUnreadable ? { kind: 'unreadable' } : { kind: 'loaded' };
 }
 
 interface Opening {

@@ -30,13 +30,17 @@ function homeOrWelcomeRoute(hasWorries: boolean): FirstRoute {
 }
 
 // Where the start leads once the worries are open. The PIN itself decides,
-// not "pin_enabled": an empty PIN locks nothing.
+// not "pin_enabled": an empty PIN locks nothing. A PIN that is stored but
+// can't be read keeps the lock shut.
 export function firstScreenRoute(storage: {
   pincode: string;
   fingerprintEnabled: boolean;
   hasWorries: boolean;
+  lockUnreadable?: boolean;
 }): FirstRoute {
-  if (storage.pincode.length > 0) return lockRoute(storage.fingerprintEnabled);
+  if (storage.pincode.length > 0 || storage.lockUnreadable) {
+    return lockRoute(storage.fingerprintEnabled);
+  }
   return homeOrWelcomeRoute(storage.hasWorries);
 }
 

@@ -17,6 +17,9 @@ export interface StoredEntries {
   // The key that opened the earlier entries was missing or unusable, so they
   // were set aside untouched and the store starts empty. The user must hear it.
   setAside: boolean;
+  // Stored records that would not open, whether or not their key names could
+  // be read (those are in `unreadable`).
+  damagedRecords?: number;
 }
 
 export interface SecureStore {

@@ -15,6 +15,7 @@ import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
 import { BarTitle } from '../../widgets/BarTitle';
 import { Doll } from '../../widgets/Doll';
+import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
 import { PinCodeField, type PinCodeFieldHandle } from '../../widgets/PinCodeField';
@@ -102,8 +103,15 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
     if (text.length >= 1 && text.length <= 3) setShowError(false);
   };
 
+  // The stored PIN can't be read: no PIN can be checked, and a sealed copy
+  // (which shows no worry) is the way on without the fingerprint.
+  const _onKeepCopyPressed = () => {
+    analytics.setCurrentScreen('KeepCopyScreen');
+    navigation.push('KeepCopyScreen', { lockedOut: true });
+  };
+
   const _handlePinEntered = (pin: string) => {
-    if (left.current) return;
+    if (left.current || storage.lockUnreadable) return;
     // As text: "0042" is not "42".
     if (pin === storage.pincode) {
       analytics.logEvent('success_pin');
@@ -125,25 +133,40 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
       fieldAt="top"
       contentStyle={styles.column}
     >
-      <View style={styles.dots} pointerEvents="none">
-        <Picture path="assets/graphics/passcode-dots.png" width={DOTS_WIDTH} height={DOTS_HEIGHT} />
-      </View>
-      <PinCodeField
-        ref={field}
-        value={_pinController}
-        onChangeText={_handleTextChanged}
-        onComplete={_handlePinEntered}
-        error={_showError}
-        autoFocus={!bioEnabled}
-        accessibilityLabel={formatPrintf(t('a11y_pin_field'), _pinController.length)}
-      />
-      <View style={styles.errorArea}>
-        {_showError && (
-          <Text style={[textStyles.primary, styles.error]} accessibilityLiveRegion="polite">
-            {t('enter_pincode_error')}
+      {storage.lockUnreadable ? (
+        <View style={styles.unreadable}>
+          <Text style={[textStyles.primary, textStyles.spacious, styles.unreadableText]}>
+            {t(bioEnabled ? 'enter_pincode_unreadable_bio' : 'enter_pincode_unreadable')}
           </Text>
-        )}
-      </View>
+          {!bioEnabled && <GreyButton text={t('keep_copy_title')} onPressed={_onKeepCopyPressed} />}
+        </View>
+      ) : (
+        <>
+          <View style={styles.dots} pointerEvents="none">
+            <Picture
+              path="assets/graphics/passcode-dots.png"
+              width={DOTS_WIDTH}
+              height={DOTS_HEIGHT}
+            />
+          </View>
+          <PinCodeField
+            ref={field}
+            value={_pinController}
+            onChangeText={_handleTextChanged}
+            onComplete={_handlePinEntered}
+            error={_showError}
+            autoFocus={!bioEnabled}
+            accessibilityLabel={formatPrintf(t('a11y_pin_field'), _pinController.length)}
+          />
+          <View style={styles.errorArea}>
+            {_showError && (
+              <Text style={[textStyles.primary, styles.error]} accessibilityLiveRegion="polite">
+                {t('enter_pincode_error')}
+              </Text>
+            )}
+          </View>
+        </>
+      )}
       <Doll mood="sad" dollId={storage.nextDollId} masked />
       <View style={styles.logo}>
         <Logo label={t('a11y_logo')} />
@@ -158,4 +181,11 @@ const styles = StyleSheet.create({
   errorArea: { height: ERROR_AREA_HEIGHT, alignSelf: 'stretch', paddingHorizontal: spacing.gutter },
   error: { color: colors.red, textAlign: 'center', marginTop: spacing.tight },
   logo: { marginTop: spacing.gutter },
+  unreadable: {
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.gutter,
+    gap: spacing.small,
+    marginBottom: spacing.section,
+  },
+  unreadableText: { textAlign: 'center' },
 });
