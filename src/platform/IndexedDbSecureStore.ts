@@ -915,6 +915,11 @@ export class IndexedDbSecureStore implements SecureStore {
       plan.apply({ key: name, value: state.values.get(name) ?? '' });
     }
     for (const change of changes) plan.apply(change);
+    // A chunk that names no keys can't be reached by writing one of them:
+    // it goes aside at once, where a later fix finds it just the same.
+    for (const [id, chunk] of state.damagedChunks) {
+      if (chunk.keys.length === 0) plan.asideChunks.add(id);
+    }
     const apartChanged =
       this.keptApart.length > 0 &&
       (state.apartStale ||
