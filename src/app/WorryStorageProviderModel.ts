@@ -10,6 +10,7 @@ import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { NotTheWriterError } from '../platform/storeErrors';
+import type { StoreMarker } from '../platform/storeMarker';
 import type { BackupContents } from './backup/backupContents';
 import { maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -123,6 +124,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // be checked: while worries are kept, the lock stays shut (only the
   // fingerprint, if it was on, opens it) and says why.
   lockUnreadable = false;
+  // The store is new, but this browser kept worries in it before: the
+  // browser cleared it. The welcome says so and offers a kept copy.
+  storeWasLost = false;
   // Another tab stored worries since this one loaded (a browser without Web
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
@@ -148,6 +152,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   constructor(
     readonly storage: SecureStore,
     private readonly random: () => number = Math.random,
+    private readonly marker: StoreMarker = { hadWorries: () => false, noteWorries: () => {} },
   ) {
     super();
   }
@@ -264,6 +269,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.finishedWorries.splice(0, this.finishedWorries.length, ...lists.finished);
     this.somethingUnreadable =
       unreadable.length > 0 || (damagedRecords ?? 0) > 0 || this.damagedEntries.length > 0;
+    this.storeWasLost =
+      (entries.size === 0 || (entries.size === 1 && entries.has(keys.nextDollId))) &&
+      !this.somethingUnreadable &&
+      !setAside &&
+      this.marker.hadWorries();
+    if (this.hasWorries) this.marker.noteWorries();
     if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
       try {
         await this.storage.batch(this.pendingRepairs());
@@ -500,6 +511,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     if (repaired) {
       this.repairs = [];
       this.listsToRewrite.clear();
+    }
+    if (this.hasWorries) {
+      this.marker.noteWorries();
+      this.storeWasLost = false;
     }
   }
 

@@ -8,6 +8,7 @@ import { requestSystemReview, systemReviewAvailable } from '../platform/inAppRev
 import { openStorePage, RatingPrompt } from '../platform/RatingPrompt';
 import type { SecureStore } from '../platform/SecureStore';
 import { shareText } from '../platform/shareText';
+import { createStoreMarker, type StoreMarker } from '../platform/storeMarker';
 import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
@@ -30,12 +31,14 @@ export interface ServiceParts {
   writer: WriterLock;
   // Draws the dolls; tests fix it to get a known doll.
   random?: () => number;
+  // The note outside the store that worries were kept (none in tests unless given).
+  marker?: StoreMarker;
 }
 
 // The one place that puts the app's services together. Every screen reaches
 // them through `AppServicesProvider`; nothing else constructs a model.
 export function buildServices(parts: ServiceParts): AppServices {
-  const storage = new WorryStorageProviderModel(parts.store, parts.random);
+  const storage = new WorryStorageProviderModel(parts.store, parts.random, parts.marker);
   return {
     identification: new IdentificationProviderModel(
       parts.createBiometrics(() => storage.biometricCredentialId),
@@ -64,6 +67,7 @@ export function createAppServices(
     createBiometrics: createBiometricService,
     observeLifecycle: observeAppLifecycle,
     writer,
+    marker: createStoreMarker(),
     platform: {
       shareText,
       createRatingPrompt: (options) =>

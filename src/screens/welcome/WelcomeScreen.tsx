@@ -33,6 +33,14 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
       scroll={false}
       footer={
         <>
+          {model.storeWasLost && (
+            <Text
+              style={[textStyles.primary, textStyles.spacious, styles.greeting]}
+              accessibilityRole="alert"
+            >
+              {t('welcome_worries_lost')}
+            </Text>
+          )}
           <Text style={[textStyles.primary, textStyles.spacious, styles.greeting]}>
             {t('welcome_screen_hello_message')}
           </Text>
