@@ -277,11 +277,12 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.calls.run(async () => {
       const state = await this.open();
       state.valuesShared = true;
+      const damagedRecords = state.damagedChunks.size + state.damagedLegacy.size;
       return {
         entries: state.values,
         unreadable: unreadableKeys(state),
         setAside: state.setAside,
-        damagedRecords: state.damagedChunks.size + state.damagedLegacy.size,
+        ...(damagedRecords > 0 ? { damagedRecords } : {}),
       };
     });
   }
