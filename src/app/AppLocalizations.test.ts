@@ -93,6 +93,9 @@ const appKeys = [
   'splash_open_elsewhere',
   'splash_use_here_button',
   'splash_set_aside',
+  'splash_some_unreadable',
+  'enter_pincode_unreadable',
+  'enter_pincode_unreadable_bio',
   'error_screen_back_button',
   'delete_failed',
   'single_worry_finished',
@@ -155,6 +158,7 @@ const appKeys = [
   'keep_copy_read_failed',
   'keep_copy_restored_nothing_new',
   'welcome_restore_copy',
+  'welcome_worries_lost',
   'keep_copy_restore_passphrase',
 ];
 

@@ -79,10 +79,10 @@ export function characterCount(text: string): number {
   return graphemes(text).length;
 }
 
-// A character may be as long as a family emoji with skin tones (a few dozen
-// units at most), but not a thousand units of accents piled on one letter:
-// a field of `max` characters holds at most this many units per character…
-export const UNITS_PER_CHARACTER = 4;
+// A character may be as long as a family emoji (eight to a dozen units), but
+// not a thousand units of accents piled on one letter: a field of `max`
+// characters holds at most this many units per character on average…
+export const UNITS_PER_CHARACTER = 8;
 // …and a letter carries at most this many combining marks (Vietnamese and
 // Thai need two or three).
 export const MARKS_PER_CHARACTER = 4;
