@@ -20,6 +20,24 @@ type StartServices = Pick<AppServices, 'storage' | 'writer'>;
 // them afresh, so it shows what the other tab stored. A failed load changes
 // nothing in the model, so it can simply be started again.
 export async function openWorries(
+  services: StartServices,
+  takeOver: boolean,
+): Promise<StartOutcome> {
+  // Another tab may take over while this one opens: then this one shows
+  // that, never the worries it was loading.
+  let lost = false;
+  const stopListening = services.writer.onLost(() => {
+    lost = true;
+  });
+  try {
+    const outcome = await openWorriesOnce(services, takeOver);
+    return lost && outcome.kind !== 'problem' ? { kind: 'elsewhere' } : outcome;
+  } finally {
+    stopListening();
+  }
+}
+
+async function openWorriesOnce(
   { storage, writer }: StartServices,
   takeOver: boolean,
 ): Promise<StartOutcome> {

@@ -245,6 +245,8 @@ export class IndexedDbSecureStore implements SecureStore {
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
+  // The state `opened` gave, once it has: a reopen stops it writing at once.
+  private current: State | null = null;
   private openingEarly: Promise<IDBDatabase> | undefined;
   private copyTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingCopy: (() => void) | undefined;
@@ -314,6 +316,10 @@ export class IndexedDbSecureStore implements SecureStore {
 
   reopen(): void {
     this.cancelCopy();
+    // Nothing more is written from what was read, not even a commit already
+    // sealing its chunks: another tab may be reading the store this moment.
+    if (this.current) this.current.fenced = true;
+    this.current = null;
     // An early opening nobody took: its connection goes too.
     this.openingEarly?.then(
       (db) => db.close(),
@@ -336,10 +342,17 @@ export class IndexedDbSecureStore implements SecureStore {
   // doesn't lock the app out of its data.
   private open(): Promise<State> {
     if (!this.opened) {
-      this.opened = this.openState().catch((error: unknown) => {
-        this.opened = null;
-        throw error;
-      });
+      const opening = this.openState().then(
+        (state) => {
+          if (this.opened === opening) this.current = state;
+          return state;
+        },
+        (error: unknown) => {
+          this.opened = null;
+          throw error;
+        },
+      );
+      this.opened = opening;
     }
     return this.opened;
   }
@@ -943,6 +956,7 @@ export class IndexedDbSecureStore implements SecureStore {
       if (chunk) written.set(id, state.version + 1);
       else written.delete(id);
     }
+    if (state.fenced) throw new NotTheWriterError();
     const transaction = db.transaction([CHUNKS, ENTRIES, ASIDE, META], 'readwrite');
     let fenced = false;
     const meta = transaction.objectStore(META);
