@@ -208,6 +208,60 @@ for (const damage of damages) {
   });
 }
 
+// The same two damages on a store of several chunks, where a sealed copy of
+// an earlier count would hold stale chunks.
+for (const damage of ['set one lower', 'deleted'] as const) {
+  test(`2. the commit count ${damage}: no sealed copy of an earlier count stands in for a later one`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.addScriptTag({ content: await storeBundle() });
+    const outcome = await page.evaluate(async (damage) => {
+      const { IndexedDbSecureStore } = window.HushlingStore;
+      const databaseName = `count-${damage.replace(' ', '-')}`;
+      const done = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((ok, fail) => {
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+      const expected: Record<string, string> = {};
+      const first = new IndexedDbSecureStore({ databaseName });
+      const changes = [];
+      for (let i = 0; i < 600; i++) changes.push({ key: `k${i}`, value: `value ${i}` });
+      await first.batch(changes);
+      for (let i = 0; i < 3; i++) await first.write(`early${i}`, 'early');
+      await first.settled();
+      // Written after the copy was made, and confirmed.
+      await first.write('k10', 'after the copy');
+      first.reopen();
+      await first.read('k0');
+      for (const { key, value } of changes) expected[key] = value;
+      for (let i = 0; i < 3; i++) expected[`early${i}`] = 'early';
+      expected.k10 = 'after the copy';
+      const db = await done(indexedDB.open(databaseName));
+      const meta = () => db.transaction('meta', 'readwrite').objectStore('meta');
+      const version = (await done(meta().get('version'))) as number;
+      if (damage === 'deleted') await done(meta().delete('version'));
+      else await done(meta().put(version - 1, 'version'));
+      db.close();
+      // Quick saves, as many as it takes the count to come back round.
+      const second = new IndexedDbSecureStore({ databaseName });
+      const seen = (await second.readAll()).entries.get('k10');
+      for (let i = 0; i < version; i++) {
+        await second.write(`later${i}`, 'later');
+        expected[`later${i}`] = 'later';
+      }
+      second.reopen();
+      await second.read('k0');
+      const third = new IndexedDbSecureStore({ databaseName });
+      const found = Object.fromEntries((await third.readAll()).entries);
+      return { seen, found, expected };
+    }, damage);
+    expect(outcome.seen).toBe('after the copy');
+    expect(outcome.found).toEqual(outcome.expected);
+  });
+}
+
 test('the lock settings unreadable while worries are kept: the lock stays shut and says why', async ({
   page,
 }) => {
