@@ -378,3 +378,35 @@ test('8. the browser wipes its damaged database: the app says the worries were k
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('7. a tab that takes the worries over refuses a write the other tab still had under way', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.addScriptTag({ content: await storeBundle() });
+  const outcome = await page.evaluate(async () => {
+    const { IndexedDbSecureStore } = window.HushlingStore;
+    const databaseName = 'taking-over';
+    const before = new IndexedDbSecureStore({ databaseName });
+    await before.write('worry', 'from the first tab');
+    await before.settled();
+    // The second tab takes over and reads; the first one has not heard yet.
+    const after = new IndexedDbSecureStore({ databaseName });
+    await after.read('worry');
+    after.reopen({ takingOver: true });
+    const seen = await after.read('worry');
+    const late = await before.write('worry', 'too late').then(
+      () => 'stored',
+      (error: Error) => error.name,
+    );
+    await after.write('second', 'from the second tab');
+    after.reopen();
+    const found = Object.fromEntries((await after.readAll()).entries);
+    return { seen, late, found };
+  });
+  expect(outcome).toEqual({
+    seen: 'from the first tab',
+    late: 'NotTheWriterError',
+    found: { worry: 'from the first tab', second: 'from the second tab' },
+  });
+});

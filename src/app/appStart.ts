@@ -44,7 +44,7 @@ async function openWorriesOnce(
   try {
     if (takeOver) {
       await writer.takeOver();
-      storage.storage.reopen();
+      storage.storage.reopen({ takingOver: true });
     } else if (!(await writer.acquire())) {
       return { kind: 'elsewhere' };
     }

@@ -4,6 +4,8 @@ import {
   asideChunkNumbers,
   type ChunkIndex,
   chunkKeyNames,
+  isChunkIndex,
+  isCount,
   isSealedChunkShape,
   judgeBookkeeping,
   versionMark,
@@ -245,6 +247,10 @@ export class IndexedDbSecureStore implements SecureStore {
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
+  // The next open first moves the commit count on, so that a write another
+  // tab still has under way finds it changed and is refused, instead of
+  // landing after this tab has read the store.
+  private takingOver = false;
   // The state `opened` gave, once it has: a reopen stops it writing at once.
   private current: State | null = null;
   private openingEarly: Promise<IDBDatabase> | undefined;
@@ -314,7 +320,8 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.calls.run(async () => this.commit(await this.open(), copy));
   }
 
-  reopen(): void {
+  reopen(options: { takingOver?: boolean } = {}): void {
+    if (options.takingOver) this.takingOver = true;
     this.cancelCopy();
     // Nothing more is written from what was read, not even a commit already
     // sealing its chunks: another tab may be reading the store this moment.
@@ -368,6 +375,10 @@ export class IndexedDbSecureStore implements SecureStore {
     }
     const db = await (early ?? this.openDatabase());
     try {
+      if (this.takingOver) {
+        await countOn(db);
+        this.takingOver = false;
+      }
       const state = await this.readState(db);
       this.watch(state, db);
       return state;
@@ -1084,6 +1095,33 @@ export class IndexedDbSecureStore implements SecureStore {
       // Passed by: the chunks hold everything, and the next pause tries again.
     }
   }
+}
+
+// Moves the commit count on by one, and the chunk index with it when it
+// belongs to the count (so that it, and the sealed copy, still stand).
+async function countOn(db: IDBDatabase): Promise<void> {
+  const transaction = db.transaction(META, 'readwrite');
+  const meta = transaction.objectStore(META);
+  const version = meta.get(VERSION);
+  const index = meta.get(CHUNK_INDEX);
+  index.onsuccess = () => {
+    const stored: unknown = version.result;
+    const listed: unknown = index.result;
+    // Nothing written yet: no other tab has anything under way.
+    if (stored === undefined && listed === undefined) return;
+    const judged = judgeBookkeeping({
+      version: stored,
+      index: listed,
+      chunkIds: [],
+      otherChunkIds: [],
+    });
+    const at = isCount(stored) ? stored + 1 : judged.version;
+    meta.put(at, VERSION);
+    if (isCount(stored) && isChunkIndex(listed) && listed.at === stored) {
+      meta.put({ at, written: listed.written }, CHUNK_INDEX);
+    }
+  };
+  await finished(transaction);
 }
 
 interface Copy {

@@ -32,8 +32,9 @@ export interface SecureStore {
   batch(changes: readonly StoreChange[]): Promise<void>;
   // Forget the open connection and what was read: the next call reads the
   // store afresh. On the web a store whose copy went stale (another tab wrote
-  // since) refuses to write until then.
-  reopen(): void;
+  // since) refuses to write until then. `takingOver`: this copy takes the
+  // worries over from another, whose writes from then on are refused.
+  reopen(options?: { takingOver?: boolean }): void;
 }
 
 export { createSecureStore } from './createSecureStore';
