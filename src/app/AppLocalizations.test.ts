@@ -159,6 +159,7 @@ const appKeys = [
   'keep_copy_restored_nothing_new',
   'welcome_restore_copy',
   'welcome_worries_lost',
+  'welcome_copy_kept_on',
   'keep_copy_restore_passphrase',
 ];
 
@@ -206,6 +207,7 @@ describe('translation files', () => {
       finished_worries_lesson_some_other: ['%1', '%2'],
       keep_copy_chosen_file: ['%s'],
       keep_copy_saved: ['%s'],
+      welcome_copy_kept_on: ['%s'],
       keep_copy_restored_added_one: ['%d'],
       keep_copy_restored_added_other: ['%d'],
       keep_copy_restored_continued_one: ['%d'],

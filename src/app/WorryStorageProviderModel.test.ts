@@ -654,7 +654,12 @@ function sequence54(dollId: number) {
 
 describe('what the start must know about a store that was damaged or lost', () => {
   const worry = JSON.stringify({ doll_id: 3, timestamp: 100, worry: 'kept', events: '[]' });
-  const marker = (had: boolean) => ({ hadWorries: () => had, noteWorries: jest.fn() });
+  const marker = (had: boolean) => ({
+    hadWorries: () => had,
+    noteWorries: jest.fn(),
+    copyKeptAt: () => (had ? 1_700_000_000_000 : null),
+    noteCopyKept: jest.fn(),
+  });
   test.each<
     [string, Record<string, string>, string[], boolean, Partial<WorryStorageProviderModel>]
   >([
@@ -707,10 +712,7 @@ describe('what the start must know about a store that was damaged or lost', () =
       {},
       [],
       true,
-      {
-        storeWasLost: true,
-        somethingUnreadable: false,
-      },
+      { storeWasLost: true, somethingUnreadable: false, copyKeptAt: 1_700_000_000_000 },
     ],
     ['an empty store on a first visit', {}, [], false, { storeWasLost: false }],
   ])('%s', async (_, entries, unreadable, had, expected) => {

@@ -127,6 +127,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // The store is new, but this browser kept worries in it before: the
   // browser cleared it. The welcome says so and offers a kept copy.
   storeWasLost = false;
+  // When a copy was last kept in this browser, as noted beside the store.
+  copyKeptAt: number | null = null;
   // Another tab stored worries since this one loaded (a browser without Web
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
@@ -152,7 +154,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   constructor(
     readonly storage: SecureStore,
     private readonly random: () => number = Math.random,
-    private readonly marker: StoreMarker = { hadWorries: () => false, noteWorries: () => {} },
+    private readonly marker: StoreMarker = {
+      hadWorries: () => false,
+      noteWorries: () => {},
+      copyKeptAt: () => null,
+      noteCopyKept: () => {},
+    },
   ) {
     super();
   }
@@ -275,6 +282,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       !setAside &&
       this.marker.hadWorries();
     if (this.hasWorries) this.marker.noteWorries();
+    this.copyKeptAt = this.storeWasLost ? this.marker.copyKeptAt() : null;
     if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
       try {
         await this.storage.batch(this.pendingRepairs());
@@ -434,6 +442,11 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       },
       true,
     );
+  }
+
+  // A copy was kept: noted beside the store, for the day the browser loses it.
+  noteCopyKept(at: number): void {
+    this.marker.noteCopyKept(at);
   }
 
   // Everything a kept copy holds, as it stands now. Never the lock.

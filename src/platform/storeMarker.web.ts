@@ -1,15 +1,26 @@
 import type { StoreMarker } from './storeMarker';
 
-// Only that worries were kept here, never what they are.
-const KEY = 'hushling_kept_worries';
+// Only that worries were kept here and when a copy was kept, never what they are.
+const KEPT = 'hushling_kept_worries';
+const COPY_KEPT_AT = 'hushling_copy_kept_at';
 
 // localStorage may be missing or refuse access (private modes, blocked
-// storage); then there is simply no note.
-function localStore(): Storage | null {
+// storage, a full disk); then there is simply no note.
+function read(key: string): string | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
   } catch {
     return null;
+  }
+}
+
+function write(key: string, value: string): boolean {
+  try {
+    if (typeof localStorage === 'undefined') return false;
+    localStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -18,21 +29,16 @@ export type { StoreMarker } from './storeMarker';
 export function createStoreMarker(): StoreMarker {
   let noted = false;
   return {
-    hadWorries: () => {
-      try {
-        return localStore()?.getItem(KEY) === 'true';
-      } catch {
-        return false;
-      }
-    },
+    hadWorries: () => read(KEPT) === 'true',
     noteWorries: () => {
-      if (noted) return;
-      try {
-        localStore()?.setItem(KEY, 'true');
-        noted = true;
-      } catch {
-        // Full or blocked storage: no note this time.
-      }
+      if (!noted) noted = write(KEPT, 'true');
+    },
+    copyKeptAt: () => {
+      const at = Number(read(COPY_KEPT_AT) ?? Number.NaN);
+      return Number.isSafeInteger(at) && at > 0 ? at : null;
+    },
+    noteCopyKept: (at) => {
+      write(COPY_KEPT_AT, String(at));
     },
   };
 }

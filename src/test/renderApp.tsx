@@ -22,6 +22,7 @@ import { MemoryWriterLock } from '../platform/MemoryWriterLock';
 import { RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
 import { RecordingCrashReporter } from '../platform/RecordingCrashReporter';
+import type { StoreMarker } from '../platform/storeMarker';
 
 export type TestServices = AppServices & {
   // Kept copies handed to the share sheet or download, and the file the next pick gives.
@@ -43,6 +44,8 @@ export function createTestServices(
     shareUrl?: string;
     random?: () => number;
     platform?: Partial<PlatformServices>;
+    // The note beside the store that worries (and a copy) were kept here.
+    marker?: StoreMarker;
   } = {},
 ): TestServices {
   const store = new MemorySecureStore(options.entries ?? {});
@@ -58,6 +61,7 @@ export function createTestServices(
   };
   const backupFiles: TestServices['backupFiles'] = { saved: [], toPick: null };
   const services = buildServices({
+    marker: options.marker,
     store,
     analytics,
     crashReporter,

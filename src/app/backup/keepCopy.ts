@@ -70,6 +70,7 @@ export async function saveCopy(
   try {
     const text = await sealBackup(storage.backupContents(now.getTime()), passphrase, crypto);
     await platform.saveBackupFile(name, text, dialogTitle);
+    storage.noteCopyKept(now.getTime());
   } catch (error) {
     if (error instanceof KeepCopyError) throw error;
     throw new KeepCopyError('save_failed');

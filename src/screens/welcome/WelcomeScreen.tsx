@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslate, useWorryStorage } from '../../app/AppServices';
+import { useLocalizations, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
@@ -8,10 +9,18 @@ import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
 import { Screen } from '../../widgets/Screen';
 import { TextButton } from '../../widgets/TextButton';
+import { formatWorryDate } from '../worryHistory/worryDate';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   const model = useWorryStorage();
   const t = useTranslate();
+  const { locale } = useLocalizations();
+  const lostLine = () => {
+    const kept = model.copyKeptAt;
+    if (kept === null) return t('welcome_worries_lost');
+    const day = formatWorryDate(kept, locale.languageCode);
+    return `${t('welcome_worries_lost')} ${formatPrintf(t('welcome_copy_kept_on'), day)}`;
+  };
 
   const onOkPressed = () => {
     navigation.reset({
@@ -38,7 +47,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
               style={[textStyles.primary, textStyles.spacious, styles.greeting]}
               accessibilityRole="alert"
             >
-              {t('welcome_worries_lost')}
+              {lostLine()}
             </Text>
           )}
           <Text style={[textStyles.primary, textStyles.spacious, styles.greeting]}>
