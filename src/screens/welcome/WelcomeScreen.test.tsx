@@ -31,9 +31,8 @@ test.each([
     },
   });
   const app = await renderApp('WelcomeScreen', undefined, { services });
-  const line = copyKeptAt
-    ? `${app.t('welcome_worries_lost')} ${app.t('welcome_copy_kept_on').replace('%s', day)}`
-    : app.t('welcome_worries_lost');
-  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByText(app.t('welcome_worries_lost'))).toBeTruthy();
+  const dayLine = app.t('welcome_copy_kept_on').replace('%s', day);
+  expect(screen.queryAllByText(dayLine)).toHaveLength(copyKeptAt ? 1 : 0);
   expect(screen.getByRole('button', { name: app.t('welcome_restore_copy') })).toBeTruthy();
 });

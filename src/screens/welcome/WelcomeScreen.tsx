@@ -15,12 +15,8 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   const model = useWorryStorage();
   const t = useTranslate();
   const { locale } = useLocalizations();
-  const lostLine = () => {
-    const kept = model.copyKeptAt;
-    if (kept === null) return t('welcome_worries_lost');
-    const day = formatWorryDate(kept, locale.languageCode);
-    return `${t('welcome_worries_lost')} ${formatPrintf(t('welcome_copy_kept_on'), day)}`;
-  };
+  const lost = model.storeWasLost;
+  const copyKeptAt = model.copyKeptAt;
 
   const onOkPressed = () => {
     navigation.reset({
@@ -39,17 +35,10 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   return (
     <Screen
       title={<Logo label={t('a11y_logo')} />}
-      scroll={false}
+      // The longer words after a cleared browser may need more room than a phone has.
+      scroll={lost}
       footer={
         <>
-          {model.storeWasLost && (
-            <Text
-              style={[textStyles.primary, textStyles.spacious, styles.greeting]}
-              accessibilityRole="alert"
-            >
-              {lostLine()}
-            </Text>
-          )}
           <Text style={[textStyles.primary, textStyles.spacious, styles.greeting]}>
             {t('welcome_screen_hello_message')}
           </Text>
@@ -71,6 +60,21 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
           <Doll mood="sad-w-flower" dollId={model.nextDollId} masked={false} />
         </View>
       </View>
+      {lost && (
+        <View style={styles.lost} accessibilityRole="alert">
+          <Text style={[textStyles.primary, textStyles.spacious, styles.centred]}>
+            {t('welcome_worries_lost')}
+          </Text>
+          {copyKeptAt !== null && (
+            <Text style={[textStyles.primary, textStyles.spacious, styles.centred]}>
+              {formatPrintf(
+                t('welcome_copy_kept_on'),
+                formatWorryDate(copyKeptAt, locale.languageCode),
+              )}
+            </Text>
+          )}
+        </View>
+      )}
       <View style={styles.gap} />
     </Screen>
   );
@@ -82,6 +86,8 @@ const styles = StyleSheet.create({
   cloud: { width: '100%', height: '100%', resizeMode: 'cover' },
   dollSpot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   greeting: { textAlign: 'center', marginBottom: spacing.gutter },
+  centred: { textAlign: 'center' },
+  lost: { paddingHorizontal: spacing.gutter, paddingTop: spacing.gutter, gap: spacing.small },
   // Under the centred OK button, centred too.
   restore: { alignItems: 'center', marginTop: spacing.tight },
 });
