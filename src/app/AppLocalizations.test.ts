@@ -94,6 +94,7 @@ const appKeys = [
   'splash_use_here_button',
   'splash_set_aside',
   'splash_some_unreadable',
+  'enter_pincode_unreadable_title',
   'enter_pincode_unreadable',
   'enter_pincode_unreadable_bio',
   'error_screen_back_button',

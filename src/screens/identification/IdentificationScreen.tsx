@@ -128,7 +128,13 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
 
   return (
     <Screen
-      title={<BarTitle text={t('enter_pincode_title')} />}
+      title={
+        <BarTitle
+          text={t(
+            storage.lockUnreadable ? 'enter_pincode_unreadable_title' : 'enter_pincode_title',
+          )}
+        />
+      }
       backdrop={{ picture: 'cloud', offset: 0 }}
       fieldAt="top"
       contentStyle={styles.column}
