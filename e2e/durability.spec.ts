@@ -209,12 +209,22 @@ for (const [name, how] of damages) {
       },
       { entries: history, how, last },
     );
+    // What couldn't be read is said first, in plain words.
+    const home = async () => {
+      const menu = page.getByRole('button', { name: en.a11y_open_menu });
+      const line = visible(page, en.splash_some_unreadable);
+      await expect(menu.or(line)).toBeVisible();
+      if (await line.isVisible()) await tap(page, en.button_ok);
+      await expect(menu).toBeVisible();
+    };
     await page.reload();
-    await expect(page.getByRole('button', { name: en.a11y_open_menu })).toBeVisible();
+    if (how !== 'event') await expect(visible(page, en.splash_some_unreadable)).toBeVisible();
+    await home();
     // The newest worry (its entries are in the second chunk) shows unless its own entry was hit.
     await expect(page.getByRole('button', { name: '...worry number 0' })).toHaveCount(1);
     // A second start finds the same: nothing was lost by the first.
     await page.reload();
+    await home();
     await expect(page.getByRole('button', { name: '...worry number 0' })).toHaveCount(1);
     expect(errors).toEqual([]);
   });

@@ -303,6 +303,7 @@ test.describe('IndexedDB secure store', () => {
       entries: { '1700000000001': SECRETS['1700000000001'], pin: '4711' },
       unreadable: ['1700000000002'],
       setAside: false,
+      damagedRecords: 1,
     });
   });
 
@@ -529,7 +530,8 @@ test.describe('IndexedDB secure store', () => {
       // The copy holds what the damaged chunk held, so nothing is lost.
       { damage: 'an unchanged chunk', problems: [] },
       { damage: 'the copy', problems: [expect.stringContaining('sealed copy')] },
-      { damage: 'the index, set back', problems: [] },
+      // Passed by, and worked out again from the chunks.
+      { damage: 'the index, set back', problems: [expect.stringContaining('did not check out')] },
       { damage: 'nothing', problems: [] },
     ] as const;
     for (const { damage, problems } of cases) {

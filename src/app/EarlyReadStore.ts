@@ -55,9 +55,9 @@ export class EarlyReadStore implements SecureStore {
     return this.inner.batch(changes);
   }
 
-  reopen(): void {
+  reopen(options?: { takingOver?: boolean }): void {
     this.forget();
-    this.inner.reopen();
+    this.inner.reopen(options);
   }
 
   private forget(): void {

@@ -733,3 +733,86 @@ describe('the look', () => {
 function sequence54(dollId: number) {
   return () => (dollId - 1) / 54;
 }
+
+describe('what the start must know about a store that was damaged or lost', () => {
+  const worry = JSON.stringify({ doll_id: 3, timestamp: 100, worry: 'kept', events: '[]' });
+  const marker = (had: boolean) => ({
+    hadWorries: () => had,
+    noteWorries: jest.fn(),
+    copyKeptAt: () => (had ? 1_700_000_000_000 : null),
+    noteCopyKept: jest.fn(),
+  });
+  test.each<
+    [string, Record<string, string>, string[], boolean, Partial<WorryStorageProviderModel>]
+  >([
+    [
+      'a sound store',
+      { '100': worry, current_worries: '[100]', pin: '1234' },
+      [],
+      true,
+      {
+        lockUnreadable: false,
+        somethingUnreadable: false,
+        storeWasLost: false,
+      },
+    ],
+    [
+      'the PIN unreadable beside a worry',
+      { '100': worry, current_worries: '[100]' },
+      ['pin'],
+      false,
+      {
+        lockUnreadable: true,
+        somethingUnreadable: true,
+        pincode: '',
+      },
+    ],
+    [
+      'the PIN unreadable with a worry unreadable too',
+      {},
+      ['pin', 'pin_enabled', '100'],
+      false,
+      {
+        lockUnreadable: true,
+        somethingUnreadable: true,
+      },
+    ],
+    // Nothing to keep closed: the app simply goes on.
+    [
+      'the PIN unreadable with no worry at all',
+      { next_doll_id: '4' },
+      ['pin'],
+      true,
+      {
+        lockUnreadable: false,
+        somethingUnreadable: true,
+        storeWasLost: false,
+      },
+    ],
+    [
+      'an empty store where worries were kept before',
+      {},
+      [],
+      true,
+      { storeWasLost: true, somethingUnreadable: false, lostStoreCopyKeptAt: 1_700_000_000_000 },
+    ],
+    ['an empty store on a first visit', {}, [], false, { storeWasLost: false }],
+  ])('%s', async (_, entries, unreadable, had, expected) => {
+    const model = new WorryStorageProviderModel(
+      new MemorySecureStore(entries, { unreadable }),
+      Math.random,
+      marker(had),
+    );
+    await model.load();
+    expect(model).toMatchObject(expected);
+  });
+
+  test('a store with worries leaves the note that worries were kept', async () => {
+    const note = marker(false);
+    const model = new WorryStorageProviderModel(new MemorySecureStore(), Math.random, note);
+    await model.load();
+    expect(note.noteWorries).not.toHaveBeenCalled();
+    await model.storeWorry(new Worry(1, 500, 'first', []));
+    expect(note.noteWorries).toHaveBeenCalled();
+  });
+});

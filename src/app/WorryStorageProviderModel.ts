@@ -10,6 +10,7 @@ import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { NotTheWriterError } from '../platform/storeErrors';
+import type { StoreMarker } from '../platform/storeMarker';
 import type { BackupContents } from './backup/backupContents';
 import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -44,6 +45,16 @@ const keys = {
   copyOfferedAt: 'copy_offered_at',
   look: 'look',
 } as const;
+
+// What makes the lock: the store keeps these twice, so that one damaged
+// record can neither open the lock nor lock anyone out.
+export const lockKeys: readonly string[] = [
+  keys.pin,
+  keys.pinEnabled,
+  keys.fingerprintEnabled,
+  keys.biometricCredential,
+  keys.lockAgainOnLeave,
+];
 
 type ListName = 'current' | 'finished';
 const listKeys: Record<ListName, string> = {
@@ -140,6 +151,18 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   entriesWereSetAside = false;
   // Stored entries that load skipped as damaged, for the start-up report.
   damagedEntries: string[] = [];
+  // Something stored could not be read (kept as it is): the start says so.
+  somethingUnreadable = false;
+  // The PIN or its switch is stored but could not be read, so the lock can't
+  // be checked: while worries are kept, the lock stays shut (only the
+  // fingerprint, if it was on, opens it) and says why.
+  lockUnreadable = false;
+  // The store is new, but this browser kept worries in it before: the
+  // browser cleared it. The welcome says so and offers a kept copy.
+  storeWasLost = false;
+  // When the store was lost: when a copy was last kept in this browser, as
+  // noted beside the store.
+  lostStoreCopyKeptAt: number | null = null;
   // Another tab stored worries since this one loaded (a browser without Web
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
@@ -167,6 +190,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   constructor(
     readonly storage: SecureStore,
     private readonly random: () => number = Math.random,
+    private readonly marker: StoreMarker = {
+      hadWorries: () => false,
+      noteWorries: () => {},
+      copyKeptAt: () => null,
+      noteCopyKept: () => {},
+    },
   ) {
     super();
   }
@@ -176,7 +205,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const { entries, unreadable, setAside } = await this.storage.readAll();
+    const { entries, unreadable, setAside, damagedRecords } = await this.storage.readAll();
     this.staleCopy = false;
     // A load tried again after a failure starts from nothing an earlier try left.
     this.loadedTexts = entries;
@@ -198,6 +227,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const pin = entries.get(keys.pin);
     if (pin !== undefined) this.pincode = pin;
     this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
+    this.lockUnreadable =
+      (damaged.has(keys.pin) || damaged.has(keys.pinEnabled)) &&
+      (unreadable.some((key) => DECIMAL_KEY.test(key)) || [...entries.keys()].some(isWorryKey));
     this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
     this.maskEnabled = readFlag(entries, keys.maskEnabled);
     this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
@@ -284,6 +316,15 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     this.currentWorries.splice(0, this.currentWorries.length, ...lists.current);
     this.finishedWorries.splice(0, this.finishedWorries.length, ...lists.finished);
+    this.somethingUnreadable =
+      unreadable.length > 0 || (damagedRecords ?? 0) > 0 || this.damagedEntries.length > 0;
+    this.storeWasLost =
+      (entries.size === 0 || (entries.size === 1 && entries.has(keys.nextDollId))) &&
+      !this.somethingUnreadable &&
+      !setAside &&
+      this.marker.hadWorries();
+    if (this.hasWorries) this.marker.noteWorries();
+    this.lostStoreCopyKeptAt = this.storeWasLost ? this.marker.copyKeptAt() : null;
     if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
       try {
         await this.storage.batch(this.pendingRepairs());
@@ -434,7 +475,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     );
   }
 
+  // A copy was kept: noted in the settings, for the home screen's offer, and
+  // beside the store, for the day the browser loses it.
   noteCopyKept(at: number): Promise<void> {
+    this.marker.noteCopyKept(at);
     return this.saveSettings(
       { [keys.copyKeptAt]: String(at) },
       () => {
@@ -588,6 +632,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     if (repaired) {
       this.repairs = [];
       this.listsToRewrite.clear();
+    }
+    if (this.hasWorries) {
+      this.marker.noteWorries();
+      this.storeWasLost = false;
     }
   }
 
@@ -776,6 +824,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     return false;
   }
+}
+
+function isWorryKey(key: string): boolean {
+  return DECIMAL_KEY.test(key);
 }
 
 // A cheap look before parsing: event entries have no "doll_id".

@@ -10,7 +10,9 @@ export type StartOutcome =
   | { kind: 'elsewhere' }
   | { kind: 'problem'; problem: StartProblem }
   // The old worries could not be opened and were set aside; they are told about first.
-  | { kind: 'setAside' };
+  | { kind: 'setAside' }
+  // Loaded, but something stored could not be read (it is kept as it is); said first.
+  | { kind: 'unreadable' };
 
 type StartServices = Pick<AppServices, 'storage' | 'writer'>;
 
@@ -18,13 +20,31 @@ type StartServices = Pick<AppServices, 'storage' | 'writer'>;
 // them afresh, so it shows what the other tab stored. A failed load changes
 // nothing in the model, so it can simply be started again.
 export async function openWorries(
+  services: StartServices,
+  takeOver: boolean,
+): Promise<StartOutcome> {
+  // Another tab may take over while this one opens: then this one shows
+  // that, never the worries it was loading.
+  let lost = false;
+  const stopListening = services.writer.onLost(() => {
+    lost = true;
+  });
+  try {
+    const outcome = await openWorriesOnce(services, takeOver);
+    return lost && outcome.kind !== 'problem' ? { kind: 'elsewhere' } : outcome;
+  } finally {
+    stopListening();
+  }
+}
+
+async function openWorriesOnce(
   { storage, writer }: StartServices,
   takeOver: boolean,
 ): Promise<StartOutcome> {
   try {
     if (takeOver) {
       await writer.takeOver();
-      storage.storage.reopen();
+      storage.storage.reopen({ takingOver: true });
     } else if (!(await writer.acquire())) {
       return { kind: 'elsewhere' };
     }
@@ -40,7 +60,8 @@ export async function openWorries(
     reportErrorWhenHeard(error, 'Loading the stored worries');
     return { kind: 'problem', problem: startProblemOf(error) };
   }
-  return storage.entriesWereSetAside ? { kind: 'setAside' } : { kind: 'loaded' };
+  if (storage.entriesWereSetAside) return { kind: 'setAside' };
+  return storage.somethingUnreadable ? { kind: 'unreadable' } : { kind: 'loaded' };
 }
 
 interface Opening {

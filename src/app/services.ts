@@ -12,6 +12,7 @@ import { reminders } from '../platform/reminders';
 import type { SecureStore } from '../platform/SecureStore';
 import type { StoragePersistence } from '../platform/StoragePersistence';
 import { shareText } from '../platform/shareText';
+import { createStoreMarker, type StoreMarker } from '../platform/storeMarker';
 import type { WriterLock } from '../platform/WriterLock';
 import type { AppConfig } from './AppConfig';
 import type { AppServices, PlatformServices } from './AppServices';
@@ -38,12 +39,14 @@ export interface ServiceParts {
   persistence: StoragePersistence;
   // Draws the dolls; tests fix it to get a known doll.
   random?: () => number;
+  // The note outside the store that worries were kept (none in tests unless given).
+  marker?: StoreMarker;
 }
 
 // The one place that puts the app's services together. Every screen reaches
 // them through `AppServicesProvider`; nothing else constructs a model.
 export function buildServices(parts: ServiceParts): AppServices {
-  const storage = new WorryStorageProviderModel(parts.store, parts.random);
+  const storage = new WorryStorageProviderModel(parts.store, parts.random, parts.marker);
   return {
     identification: new IdentificationProviderModel(
       parts.createBiometrics(() => storage.biometricCredentialId),
@@ -75,6 +78,7 @@ export function createAppServices(
     observeLifecycle: observeAppLifecycle,
     writer,
     persistence: createStoragePersistence(),
+    marker: createStoreMarker(),
     platform: {
       shareText,
       createRatingPrompt: (options) =>

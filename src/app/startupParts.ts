@@ -2,6 +2,7 @@ import { createSecureStore, type SecureStore } from '../platform/SecureStore';
 import { createWriterLock, type WriterLock } from '../platform/WriterLock';
 import { EarlyReadStore } from './EarlyReadStore';
 import { reportErrorWhenHeard } from './errorReports';
+import { lockKeys } from './WorryStorageProviderModel';
 
 // The parts of the device's services that the start waits on: the store and
 // the lock on keeping the worries.
@@ -13,7 +14,10 @@ export interface StartupParts {
 function makeParts(): StartupParts {
   return {
     store: new EarlyReadStore(
-      createSecureStore({ onProblem: (error) => reportErrorWhenHeard(error, 'secure store') }),
+      createSecureStore({
+        onProblem: (error) => reportErrorWhenHeard(error, 'secure store'),
+        keptApart: lockKeys,
+      }),
     ),
     writer: createWriterLock(),
   };

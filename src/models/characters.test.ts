@@ -4,6 +4,9 @@ import {
   graphemes,
   graphemesWithoutSegmenter,
   limitEdit,
+  limitMarks,
+  MARKS_PER_CHARACTER,
+  UNITS_PER_CHARACTER,
 } from './characters';
 
 const family = '👨‍👩‍👧‍👦';
@@ -47,5 +50,33 @@ describe('characters as a person sees them', () => {
   ])('%s', (_, previous, next, max, expected) => {
     expect(limitEdit(previous, next, max)).toBe(expected);
     expect(characterCount(limitEdit(previous, next, max))).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('a character is held to a sensible size', () => {
+  const marks = (n: number) => '\u0301'.repeat(n);
+  const chain = (n: number) => Array.from({ length: n }, () => '😀').join('\u200d');
+  test.each([
+    ['one letter under 20,000 accents', '', `a${marks(20_000)}`, 140],
+    ['one letter under 200,000 accents', 'a worry ', `a worry b${marks(200_000)}`, 140],
+    ['a chain of 10,000 joined emoji', '', chain(10_000), 140],
+    ['a chain of 10,000 joined emoji in a told text', 'it went ', `it went ${chain(10_000)}`, 280],
+    ['accents on every letter of a long paste', '', `a${marks(50)}`.repeat(1_000), 280],
+  ])('%s', (_, previous, next, max) => {
+    // A hang would show as the test's own timeout.
+    const kept = limitEdit(previous, next, max);
+    expect(kept.length).toBeLessThanOrEqual(max * UNITS_PER_CHARACTER);
+    expect(characterCount(kept)).toBeLessThanOrEqual(max);
+    expect(kept.startsWith(previous)).toBe(true);
+    for (const character of graphemes(kept)) {
+      expect([...character].filter((c) => c === '\u0301').length).toBeLessThanOrEqual(
+        MARKS_PER_CHARACTER,
+      );
+    }
+  });
+
+  test('letters with the accents people write keep them', () => {
+    expect(limitMarks('Việt Nam, ภาษาไทย, café')).toBe('Việt Nam, ภาษาไทย, café');
+    expect(limitEdit('', `${family}${thumb}`.repeat(10), 140)).toBe(`${family}${thumb}`.repeat(10));
   });
 });

@@ -79,6 +79,57 @@ export function characterCount(text: string): number {
   return graphemes(text).length;
 }
 
+// A character may be as long as a family emoji (eight to a dozen units), but
+// not a thousand units of accents piled on one letter: a field of `max`
+// characters holds at most this many units per character on average…
+export const UNITS_PER_CHARACTER = 8;
+// …and a letter carries at most this many combining marks (Vietnamese and
+// Thai need two or three).
+export const MARKS_PER_CHARACTER = 4;
+
+// Combining marks past MARKS_PER_CHARACTER on one letter are dropped.
+export function limitMarks(text: string): string {
+  let marks = 0;
+  let dropped = false;
+  let kept = '';
+  for (const char of text) {
+    if (combiningMark.test(char)) {
+      marks += 1;
+      if (marks > MARKS_PER_CHARACTER) {
+        dropped = true;
+        continue;
+      }
+    } else {
+      marks = 0;
+    }
+    kept += char;
+  }
+  return dropped ? kept : text;
+}
+
+// Characters that take no room and show nothing: format and control
+// characters, lone marks, and the fillers some scripts keep for layout.
+const invisible = (() => {
+  try {
+    return /^[\p{Cf}\p{Cc}\p{M}\u115f\u1160\u3164\uffa0\u2800]+$/u;
+  } catch {
+    return /^[\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0]+$/;
+  }
+})();
+
+// The characters of `text` that a person can see (spaces count: they see the
+// gap); and whether any of them is more than a space.
+export function seenCharacters(text: string): { count: number; anyShown: boolean } {
+  let count = 0;
+  let anyShown = false;
+  for (const cluster of graphemes(text)) {
+    if (invisible.test(cluster)) continue;
+    count += 1;
+    if (cluster.trim() !== '') anyShown = true;
+  }
+  return { count, anyShown };
+}
+
 // The first `max` characters of `text`, never cutting one in half.
 export function cutToCharacters(text: string, max: number): string {
   const clusters = graphemes(text);
@@ -88,6 +139,9 @@ export function cutToCharacters(text: string, max: number): string {
 // A field's new text after an edit, held to `max` characters. What was
 // typed or pasted is cut, at a character boundary; the text around it stays.
 export function limitEdit(previous: string, next: string, max: number): string {
+  const tamed = limitUnits(previous, limitMarks(next), max * UNITS_PER_CHARACTER);
+  if (tamed === null) return previous;
+  next = tamed;
   const clusters = graphemes(next);
   if (clusters.length <= max) return next;
   // Cluster boundaries of the new text, in UTF-16 offsets.
@@ -111,4 +165,31 @@ export function limitEdit(previous: string, next: string, max: number): string {
   const room = max - (start + (clusters.length - end));
   if (room < 0) return cutToCharacters(next, max);
   return [...clusters.slice(0, start + room), ...clusters.slice(end)].join('');
+}
+
+// `next` with what was typed or pasted cut so the whole holds at most
+// `maxUnits` UTF-16 units, before anything looks for character boundaries in
+// it (a paste of a million joined marks would take a minute to split). The
+// cut drops the last, perhaps partial, character of what it keeps. Null when
+// nothing of the edit fits.
+function limitUnits(previous: string, next: string, maxUnits: number): string | null {
+  if (next.length <= maxUnits) return next;
+  let prefix = 0;
+  while (prefix < previous.length && prefix < next.length && previous[prefix] === next[prefix]) {
+    prefix += 1;
+  }
+  let suffix = 0;
+  while (
+    suffix < previous.length - prefix &&
+    suffix < next.length - prefix &&
+    previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  const room = maxUnits - prefix - suffix;
+  if (room <= 0) return previous.length <= maxUnits ? null : next.slice(0, maxUnits);
+  const inserted = graphemes(next.slice(prefix, prefix + room + 1));
+  // The last piece may be a character cut short; it goes.
+  inserted.pop();
+  return next.slice(0, prefix) + inserted.join('') + next.slice(next.length - suffix);
 }

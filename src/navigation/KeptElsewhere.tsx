@@ -22,7 +22,12 @@ export function KeptElsewhere() {
       if (storage.staleCopy) showElsewhere();
     };
     storage.addListener(onStorageChange);
-    const stopListening = writer.onLost(showElsewhere);
+    const stopListening = writer.onLost(() => {
+      // From now on another tab writes: a save still under way here must
+      // not land after it has read the worries.
+      storage.storage.reopen();
+      showElsewhere();
+    });
     return () => {
       storage.removeListener(onStorageChange);
       stopListening();

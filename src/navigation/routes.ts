@@ -18,7 +18,8 @@ export type RootStackParamList = {
   CreatePincodeScreen: { showNotTheSameError: boolean };
   CreatePincodeAgainScreen: { firstPincode: string };
   SecurityScreen: ResultParams;
-  KeepCopyScreen: { fromWelcome?: boolean } | undefined;
+  // lockedOut: opened from a lock that can't be checked; only saving a copy shows.
+  KeepCopyScreen: { fromWelcome?: boolean; lockedOut?: boolean } | undefined;
   SpecialScreen: ResultParams;
   // From worry time's review, the flow ends back there.
   FinishWorryScreen: { worry: Worry; inReview?: boolean } & ResultParams;

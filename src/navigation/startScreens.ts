@@ -30,11 +30,14 @@ function homeOrWelcomeRoute(hasWorries: boolean): FirstRoute {
   return hasWorries ? homeRoute : { name: 'WelcomeScreen' };
 }
 
-// Where the start leads once the worries are open.
+// Where the start leads once the worries are open. The PIN itself decides,
+// not "pin_enabled": an empty PIN locks nothing. A PIN that is stored but
+// can't be read keeps the lock shut.
 export function firstScreenRoute(storage: {
   pincode: string;
   fingerprintEnabled: boolean;
   hasWorries: boolean;
+  lockUnreadable?: boolean;
 }): FirstRoute {
   if (lockIsOn(storage)) return lockRoute(storage.fingerprintEnabled);
   return homeOrWelcomeRoute(storage.hasWorries);

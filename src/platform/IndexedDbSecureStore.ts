@@ -1,5 +1,15 @@
 import { OrderedCalls } from './orderedCalls';
 import type { SecureStore, StoreChange, StoredEntries } from './SecureStore';
+import {
+  asideChunkNumbers,
+  type ChunkIndex,
+  chunkKeyNames,
+  isChunkIndex,
+  isCount,
+  isSealedChunkShape,
+  judgeBookkeeping,
+  versionMark,
+} from './storeBookkeeping';
 import { NotTheWriterError, StoreOpenTimeoutError, StoreUnavailableError } from './storeErrors';
 
 // Version 1 sealed every key on its own in ENTRIES: opening 11,000 of them one
@@ -28,6 +38,10 @@ const SNAPSHOT = 'snapshot';
 // Which commit last wrote each chunk, written with every commit: a chunk
 // written after the copy was made is read from its own record.
 const CHUNK_INDEX = 'chunk_index';
+// The keys the lock is made of, sealed once more in a record of their own with
+// every commit that changes one: a damaged chunk must not open the lock.
+const KEPT_APART = 'kept_apart';
+const OBJECT_STORES = [ENTRIES, KEYS, CHUNKS, ASIDE, META];
 // The copy is made again once writing has paused this long.
 export const SNAPSHOT_DELAY_MS = 1500;
 // A damaged chunk costs at most this many keys; a write re-seals one chunk.
@@ -59,11 +73,11 @@ interface SealedSnapshot extends SealedValue {
   version: number;
 }
 
-interface ChunkIndex {
-  // The commit count this index belongs to.
-  at: number;
-  // [chunk number, the commit count that last wrote it]
-  written: [number, number][];
+// A chunk that would not open, kept as it was read, with the key names it
+// claims (none when even those can't be read).
+interface DamagedChunk {
+  record: unknown;
+  keys: string[];
 }
 
 function isSnapshot(value: unknown): value is SealedSnapshot {
@@ -73,11 +87,6 @@ function isSnapshot(value: unknown): value is SealedSnapshot {
     record.iv instanceof Uint8Array &&
     record.ciphertext instanceof ArrayBuffer
   );
-}
-
-function isChunkIndex(value: unknown): value is ChunkIndex {
-  const index = value as ChunkIndex | undefined;
-  return typeof index?.at === 'number' && Array.isArray(index.written);
 }
 
 function byLengths(text: string): string[] | null {
@@ -112,6 +121,9 @@ interface State {
   db: IDBDatabase | null;
   key: CryptoKey | null;
   version: number;
+  // The commit count as it was read or last written, to tell whether another
+  // tab wrote in between (see versionMark).
+  storedMark: string;
   fenced: boolean;
   setAside: boolean;
   // Every readable value, wherever it lives.
@@ -124,8 +136,14 @@ interface State {
   index: { chunkOf: Map<string, number>; members: Map<number, Set<string>> } | null;
   // Readable keys still in a version 1 record.
   legacy: Set<string>;
-  damagedChunks: Map<number, SealedChunk>;
+  damagedChunks: Map<number, DamagedChunk>;
   damagedLegacy: Map<string, SealedValue>;
+  // Keys whose chunk would not open, read from the record kept apart: the
+  // first write seals them into a chunk again.
+  recovered: Set<string>;
+  // The record kept apart is missing, won't open or differs: the next commit
+  // writes it again.
+  apartStale: boolean;
   nextChunk: number;
   // The commit count that last wrote each chunk.
   chunkVersions: Map<number, number>;
@@ -145,6 +163,8 @@ export interface IndexedDbSecureStoreOptions {
   listedAlready?: readonly IDBDatabaseInfo[];
   // Problems the store survives (a damaged record, say).
   onProblem?: (error: Error) => void;
+  // Keys sealed a second time, in a record of their own (the lock's settings).
+  keptApart?: readonly string[];
 }
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {
@@ -212,6 +232,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const chunkData = (id: number, keys: string[]) => encoder.encode(JSON.stringify([id, keys]));
 const snapshotData = (version: number) => encoder.encode(`snapshot ${version}`);
+const keptApartData = encoder.encode(KEPT_APART);
 
 let asideCounter = 0;
 const asideStamp = () => `${Date.now()}.${asideCounter++}`;
@@ -222,9 +243,16 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly databaseName: string;
   private readonly openTimeoutMs: number;
   private readonly onProblem: (error: Error) => void;
+  private readonly keptApart: readonly string[];
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
+  // The next open first moves the commit count on, so that a write another
+  // tab still has under way finds it changed and is refused, instead of
+  // landing after this tab has read the store.
+  private takingOver = false;
+  // The state `opened` gave, once it has: a reopen stops it writing at once.
+  private current: State | null = null;
   private openingEarly: Promise<IDBDatabase> | undefined;
   private copyTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingCopy: (() => void) | undefined;
@@ -234,6 +262,7 @@ export class IndexedDbSecureStore implements SecureStore {
     this.databaseName = options.databaseName ?? 'hushling';
     this.openTimeoutMs = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
     this.listedDatabases = options.listedDatabases;
+    this.keptApart = options.keptApart ?? [];
     // Without WebCrypto the first call refuses before it would take it.
     const listed = options.listedAlready?.some((db) => db.name === this.databaseName);
     if (listed && globalThis.crypto?.subtle) {
@@ -256,10 +285,12 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.calls.run(async () => {
       const state = await this.open();
       state.valuesShared = true;
+      const damagedRecords = state.damagedChunks.size + state.damagedLegacy.size;
       return {
         entries: state.values,
         unreadable: unreadableKeys(state),
         setAside: state.setAside,
+        ...(damagedRecords > 0 ? { damagedRecords } : {}),
       };
     });
   }
@@ -289,8 +320,13 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.calls.run(async () => this.commit(await this.open(), copy));
   }
 
-  reopen(): void {
+  reopen(options: { takingOver?: boolean } = {}): void {
+    if (options.takingOver) this.takingOver = true;
     this.cancelCopy();
+    // Nothing more is written from what was read, not even a commit already
+    // sealing its chunks: another tab may be reading the store this moment.
+    if (this.current) this.current.fenced = true;
+    this.current = null;
     // An early opening nobody took: its connection goes too.
     this.openingEarly?.then(
       (db) => db.close(),
@@ -313,10 +349,17 @@ export class IndexedDbSecureStore implements SecureStore {
   // doesn't lock the app out of its data.
   private open(): Promise<State> {
     if (!this.opened) {
-      this.opened = this.openState().catch((error: unknown) => {
-        this.opened = null;
-        throw error;
-      });
+      const opening = this.openState().then(
+        (state) => {
+          if (this.opened === opening) this.current = state;
+          return state;
+        },
+        (error: unknown) => {
+          this.opened = null;
+          throw error;
+        },
+      );
+      this.opened = opening;
     }
     return this.opened;
   }
@@ -327,9 +370,15 @@ export class IndexedDbSecureStore implements SecureStore {
     if (!globalThis.crypto?.subtle) throw new StoreUnavailableError('webcrypto');
     const early = this.openingEarly;
     this.openingEarly = undefined;
-    if (!early && (await this.neverMade())) return this.emptyState(null, null, 0, false);
+    if (!early && (await this.neverMade())) {
+      return this.emptyState(null, null, 0, undefined, false);
+    }
     const db = await (early ?? this.openDatabase());
     try {
+      if (this.takingOver) {
+        await countOn(db);
+        this.takingOver = false;
+      }
       const state = await this.readState(db);
       this.watch(state, db);
       return state;
@@ -383,10 +432,30 @@ export class IndexedDbSecureStore implements SecureStore {
     return { db: state.db, key: state.key };
   }
 
-  private openDatabase(): Promise<IDBDatabase> {
+  // A database that lacks one of the stores (made by hand, or cut short by
+  // an earlier browser) is upgraded by one version, which adds them; one that
+  // a later version already upgraded opens as it is.
+  private async openDatabase(): Promise<IDBDatabase> {
+    let db = await this.openAt(DATABASE_VERSION).catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'VersionError') return this.openAt();
+      throw error;
+    });
+    if (OBJECT_STORES.some((name) => !db.objectStoreNames.contains(name))) {
+      const version = db.version;
+      db.close();
+      db = await this.openAt(version + 1);
+      this.onProblem(new Error('The store lacked a part of its database; it was added'));
+    }
+    return db;
+  }
+
+  private openAt(version?: number): Promise<IDBDatabase> {
     let request: IDBOpenDBRequest;
     try {
-      request = indexedDB.open(this.databaseName, DATABASE_VERSION);
+      request =
+        version === undefined
+          ? indexedDB.open(this.databaseName)
+          : indexedDB.open(this.databaseName, version);
     } catch (error) {
       // Some private modes refuse IndexedDB outright; other refusals may pass.
       if (error instanceof DOMException && error.name === 'SecurityError') {
@@ -396,7 +465,7 @@ export class IndexedDbSecureStore implements SecureStore {
     }
     request.onupgradeneeded = () => {
       const db = request.result;
-      for (const name of [ENTRIES, KEYS, CHUNKS, ASIDE, META]) {
+      for (const name of OBJECT_STORES) {
         if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
       }
     };
@@ -424,33 +493,49 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   private async readState(db: IDBDatabase, useSnapshot = true): Promise<State> {
-    const transaction = db.transaction([KEYS, CHUNKS, ENTRIES, META], 'readonly');
+    const transaction = db.transaction([KEYS, CHUNKS, ENTRIES, ASIDE, META], 'readonly');
     const meta = transaction.objectStore(META);
     const chunkStore = transaction.objectStore(CHUNKS);
     const entryStore = transaction.objectStore(ENTRIES);
-    const [version, storedKey, index, snapshot, legacyCount] = await Promise.all([
-      requested(meta.get(VERSION)),
-      requested(transaction.objectStore(KEYS).get(ENTRIES_KEY)),
-      requested(meta.get(CHUNK_INDEX)),
-      useSnapshot ? requested(meta.get(SNAPSHOT)) : undefined,
-      requested(entryStore.count()),
-    ]);
+    const [version, storedKey, index, snapshot, legacyCount, chunkKeys, asideKeys, apart] =
+      await Promise.all([
+        requested(meta.get(VERSION)),
+        requested(transaction.objectStore(KEYS).get(ENTRIES_KEY)),
+        requested(meta.get(CHUNK_INDEX)),
+        useSnapshot ? requested(meta.get(SNAPSHOT)) : undefined,
+        requested(entryStore.count()),
+        // Only the numbers: cheap, and what the index is checked against.
+        requested(chunkStore.getAllKeys()),
+        requested(transaction.objectStore(ASIDE).getAllKeys()),
+        requested(meta.get(KEPT_APART)),
+      ]);
     const usableKey = storedKey instanceof CryptoKey ? storedKey : null;
-    const validIndex = isChunkIndex(index) && index.at === (version ?? 0) ? index : null;
+    const judged = judgeBookkeeping({
+      version,
+      index,
+      snapshotVersion: isSnapshot(snapshot) ? snapshot.version : undefined,
+      chunkIds: chunkKeys.map(Number),
+      otherChunkIds: asideChunkNumbers(asideKeys),
+    });
+    if (!judged.index && (version !== undefined || chunkKeys.length > 0)) {
+      this.onProblem(
+        new Error(
+          'The store\u2019s commit count or chunk index did not check out; read every chunk',
+        ),
+      );
+    }
+    const validIndex = judged.index;
     const quick =
-      usableKey !== null &&
-      validIndex !== null &&
-      legacyCount === 0 &&
-      isSnapshot(snapshot) &&
-      snapshot.version <= validIndex.at
-        ? snapshot
+      usableKey !== null && validIndex !== null && legacyCount === 0 && judged.snapshotUsable
+        ? (snapshot as SealedSnapshot)
         : null;
     if (quick && validIndex) {
       // Still within the transaction: only the chunks written since the copy are fetched.
       const newer = validIndex.written.filter(([, at]) => at > quick.version).map(([id]) => id);
       const records = await Promise.all(
-        newer.map((id) => requested(chunkStore.get(id) as IDBRequest<SealedChunk | undefined>)),
+        newer.map((id) => requested(chunkStore.get(id) as IDBRequest<unknown>)),
       );
+      const keptApart = await this.openKeptApart(usableKey as CryptoKey, apart);
       const state = await this.fromSnapshot(
         db,
         usableKey as CryptoKey,
@@ -458,8 +543,13 @@ export class IndexedDbSecureStore implements SecureStore {
         quick,
         newer,
         records,
+        version,
       );
-      if (state) return state;
+      if (state) {
+        state.nextChunk = judged.nextChunk;
+        this.takeKeptApart(state, keptApart);
+        return state;
+      }
       this.onProblem(
         new Error('The sealed copy of the store could not be opened; read every chunk'),
       );
@@ -467,31 +557,37 @@ export class IndexedDbSecureStore implements SecureStore {
     }
     const [chunkIds, chunks, entryNames, entries] = await Promise.all([
       requested(chunkStore.getAllKeys()),
-      requested(chunkStore.getAll() as IDBRequest<SealedChunk[]>),
+      requested(chunkStore.getAll() as IDBRequest<unknown[]>),
       legacyCount > 0 ? requested(entryStore.getAllKeys()) : [],
       legacyCount > 0 ? requested(entryStore.getAll() as IDBRequest<SealedValue[]>) : [],
     ]);
     const recordCount = chunks.length + entries.length;
     if (!usableKey) {
-      if (recordCount > 0) return this.setAsideAndStartAfresh(db, storedKey, version);
+      if (recordCount > 0)
+        return this.setAsideAndStartAfresh(db, storedKey, judged.version, judged.nextChunk);
       // Nothing stored yet: the key is made by the first write.
-      return this.emptyState(db, null, version, false);
+      return this.emptyState(db, null, judged.version, version, false);
     }
 
-    const state = this.emptyState(db, usableKey, version, false);
+    const keptApart = await this.openKeptApart(usableKey, apart);
+    const state = this.emptyState(db, usableKey, judged.version, version, false);
     const opened = await Promise.all([
       ...chunks.map((chunk, i) => this.openChunk(usableKey, Number(chunkIds[i]), chunk)),
       ...entries.map((record, i) => this.openValue(usableKey, String(entryNames[i]), record)),
     ]);
-    if (recordCount > 0 && opened.every((value) => value === null)) {
-      // Nothing at all opens: this key is not the one the records were sealed with.
-      return this.setAsideAndStartAfresh(db, storedKey, version);
+    // Nothing at all opens: this key is not the one the records were sealed
+    // with. Records that aren't even shaped like sealed ones say nothing of
+    // the key, and the record kept apart opening says it is the right one.
+    const sealedRecords = chunks.filter(isSealedChunkShape).length + entries.length;
+    if (sealedRecords > 0 && keptApart === null && opened.every((value) => value === null)) {
+      return this.setAsideAndStartAfresh(db, storedKey, judged.version, judged.nextChunk);
     }
+    // The index's counts stand only when it checked out; otherwise every chunk
+    // counts as written at the count worked out afresh, past any sealed copy.
     const writtenAt = new Map(validIndex?.written);
+    state.nextChunk = judged.nextChunk;
     chunks.forEach((chunk, i) => {
       const id = Number(chunkIds[i]);
-      state.nextChunk = Math.max(state.nextChunk, id + 1);
-      // Without an index of its own count, a chunk counts as written now.
       state.chunkVersions.set(id, writtenAt.get(id) ?? state.version);
       this.takeChunk(state, id, chunk, opened[i] as string[] | null);
     });
@@ -512,18 +608,75 @@ export class IndexedDbSecureStore implements SecureStore {
       state.values.set(name, value);
       state.legacy.add(name);
     });
+    this.takeKeptApart(state, keptApart);
     return state;
   }
 
-  private takeChunk(state: State, id: number, chunk: SealedChunk, values: string[] | null): void {
+  private takeChunk(state: State, id: number, chunk: unknown, values: string[] | null): void {
     if (values === null) {
-      state.damagedChunks.set(id, chunk);
-      this.onProblem(
-        new Error(`A stored chunk of ${chunk.keys.length} entries could not be opened`),
-      );
+      const keys = chunkKeyNames(chunk);
+      state.damagedChunks.set(id, { record: chunk, keys });
+      this.onProblem(new Error(`A stored chunk of ${keys.length} entries could not be opened`));
       return;
     }
-    holdChunk(state, id, chunk.keys, values);
+    holdChunk(state, id, (chunk as SealedChunk).keys, values);
+  }
+
+  // The record kept apart: what it holds, or null when it is missing or
+  // won't open (the next commit writes it again).
+  private async openKeptApart(key: CryptoKey, record: unknown) {
+    if (this.keptApart.length === 0 || record === undefined) return null;
+    const sealed = record as Partial<SealedValue> | null;
+    try {
+      if (!(sealed?.iv instanceof Uint8Array) || !(sealed.ciphertext instanceof ArrayBuffer)) {
+        throw new Error('not a sealed record');
+      }
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: keptApartData },
+        key,
+        sealed.ciphertext,
+      );
+      const values: unknown = JSON.parse(decoder.decode(plain));
+      if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+        throw new Error('not a map of values');
+      }
+      const kept = new Map<string, string>();
+      for (const [name, value] of Object.entries(values)) {
+        if (typeof value === 'string') kept.set(name, value);
+      }
+      return kept;
+    } catch {
+      this.onProblem(new Error('The record kept apart could not be opened; it is written again'));
+      return null;
+    }
+  }
+
+  // A key of the record kept apart that no chunk gave (its chunk won't open,
+  // or is gone) is taken from it.
+  private takeKeptApart(state: State, kept: Map<string, string> | null): void {
+    if (this.keptApart.length === 0) return;
+    let stale = kept === null;
+    for (const name of this.keptApart) {
+      const copy = kept?.get(name);
+      if (!state.values.has(name) && copy !== undefined) {
+        state.values.set(name, copy);
+        state.recovered.add(name);
+        this.onProblem(new Error(`"${name}" was read from the record kept apart`));
+      }
+      if (state.values.get(name) !== copy) stale = true;
+    }
+    state.apartStale = stale;
+  }
+
+  private async sealKeptApart(key: CryptoKey, values: Record<string, string>) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: keptApartData },
+      key,
+      encoder.encode(JSON.stringify(values)),
+    );
+    const record: SealedValue = { iv, ciphertext };
+    return record;
   }
 
   // The state from the sealed copy, with the chunks written since it was
@@ -534,7 +687,8 @@ export class IndexedDbSecureStore implements SecureStore {
     index: ChunkIndex,
     snapshot: SealedSnapshot,
     newer: number[],
-    records: (SealedChunk | undefined)[],
+    records: unknown[],
+    storedVersion: unknown,
   ): Promise<State | null> {
     const [copied, ...opened] = await Promise.all([
       this.openSnapshot(key, snapshot),
@@ -544,11 +698,10 @@ export class IndexedDbSecureStore implements SecureStore {
       }),
     ]);
     if (!copied || records.some((record) => !record)) return null;
-    const state = this.emptyState(db, key, index.at, false);
+    const state = this.emptyState(db, key, index.at, storedVersion, false);
     state.snapshotVersion = snapshot.version;
     const fresh = new Set(newer);
     for (const [id, at] of index.written) {
-      state.nextChunk = Math.max(state.nextChunk, id + 1);
       state.chunkVersions.set(id, at);
       if (fresh.has(id)) continue;
       const chunk = copied.get(id);
@@ -557,7 +710,7 @@ export class IndexedDbSecureStore implements SecureStore {
       holdChunk(state, id, chunk.keys, chunk.values);
     }
     newer.forEach((id, i) => {
-      this.takeChunk(state, id, records[i] as SealedChunk, opened[i] ?? null);
+      this.takeChunk(state, id, records[i], opened[i] ?? null);
     });
     return state;
   }
@@ -599,16 +752,20 @@ export class IndexedDbSecureStore implements SecureStore {
     }
   }
 
+  // `version` is the count the store stands at; `storedVersion` what the
+  // version record held when it was read.
   private emptyState(
     db: IDBDatabase | null,
     key: CryptoKey | null,
-    version: unknown,
+    version: number,
+    storedVersion: unknown,
     setAside: boolean,
   ): State {
     return {
       db,
       key,
-      version: typeof version === 'number' ? version : 0,
+      version,
+      storedMark: versionMark(storedVersion),
       fenced: false,
       setAside,
       values: new Map(),
@@ -618,6 +775,8 @@ export class IndexedDbSecureStore implements SecureStore {
       legacy: new Set(),
       damagedChunks: new Map(),
       damagedLegacy: new Map(),
+      recovered: new Set(),
+      apartStale: this.keptApart.length > 0,
       nextChunk: 0,
       chunkVersions: new Map(),
       snapshotVersion: -1,
@@ -659,7 +818,8 @@ export class IndexedDbSecureStore implements SecureStore {
   private async setAsideAndStartAfresh(
     db: IDBDatabase,
     oldKey: unknown,
-    version: unknown,
+    version: number,
+    nextChunk: number,
   ): Promise<State> {
     const key = await this.newKey();
     const stamp = asideStamp();
@@ -673,6 +833,13 @@ export class IndexedDbSecureStore implements SecureStore {
       meta.delete(SNAPSHOT);
       meta.delete(CHUNK_INDEX);
     };
+    const apart = meta.get(KEPT_APART);
+    apart.onsuccess = () => {
+      if (apart.result !== undefined) aside.put(apart.result, `orphaned ${stamp} kept apart`);
+      meta.delete(KEPT_APART);
+    };
+    // The count is written as it stands, so that another tab sees a change.
+    meta.put(version, VERSION);
     for (const name of [CHUNKS, ENTRIES]) {
       const store = transaction.objectStore(name);
       const cursorRequest = store.openCursor();
@@ -692,10 +859,15 @@ export class IndexedDbSecureStore implements SecureStore {
     this.onProblem(
       new Error('The key of the stored entries was missing or unusable; they were set aside'),
     );
-    return this.emptyState(db, key, version, true);
+    const state = this.emptyState(db, key, version, version, true);
+    // The numbers of the chunks set aside are not taken again.
+    state.nextChunk = nextChunk;
+    return state;
   }
 
-  private async openChunk(key: CryptoKey, id: number, chunk: SealedChunk) {
+  private async openChunk(key: CryptoKey, id: number, record: unknown) {
+    if (!isSealedChunkShape(record)) return null;
+    const chunk = record as SealedChunk;
     try {
       const sealed = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: chunk.iv, additionalData: chunkData(id, chunk.keys) },
@@ -762,7 +934,25 @@ export class IndexedDbSecureStore implements SecureStore {
     for (const legacyKey of state.legacy) {
       plan.apply({ key: legacyKey, value: state.values.get(legacyKey) ?? '' });
     }
+    // So are the keys read from the record kept apart, so that two copies
+    // of them stand again.
+    for (const name of state.recovered) {
+      plan.apply({ key: name, value: state.values.get(name) ?? '' });
+    }
     for (const change of changes) plan.apply(change);
+    // A chunk that names no keys can't be reached by writing one of them:
+    // it goes aside at once, where a later fix finds it just the same.
+    for (const [id, chunk] of state.damagedChunks) {
+      if (chunk.keys.length === 0) plan.asideChunks.add(id);
+    }
+    const apartChanged =
+      this.keptApart.length > 0 &&
+      (state.apartStale ||
+        state.recovered.size > 0 ||
+        changes.some((c) => this.isKeptApart(c.key)));
+    const keptApart = apartChanged
+      ? await this.sealKeptApart(key, plan.keptValues(this.keptApart))
+      : null;
     const sealed = await Promise.all(
       [...plan.members].map(async ([id, keys]) => {
         if (keys.size === 0) return [id, null] as const;
@@ -777,12 +967,13 @@ export class IndexedDbSecureStore implements SecureStore {
       if (chunk) written.set(id, state.version + 1);
       else written.delete(id);
     }
+    if (state.fenced) throw new NotTheWriterError();
     const transaction = db.transaction([CHUNKS, ENTRIES, ASIDE, META], 'readwrite');
     let fenced = false;
     const meta = transaction.objectStore(META);
     const stored = meta.get(VERSION);
     stored.onsuccess = () => {
-      if ((stored.result ?? 0) !== state.version) {
+      if (versionMark(stored.result) !== state.storedMark) {
         fenced = true;
         transaction.abort();
         return;
@@ -790,12 +981,13 @@ export class IndexedDbSecureStore implements SecureStore {
       meta.put(state.version + 1, VERSION);
       const index: ChunkIndex = { at: state.version + 1, written: [...written] };
       meta.put(index, CHUNK_INDEX);
+      if (keptApart) meta.put(keptApart, KEPT_APART);
       const stamp = asideStamp();
       const aside = transaction.objectStore(ASIDE);
       const chunks = transaction.objectStore(CHUNKS);
       const entries = transaction.objectStore(ENTRIES);
       for (const id of plan.asideChunks) {
-        aside.put(state.damagedChunks.get(id), `damaged ${stamp} chunk ${id}`);
+        aside.put(state.damagedChunks.get(id)?.record, `damaged ${stamp} chunk ${id}`);
         chunks.delete(id);
       }
       for (const name of plan.asideLegacy) {
@@ -817,9 +1009,16 @@ export class IndexedDbSecureStore implements SecureStore {
       throw error;
     }
     state.version += 1;
+    state.storedMark = versionMark(state.version);
     state.chunkVersions = written;
     plan.applyTo(state);
+    state.recovered.clear();
+    if (keptApart) state.apartStale = false;
     this.copyLater(state);
+  }
+
+  private isKeptApart(key: string): boolean {
+    return this.keptApart.includes(key);
   }
 
   // Once writing has paused, the sealed copy is made again from what this
@@ -896,6 +1095,33 @@ export class IndexedDbSecureStore implements SecureStore {
       // Passed by: the chunks hold everything, and the next pause tries again.
     }
   }
+}
+
+// Moves the commit count on by one, and the chunk index with it when it
+// belongs to the count (so that it, and the sealed copy, still stand).
+async function countOn(db: IDBDatabase): Promise<void> {
+  const transaction = db.transaction(META, 'readwrite');
+  const meta = transaction.objectStore(META);
+  const version = meta.get(VERSION);
+  const index = meta.get(CHUNK_INDEX);
+  index.onsuccess = () => {
+    const stored: unknown = version.result;
+    const listed: unknown = index.result;
+    // Nothing written yet: no other tab has anything under way.
+    if (stored === undefined && listed === undefined) return;
+    const judged = judgeBookkeeping({
+      version: stored,
+      index: listed,
+      chunkIds: [],
+      otherChunkIds: [],
+    });
+    const at = isCount(stored) ? stored + 1 : judged.version;
+    meta.put(at, VERSION);
+    if (isCount(stored) && isChunkIndex(listed) && listed.at === stored) {
+      meta.put({ at, written: listed.written }, CHUNK_INDEX);
+    }
+  };
+  await finished(transaction);
 }
 
 interface Copy {
@@ -1005,6 +1231,16 @@ class Plan {
       }
     }
     this.values.set(key, value);
+  }
+
+  // The values the batch leaves for `names`, the absent ones left out.
+  keptValues(names: readonly string[]): Record<string, string> {
+    const kept: Record<string, string> = {};
+    for (const name of names) {
+      const value = this.values.has(name) ? this.values.get(name) : this.state.values.get(name);
+      if (typeof value === 'string') kept[name] = value;
+    }
+    return kept;
   }
 
   valueOf(key: string): string {

@@ -17,6 +17,9 @@ export interface StoredEntries {
   // The key that opened the earlier entries was missing or unusable, so they
   // were set aside untouched and the store starts empty. The user must hear it.
   setAside: boolean;
+  // Stored records that would not open, whether or not their key names could
+  // be read (those are in `unreadable`).
+  damagedRecords?: number;
 }
 
 export interface SecureStore {
@@ -29,8 +32,9 @@ export interface SecureStore {
   batch(changes: readonly StoreChange[]): Promise<void>;
   // Forget the open connection and what was read: the next call reads the
   // store afresh. On the web a store whose copy went stale (another tab wrote
-  // since) refuses to write until then.
-  reopen(): void;
+  // since) refuses to write until then. `takingOver`: this copy takes the
+  // worries over from another, whose writes from then on are refused.
+  reopen(options?: { takingOver?: boolean }): void;
 }
 
 export { createSecureStore } from './createSecureStore';

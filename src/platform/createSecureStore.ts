@@ -2,6 +2,10 @@ import type { SecureStore } from './SecureStore';
 import { SqliteSecureStore } from './SqliteSecureStore';
 
 // `onProblem` hears what the store survives but someone should know about.
-export function createSecureStore(options: { onProblem: (error: Error) => void }): SecureStore {
+// `keptApart`: keys the web store seals a second time in a record of their own.
+export function createSecureStore(options: {
+  onProblem: (error: Error) => void;
+  keptApart?: readonly string[];
+}): SecureStore {
   return new SqliteSecureStore({ onProblem: options.onProblem });
 }

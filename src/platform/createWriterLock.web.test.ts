@@ -39,6 +39,18 @@ test('a lock that another tab holds stays with it', async () => {
   expect(await createWriterLock().acquire()).toBe(false);
 });
 
+test('without Web Locks, a page request that failed at once does not stop the start', async () => {
+  Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+  const granted = Promise.reject(
+    new TypeError("Cannot read properties of undefined (reading 'request')"),
+  );
+  granted.catch(() => {});
+  page.hushlingLock = { granted, held: undefined };
+  const writer = createWriterLock();
+  expect(await writer.acquire()).toBe(true);
+  await expect(writer.takeOver()).resolves.toBeUndefined();
+});
+
 describe('the lock the page asked for before the app ran', () => {
   function pageAsked(granted: boolean) {
     let takeAway = (_error: Error) => {};

@@ -34,14 +34,19 @@ export function createWriterLock(): WriterLock {
     for (const listener of [...listeners]) listener();
   };
 
+  // A page request that failed before it was answered tells nothing about
+  // the lock: it is asked for again, here.
   const adopt = (page: PageLock): Promise<boolean> =>
-    page.granted.then((granted) => {
-      if (granted) {
-        held = true;
-        page.held.catch(lost);
-      }
-      return granted;
-    });
+    page.granted.then(
+      (granted) => {
+        if (granted) {
+          held = true;
+          page.held.catch(lost);
+        }
+        return granted;
+      },
+      () => hold({ ifAvailable: true }),
+    );
 
   const hold = (options: LockOptions): Promise<boolean> =>
     new Promise((resolve, reject) => {

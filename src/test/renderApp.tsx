@@ -27,6 +27,7 @@ import { MemoryWriterLock } from '../platform/MemoryWriterLock';
 import { RatingPrompt } from '../platform/RatingPrompt';
 import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
 import { RecordingCrashReporter } from '../platform/RecordingCrashReporter';
+import type { StoreMarker } from '../platform/storeMarker';
 
 export type TestServices = AppServices & {
   // Kept copies handed to the share sheet or download, and the file the next pick gives.
@@ -51,6 +52,8 @@ export function createTestServices(
     random?: () => number;
     platform?: Partial<PlatformServices>;
     persistence?: MemoryStoragePersistence;
+    // The note beside the store that worries (and a copy) were kept here.
+    marker?: StoreMarker;
   } = {},
 ): TestServices {
   const store = new MemorySecureStore(options.entries ?? {});
@@ -69,6 +72,7 @@ export function createTestServices(
   const backupFiles: TestServices['backupFiles'] = { saved: [], toPick: null };
   const reminders = new MemoryReminders();
   const services = buildServices({
+    marker: options.marker,
     store,
     analytics,
     crashReporter,

@@ -33,3 +33,15 @@ test.each([
 ])('a passphrase %j typed again as %j: %s', (first, again, problem) => {
   expect(passphraseProblem(first, again)).toBe(problem);
 });
+
+test.each([
+  ['eight zero-width spaces', '\u200b'.repeat(8), 'too_short'],
+  ['eight spaces', ' '.repeat(8), 'too_short'],
+  ['seven letters padded with invisible joiners', `seven77${'\u2060'.repeat(4)}`, 'too_short'],
+  ['four accented letters in eight code points', 'e\u0301'.repeat(4), 'too_short'],
+  ['eight emoji', '🐢🐢🐢🐢🐢🐢🐢🐢', undefined],
+  ['seven characters, spaces counted', 'a b c d', 'too_short'],
+  ['a phrase with spaces', 'a b c d e', undefined],
+])('a passphrase of %s needs eight characters a person sees', (_, passphrase, problem) => {
+  expect(passphraseProblem(passphrase, passphrase)).toBe(problem);
+});

@@ -1,3 +1,4 @@
+import { seenCharacters } from '../../models/characters';
 import type { BackupCrypto } from '../../platform/BackupCrypto';
 import { type AppLocalizations, MISSING_TRANSLATION } from '../AppLocalizations';
 import { reportError } from '../errorReports';
@@ -40,9 +41,11 @@ export class KeepCopyError extends Error {
   }
 }
 
-// Counted in characters as the person sees them, not in UTF-16 units.
+// Counted in characters as the person sees them, not in UTF-16 units: eight
+// zero-width spaces, or eight spaces, are no passphrase.
 export function passphraseProblem(passphrase: string, again: string): KeepCopyFailure | undefined {
-  if ([...passphrase].length < MIN_PASSPHRASE_LENGTH) return 'too_short';
+  const seen = seenCharacters(passphrase);
+  if (seen.count < MIN_PASSPHRASE_LENGTH || !seen.anyShown) return 'too_short';
   if (passphrase !== again) return 'differ';
   return undefined;
 }

@@ -99,8 +99,10 @@ describe('restoring a whole copy', () => {
     const merge = mergeBackup(split([worry(100, [])]), copy);
     expect(merge.added.map((w) => w.timestamp)).toEqual([300, 200]);
     expect(merge.alreadyThere).toBe(1);
-    // The copy named 300 twice: the second is an extension of the first taken.
-    expect(merge.continued.map((w) => w.timestamp)).toEqual([300]);
+    // The copy named 300 twice, the second time further along: its keys
+    // collide with the first's, so it is reported, not stored over it.
+    expect(merge.continued).toEqual([]);
+    expect(merge.notTaken.map((w) => w.timestamp)).toEqual([300]);
   });
 
   it('never writes over a record the store keeps outside the lists', () => {
@@ -115,5 +117,71 @@ describe('restoring a whole copy', () => {
     expect(maskAfterRestore(empty, false, true)).toBe(true);
     expect(maskAfterRestore(inUse, false, true)).toBe(false);
     expect(maskAfterRestore(inUse, true, false)).toBe(true);
+  });
+});
+
+describe('a copy whose records share keys is never stored over itself', () => {
+  it.each<
+    [
+      string,
+      Worry[],
+      Worry[],
+      Omit<ReturnType<typeof mergeBackup>, 'added' | 'continued' | 'notTaken'> &
+        Record<'added' | 'continued' | 'notTaken', number>,
+    ]
+  >([
+    [
+      'an event dated as its own worry',
+      [],
+      [worry(100, [event(100)]), worry(200, [event(201)])],
+      { added: 1, continued: 0, alreadyThere: 0, notTaken: 1 },
+    ],
+    [
+      'two events of one worry at one moment',
+      [],
+      [worry(100, [event(101), event(101, { timesWorried: 2 })])],
+      { added: 0, continued: 0, alreadyThere: 0, notTaken: 1 },
+    ],
+    [
+      'a worry that would continue with an event dated as itself',
+      [worry(100, [event(101)])],
+      [worry(100, [event(101), event(100)])],
+      { added: 0, continued: 0, alreadyThere: 0, notTaken: 1 },
+    ],
+    [
+      'an event dated as another worry of the copy',
+      [],
+      [worry(100, [event(200)]), worry(200, [event(201)])],
+      { added: 1, continued: 0, alreadyThere: 0, notTaken: 1 },
+    ],
+    [
+      'the same worry named twice',
+      [],
+      [worry(100, [event(101)]), worry(100, [event(101)])],
+      { added: 1, continued: 0, alreadyThere: 0, notTaken: 0 },
+    ],
+    [
+      'the same worry named twice, differently',
+      [],
+      [worry(100, [event(101)]), worry(100, [event(101), finish(102)])],
+      { added: 1, continued: 0, alreadyThere: 0, notTaken: 1 },
+    ],
+  ])('%s', (_, device, copied, counts) => {
+    const merge = mergeBackup(split(device), {
+      currentWorries: copied,
+      finishedWorries: [],
+    });
+    expect({
+      added: merge.added.length,
+      continued: merge.continued.length,
+      alreadyThere: merge.alreadyThere,
+      notTaken: merge.notTaken.length,
+    }).toEqual(counts);
+    // Every record key that comes in belongs to one record only.
+    const keys = [...merge.added, ...merge.continued].flatMap((w) => [
+      w.timestamp,
+      ...w.events.map((e) => e.timestamp),
+    ]);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

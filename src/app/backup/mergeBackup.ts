@@ -66,7 +66,25 @@ export function mergeBackup(
   for (const worry of [...device.currentWorries, ...device.finishedWorries]) take(worry);
 
   const merge: BackupMerge = { added: [], continued: [], alreadyThere: 0, notTaken: [] };
+  // A copy names each worry once; one named again is counted only once.
+  const inCopy = new Map<number, Worry>();
   for (const worry of [...copy.currentWorries, ...copy.finishedWorries]) {
+    const keys = recordKeys(worry);
+    const twice = inCopy.get(worry.timestamp);
+    if (twice) {
+      if (!isEarlierStateOf(twice, worry) || !isEarlierStateOf(worry, twice)) {
+        merge.notTaken.push(worry);
+      }
+      continue;
+    }
+    inCopy.set(worry.timestamp, worry);
+    // A worry whose own records share a key (an event dated as the worry, or
+    // two events at one moment) would be written over itself: only a crafted
+    // or damaged copy holds one.
+    if (new Set(keys).size !== keys.length) {
+      merge.notTaken.push(worry);
+      continue;
+    }
     const mine = known.get(worry.timestamp);
     if (!mine) {
       const clash = recordKeys(worry).some((key) => keyOwner.has(key) || keyInUse(key));

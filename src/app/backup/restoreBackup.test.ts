@@ -119,3 +119,15 @@ describe('the look in a copy', () => {
     expect((await store.readAll()).entries.get('look')).toBe('light');
   });
 });
+
+test('a crafted copy with an event dated as its worry: the counts are what was stored, and every listed worry loads', async () => {
+  const { store, model } = await device([]);
+  const outcome = await model.restoreBackup(
+    copyOf([new Worry(1, 100, 'crafted', [event(100)]), new Worry(2, 200, 'fine', [event(201)])]),
+  );
+  expect(outcome).toEqual({ added: 1, continued: 0, alreadyThere: 0, notTaken: 1 });
+  const reloaded = new WorryStorageProviderModel(store);
+  await reloaded.load();
+  expect(reloaded.currentWorries.map((w) => w.worry)).toEqual(['fine']);
+  expect(store.entries().current_worries).toBe('[200]');
+});

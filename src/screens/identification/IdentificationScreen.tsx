@@ -152,8 +152,15 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
     if (text.length >= 1 && text.length <= 3) setShowError(false);
   };
 
+  // The stored PIN can't be read: no PIN can be checked, and a sealed copy
+  // (which shows no worry) is the way on without the fingerprint.
+  const _onKeepCopyPressed = () => {
+    analytics.setCurrentScreen('KeepCopyScreen');
+    navigation.push('KeepCopyScreen', { lockedOut: true });
+  };
+
   const _handlePinEntered = async (pin: string) => {
-    if (left.current || checking.current || tries.waitLeft() > 0) return;
+    if (left.current || checking.current || storage.lockUnreadable || tries.waitLeft() > 0) return;
     // The try is counted before the PIN is compared, so a script that closes
     // the page the moment it sees a wrong PIN has still used up a try.
     checking.current = true;
@@ -183,37 +190,58 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
 
   return (
     <Screen
-      title={<BarTitle text={t('enter_pincode_title')} />}
+      title={
+        <BarTitle
+          text={t(
+            storage.lockUnreadable ? 'enter_pincode_unreadable_title' : 'enter_pincode_title',
+          )}
+        />
+      }
       backdrop={{ picture: 'cloud', offset: 0 }}
       fieldAt="top"
       contentStyle={styles.column}
     >
-      <View style={styles.dots} pointerEvents="none">
-        <Picture path="assets/graphics/passcode-dots.png" width={DOTS_WIDTH} height={DOTS_HEIGHT} />
-      </View>
-      <PinCodeField
-        ref={field}
-        value={_pinController}
-        onChangeText={_handleTextChanged}
-        onComplete={(pin) => void _handlePinEntered(pin)}
-        error={_showError && !waiting}
-        autoFocus={!bioEnabled}
-        disabled={waiting}
-        accessibilityLabel={formatPrintf(t('a11y_pin_field'), _pinController.length)}
-      />
-      <View style={styles.errorArea}>
-        {waiting ? (
-          <Text style={[textStyles.primary, styles.wait]} accessibilityLiveRegion="polite">
-            {waitLine(waitLeft, localizations)}
+      {storage.lockUnreadable ? (
+        <View style={styles.unreadable}>
+          <Text style={[textStyles.primary, textStyles.spacious, styles.unreadableText]}>
+            {t(bioEnabled ? 'enter_pincode_unreadable_bio' : 'enter_pincode_unreadable')}
           </Text>
-        ) : (
-          _showError && (
-            <Text style={[textStyles.primary, styles.error]} accessibilityLiveRegion="polite">
-              {t('enter_pincode_error')}
-            </Text>
-          )
-        )}
-      </View>
+          {!bioEnabled && <GreyButton text={t('keep_copy_title')} onPressed={_onKeepCopyPressed} />}
+        </View>
+      ) : (
+        <>
+          <View style={styles.dots} pointerEvents="none">
+            <Picture
+              path="assets/graphics/passcode-dots.png"
+              width={DOTS_WIDTH}
+              height={DOTS_HEIGHT}
+            />
+          </View>
+          <PinCodeField
+            ref={field}
+            value={_pinController}
+            onChangeText={_handleTextChanged}
+            onComplete={(pin) => void _handlePinEntered(pin)}
+            error={_showError && !waiting}
+            autoFocus={!bioEnabled}
+            disabled={waiting}
+            accessibilityLabel={formatPrintf(t('a11y_pin_field'), _pinController.length)}
+          />
+          <View style={styles.errorArea}>
+            {waiting ? (
+              <Text style={[textStyles.primary, styles.wait]} accessibilityLiveRegion="polite">
+                {waitLine(waitLeft, localizations)}
+              </Text>
+            ) : (
+              _showError && (
+                <Text style={[textStyles.primary, styles.error]} accessibilityLiveRegion="polite">
+                  {t('enter_pincode_error')}
+                </Text>
+              )
+            )}
+          </View>
+        </>
+      )}
       <Doll mood="sad" dollId={storage.nextDollId} masked />
       <View style={styles.logo}>
         <Logo label={t('a11y_logo')} />
@@ -247,4 +275,11 @@ const makeStyles = themedStyles((colors) => ({
     marginTop: spacing.gutter,
     paddingHorizontal: spacing.gutter,
   },
+  unreadable: {
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.gutter,
+    gap: spacing.small,
+    marginBottom: spacing.section,
+  },
+  unreadableText: { textAlign: 'center' },
 }));

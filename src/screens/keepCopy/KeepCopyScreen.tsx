@@ -39,8 +39,12 @@ export function KeepCopyScreen({ navigation, route }: ScreenProps<'KeepCopyScree
     >
       <Text style={[textStyles.secondary, styles.intro]}>{t('keep_copy_intro')}</Text>
       <SaveCopySection />
-      <View style={styles.gap} />
-      <RestoreCopySection />
+      {!route.params?.lockedOut && (
+        <>
+          <View style={styles.gap} />
+          <RestoreCopySection />
+        </>
+      )}
     </Screen>
   );
 }

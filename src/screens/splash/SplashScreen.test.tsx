@@ -97,6 +97,44 @@ describe('another tab', () => {
     expect(app.stack()).toEqual(['SplashScreen']);
   });
 
+  test('a tab whose worries are taken over while it opens them never shows them', async () => {
+    const services = createTestServices({ entries: { current_worries: '[1]', '1': worry(1) } });
+    const readAll = services.store.readAll.bind(services.store);
+    services.store.readAll = async () => {
+      // The other tab takes over just as this one reads.
+      services.writer.takenElsewhere();
+      return readAll();
+    };
+    const app = await renderApp('SplashScreen', undefined, { services });
+    expect(await screen.findByText(app.t('splash_open_elsewhere'))).toBeTruthy();
+    expect(app.stack()).toEqual(['SplashScreen']);
+  });
+
+  test.each([
+    [
+      'something unreadable',
+      { current_worries: '[1, 2]', '1': worry(1), '2': '{"doll_id":' },
+      'HomeScreen',
+    ],
+  ])('%s is said in plain words before %s', async (_, entries, target) => {
+    const services = createTestServices({ entries });
+    const app = await renderApp('SplashScreen', undefined, { services });
+    expect(await screen.findByText(app.t('splash_some_unreadable'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: app.t('button_ok') }));
+    await waitFor(() => expect(app.stack()).toEqual([target]));
+  });
+
+  test('a PIN that cannot be read keeps the lock shut and offers a copy, not the worries', async () => {
+    const services = createTestServices({ entries: { current_worries: '[1]', '1': worry(1) } });
+    const readAll = services.store.readAll.bind(services.store);
+    services.store.readAll = async () => ({ ...(await readAll()), unreadable: ['pin'] });
+    const app = await renderApp('SplashScreen', undefined, { services });
+    fireEvent.press(await screen.findByRole('button', { name: app.t('button_ok') }));
+    await waitFor(() => expect(app.stack()).toEqual(['IdentificationScreen']));
+    expect(await screen.findByText(app.t('enter_pincode_unreadable'))).toBeTruthy();
+    expect(screen.queryByText('...rain')).toBeNull();
+  });
+
   test('a save that finds the worries changed by another tab leads to the same place', async () => {
     const services = createTestServices({ entries: { current_worries: '[1]', '1': worry(1) } });
     const app = await renderApp('SplashScreen', undefined, { services });

@@ -22,7 +22,9 @@ type Shown =
   // Another tab keeps the worries; this one can take over.
   | { kind: 'elsewhere' }
   // The old worries could not be opened and were set aside; OK goes on.
-  | { kind: 'setAside' };
+  | { kind: 'setAside' }
+  // Something stored could not be read and is kept as it is; OK goes on.
+  | { kind: 'unreadable' };
 
 const problemTexts: Record<StartProblem, TranslationKey> = {
   load: 'splash_load_error',
@@ -96,7 +98,9 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
                 ? problemTexts[shown.problem]
                 : shown.kind === 'elsewhere'
                   ? 'splash_open_elsewhere'
-                  : 'splash_set_aside',
+                  : shown.kind === 'unreadable'
+                    ? 'splash_some_unreadable'
+                    : 'splash_set_aside',
             )}
           </Text>
           {shown.kind === 'problem' && (
@@ -105,7 +109,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
           {shown.kind === 'elsewhere' && (
             <GreyButton text={t('splash_use_here_button')} onPressed={onUseHerePressed} />
           )}
-          {shown.kind === 'setAside' && (
+          {(shown.kind === 'setAside' || shown.kind === 'unreadable') && (
             <GreyButton text={t('button_ok')} onPressed={() => void openFirstScreen()} />
           )}
         </View>

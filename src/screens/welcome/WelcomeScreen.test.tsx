@@ -17,3 +17,22 @@ test('the welcome screen shows the next doll once drawn, and OK leads to the fir
   expect(app.navigation.getCurrentRoute()?.params).toEqual({ onboarding: true, dollId: 1 });
   expect(services.analytics.calls).toEqual([]);
 });
+
+test.each([
+  ['no copy noted', null, ''],
+  ['a copy noted', Date.UTC(2026, 2, 5, 12), 'March 5, 2026'],
+])('a store the browser cleared is said first, with %s', async (_, copyKeptAt, day) => {
+  const services = createTestServices({
+    marker: {
+      hadWorries: () => true,
+      noteWorries: () => {},
+      copyKeptAt: () => copyKeptAt,
+      noteCopyKept: () => {},
+    },
+  });
+  const app = await renderApp('WelcomeScreen', undefined, { services });
+  expect(screen.getByText(app.t('welcome_worries_lost'))).toBeTruthy();
+  const dayLine = app.t('welcome_copy_kept_on').replace('%s', day);
+  expect(screen.queryAllByText(dayLine)).toHaveLength(copyKeptAt ? 1 : 0);
+  expect(screen.getByRole('button', { name: app.t('welcome_restore_copy') })).toBeTruthy();
+});

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslate, useWorryStorage } from '../../app/AppServices';
+import { useLocalizations, useTranslate, useWorryStorage } from '../../app/AppServices';
+import { formatPrintf } from '../../app/format';
 import { spacing, useColors, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { Doll } from '../../widgets/Doll';
@@ -8,12 +9,16 @@ import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
 import { Screen } from '../../widgets/Screen';
 import { TextButton } from '../../widgets/TextButton';
+import { formatWorryDate } from '../worryHistory/worryDate';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   const textStyles = useTextStyles();
   const colors = useColors();
   const model = useWorryStorage();
   const t = useTranslate();
+  const { locale } = useLocalizations();
+  const lost = model.storeWasLost;
+  const copyKeptAt = model.lostStoreCopyKeptAt;
 
   const onOkPressed = () => {
     navigation.reset({
@@ -32,7 +37,8 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   return (
     <Screen
       title={<Logo label={t('a11y_logo')} />}
-      scroll={false}
+      // The longer words after a cleared browser may need more room than a phone has.
+      scroll={lost}
       footer={
         <>
           <Text style={[textStyles.primary, textStyles.spacious, styles.greeting]}>
@@ -56,6 +62,21 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
           <Doll mood="sad-w-flower" dollId={model.nextDollId} masked={false} />
         </View>
       </View>
+      {lost && (
+        <View style={styles.lost} accessibilityRole="alert">
+          <Text style={[textStyles.primary, textStyles.spacious, styles.centred]}>
+            {t('welcome_worries_lost')}
+          </Text>
+          {copyKeptAt !== null && (
+            <Text style={[textStyles.primary, textStyles.spacious, styles.centred]}>
+              {formatPrintf(
+                t('welcome_copy_kept_on'),
+                formatWorryDate(copyKeptAt, locale.languageCode),
+              )}
+            </Text>
+          )}
+        </View>
+      )}
       <View style={styles.gap} />
     </Screen>
   );
@@ -67,6 +88,8 @@ const styles = StyleSheet.create({
   cloud: { width: '100%', height: '100%', resizeMode: 'cover' },
   dollSpot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   greeting: { textAlign: 'center', marginBottom: spacing.gutter },
+  centred: { textAlign: 'center' },
+  lost: { paddingHorizontal: spacing.gutter, paddingTop: spacing.gutter, gap: spacing.small },
   // Under the centred OK button, centred too.
   restore: { alignItems: 'center', marginTop: spacing.tight },
 });
