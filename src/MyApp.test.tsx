@@ -97,7 +97,7 @@ describe('the app shell', () => {
     mockWelcomeFails = true;
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const { services } = startApp();
-    expect(await screen.findByText('An error occurred')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong here.')).toBeTruthy();
     await waitFor(() =>
       expect(services.crashReporter.errors.map((e) => (e as Error).message)).toContain(
         'broken screen',

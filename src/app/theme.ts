@@ -1,4 +1,5 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { typefaces } from '../platform/typefaces';
 
 export const colors = {
   background: '#FFFFFF',
@@ -14,10 +15,8 @@ export const colors = {
   pinBox: '#F0F0F0',
 } as const;
 
-export const fonts = {
-  regular: 'Lato_400Regular',
-  bold: 'Lato_700Bold',
-} as const;
+// The faces in the app's language; bold text sets both the face and its weight.
+export const fonts = typefaces;
 
 export const appTheme = {
   colors,
@@ -39,7 +38,7 @@ export const textStyles = StyleSheet.create({
     color: colors.textSecondary,
     ...breakLongWords,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20 },
+  title: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight, fontSize: 20 },
   // Line height 1.75 of the 16 size: closing lines and messages that breathe.
   spacious: { lineHeight: 28 },
 });

@@ -16,6 +16,7 @@ const styles = StyleSheet.create({
   title: {
     marginHorizontal: ICON_ROOM,
     fontFamily: fonts.bold,
+    fontWeight: fonts.boldWeight,
     fontSize: 18,
     color: colors.text,
     textAlign: 'center',

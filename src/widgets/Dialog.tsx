@@ -66,7 +66,7 @@ export function DialogButton({
 }
 
 export const dialogTextStyles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  title: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight, fontSize: 20, color: colors.text },
 });
 
 const styles = StyleSheet.create({
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16 },
+  buttonText: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight, fontSize: 16 },
 });

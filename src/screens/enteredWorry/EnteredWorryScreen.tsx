@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { ScreenProps } from '../../navigation/routes';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
@@ -11,7 +12,7 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
   const { worry, onboarding } = route.params;
   const analytics = useAnalytics();
   const t = useTranslate();
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
 
   const bottomText = t(
     onboarding ? 'entered_a_worry_bottom_onboarding' : 'entered_a_worry_bottom_add',

@@ -5,6 +5,7 @@ import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
@@ -51,6 +52,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
+  const showWorry = useShownWorry();
   const isFocused = useIsFocused();
   const [_currentStep, setCurrentStep] = useState<FinishStep>(0);
   // The step whose save did not go through, to say so there.
@@ -244,7 +246,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
 
   const topLine = topLines[_currentStep];
   const page = answers[_currentStep];
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = showWorry(worry.worry);
 
   return (
     <Screen

@@ -9,6 +9,7 @@ import {
 } from '../../app/AppServices';
 import { lessonCounts, lessonLine } from '../../app/finishedLesson';
 import { spacing, textStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -41,6 +42,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   const analytics = useAnalytics();
   const t = useTranslate();
   const localizations = useLocalizations();
+  const showWorry = useShownWorry();
   const insets = useSafeAreaInsets();
   const [_currentIndex, setCurrentIndex] = useState(0);
   // The home menu waits for this screen to be left; it hands back nothing.
@@ -51,7 +53,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   const worries = [...model.finishedWorries].reverse();
   // How the worries let go turned out, as a reassurance; none while nothing is finished.
   const lesson = lessonLine(lessonCounts(model.finishedWorries), localizations);
-  const worryLine = (worry: Worry) => `...${worry.worry}`;
+  const worryLine = (worry: Worry) => showWorry(worry.worry);
   // A worry deleted while this screen waited below may leave the index past
   // the end until the pager reports its page again.
   const shown = worries[Math.min(_currentIndex, worries.length - 1)];

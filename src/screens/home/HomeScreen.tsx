@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
 import { colors, spacing, textStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
@@ -30,6 +31,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { config, platform } = useServices();
   const analytics = useAnalytics();
   const t = useTranslate();
+  const showWorry = useShownWorry();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
 
@@ -66,7 +68,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
   const blurTarget = useRef<View>(null);
 
-  const worryLine = (worry: Worry) => `...${worry.worry}`;
+  const worryLine = (worry: Worry) => showWorry(worry.worry);
 
   const _onPageChanged = (newPage: number) => setCurrentPage(newPage);
 

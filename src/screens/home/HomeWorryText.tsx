@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { colors, minTouchSize, spacing, textStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 
 // Under the pager: the worry of the page in view, the thanks after a tell,
@@ -18,11 +19,12 @@ export function HomeWorryText({
   onAddPressed: () => void;
 }) {
   const t = useTranslate();
+  const showWorry = useShownWorry();
   let content: ReactNode;
   if (justToldSomething) {
     content = <Text style={styles.line}>{t('home_told_something')}</Text>;
   } else if (worry) {
-    content = <Text style={styles.line}>{`...${worry.worry}`}</Text>;
+    content = <Text style={styles.line}>{showWorry(worry.worry)}</Text>;
   } else {
     content = (
       <Pressable

@@ -47,7 +47,7 @@ async function saveCopy(services: TestServices, passphrase: string) {
   type(app.t('keep_copy_passphrase'), passphrase);
   type(app.t('keep_copy_passphrase_again'), passphrase);
   await press(app.t('keep_copy_save_heading'));
-  await screen.findByText(/Your copy is saved as hushling-backup-\d{4}-\d\d-\d\d\.hushling/);
+  await screen.findByText(/Your copy is saved as:\nhushling-\d{4}-\d\d-\d\d\.hushling\n/);
   app.unmount();
   return services.backupFiles.saved[0];
 }
@@ -63,7 +63,7 @@ async function restore(services: TestServices, passphrase: string) {
 describe('keeping a copy', () => {
   test('seals every worry into one file that names none of them', async () => {
     const file = await saveCopy(await deviceWithWorries(), 'a long passphrase');
-    expect(file.name).toMatch(/^hushling-backup-\d{4}-\d\d-\d\d\.hushling$/);
+    expect(file.name).toMatch(/^hushling-\d{4}-\d\d-\d\d\.hushling$/);
     for (const text of ['the exam', 'the dentist', 'ik ben bang', 'a long passphrase']) {
       expect(file.text).not.toContain(text);
     }

@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, minTouchSize, spacing, textStyles } from '../../app/theme';
 
-// One hidden passphrase field, its label read out and shown as its hint.
+// One hidden passphrase field under its label. The label stays in view while
+// typing: the dots alone don't say which of the two fields this is.
 export function PassphraseField({
   label,
   value,
@@ -17,28 +18,32 @@ export function PassphraseField({
   onSubmit?: () => void;
 }) {
   return (
-    <TextInput
-      style={[textStyles.primary, styles.field]}
-      value={value}
-      onChangeText={onChangeText}
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={colors.textSecondary}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete={isNew ? 'new-password' : 'current-password'}
-      textContentType={isNew ? 'newPassword' : 'password'}
-      onSubmitEditing={onSubmit}
-      underlineColorAndroid="transparent"
-    />
+    <View style={styles.box}>
+      <Text style={[textStyles.primary, styles.label]} importantForAccessibility="no" aria-hidden>
+        {label}
+      </Text>
+      <TextInput
+        style={[textStyles.primary, styles.field]}
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={isNew ? 'new-password' : 'current-password'}
+        textContentType={isNew ? 'newPassword' : 'password'}
+        onSubmitEditing={onSubmit}
+        underlineColorAndroid="transparent"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { marginTop: spacing.tight },
+  label: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
   field: {
     minHeight: minTouchSize,
-    marginTop: spacing.tight,
     paddingHorizontal: spacing.tight,
     borderRadius: 10,
     backgroundColor: colors.pinBox,

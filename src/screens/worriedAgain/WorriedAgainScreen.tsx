@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { spacing, textStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { Doll } from '../../widgets/Doll';
@@ -11,7 +12,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
   const { worry, resultKey } = route.params;
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
 
   return (
     <Screen

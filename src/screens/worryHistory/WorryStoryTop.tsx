@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { spacing, textStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { DollMood } from '../../models/dolls';
 import type { Worry } from '../../models/Worry';
 import { Doll } from '../../widgets/Doll';
@@ -21,7 +22,7 @@ export function WorryStoryTop({
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
   return (
     <View style={[styles.top, style]}>
       <Text style={[textStyles.secondary, storyLine]}>{topLine}</Text>
