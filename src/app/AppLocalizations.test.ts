@@ -94,6 +94,8 @@ const appKeys = [
   'splash_use_here_button',
   'splash_set_aside',
   'error_screen_back_button',
+  'error_screen_message',
+  'finished_worries_empty',
   'delete_failed',
   'single_worry_finished',
   'home_share_copied',

@@ -1,11 +1,5 @@
 import { useLanguage } from './AppServices';
-
-// A worry follows its top line ("You are worried that") behind an ellipsis
-// that stands in for the lead-in it was typed after. Chinese writes the
-// ellipsis as its own six dots, not as three full stops.
-export function shownWorry(text: string, languageCode: string): string {
-  return `${languageCode === 'zh' ? '……' : '...'}${text}`;
-}
+import { shownWorry } from './shownWorry';
 
 // The worry as the current language shows it.
 export function useShownWorry(): (text: string) => string {

@@ -47,7 +47,7 @@ async function saveCopy(services: TestServices, passphrase: string) {
   type(app.t('keep_copy_passphrase'), passphrase);
   type(app.t('keep_copy_passphrase_again'), passphrase);
   await press(app.t('keep_copy_save_heading'));
-  await screen.findByText(/Your copy is saved as:\nhushling-\d{4}-\d\d-\d\d\.hushling\n/);
+  await screen.findByText(/Your copy is saved as:\shushling-\d{4}-\d\d-\d\d\.hushling\s/);
   app.unmount();
   return services.backupFiles.saved[0];
 }
@@ -131,7 +131,7 @@ describe('bringing a copy back', () => {
     const file = await saveCopy(services, 'a long passphrase');
     services.backupFiles.toPick = file;
     await restore(services, 'a long passphrase');
-    await screen.findByText('Nothing in the copy was missing here. 2 were already here.');
+    await screen.findByText('Nothing new in this copy. 2 worries were already here.');
     expect(services.storage.currentWorries).toHaveLength(1);
   });
 

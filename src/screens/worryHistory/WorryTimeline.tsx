@@ -11,7 +11,6 @@ import { formatWorryDate } from './worryDate';
 
 export const LINE_HEIGHT = 22;
 const CONNECTOR_WIDTH = 2;
-const DELETE_TRIGGER_SIZE = 20;
 
 type Translate = (key: TranslationKey) => string;
 
@@ -107,7 +106,7 @@ export function WorryTimeline({
             onPress={onDeletePressed}
             style={styles.deleteTrigger}
           >
-            <Text style={styles.deleteText}>...</Text>
+            <Text style={styles.deleteText}>{t('a11y_delete_worry')}</Text>
           </Pressable>
         );
     }
@@ -145,12 +144,14 @@ const styles = StyleSheet.create({
     minWidth: minTouchSize,
     minHeight: minTouchSize,
     marginTop: spacing.small,
+    paddingHorizontal: spacing.tight,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Quiet, but in words: a bare "..." said nothing of what it does.
   deleteText: {
     fontFamily: fonts.regular,
-    fontSize: DELETE_TRIGGER_SIZE,
+    fontSize: 14,
     color: colors.textSecondary,
   },
 });
