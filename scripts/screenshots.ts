@@ -8,7 +8,7 @@
 // The pictures land in screenshots/<language>/ (ignored by git).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
