@@ -30,6 +30,44 @@ const WORRIES: Record<string, [string, string]> = {
 const PASSPHRASE = 'a kept passphrase';
 const PIN = '0859';
 
+// Texts in view whose last line holds one word alone (or, in Chinese, at most
+// two characters besides punctuation), as "…/word".
+function loneEndings(): string[] {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue ?? '';
+    const element = node.parentElement;
+    if (text.trim().length < 2 || !element?.checkVisibility({ visibilityProperty: true })) continue;
+    if (element.closest('[aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    const lines: string[] = [];
+    let top: number | undefined;
+    for (let i = 0; i < text.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getClientRects()[0];
+      if (!box || box.width === 0) {
+        if (lines.length > 0) lines[lines.length - 1] += text[i];
+        continue;
+      }
+      if (top === undefined || box.top > top + 2) {
+        lines.push('');
+        top = box.top;
+      }
+      lines[lines.length - 1] += text[i];
+    }
+    if (lines.length < 2) continue;
+    const last = lines[lines.length - 1].trim();
+    const han = /[\u3400-\u9fff]/.test(last);
+    const lone = han
+      ? last.replace(/[\p{P}\s]/gu, '').length <= 2
+      : !/\s/.test(last) && !lines[lines.length - 2].endsWith('\n');
+    if (lone) found.push(`${lines[lines.length - 2].trim().slice(-12)}/${last}`);
+  }
+  return found;
+}
+
 async function shoot(language: string) {
   const { locale, texts: t } = languages[language];
   const [first, second] = WORRIES[language];
@@ -53,6 +91,8 @@ async function shoot(language: string) {
     shot += 1;
     await page.waitForTimeout(450);
     await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
+    for (const line of await page.evaluate(loneEndings))
+      console.log(`${language} ${name}: ${line}`);
   };
   const seen = (text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();

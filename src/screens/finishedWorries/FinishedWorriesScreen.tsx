@@ -73,12 +73,20 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
     >
       <View style={styles.topText}>
         {/* Without a worry after it the top line would be half a sentence. */}
-        <Text style={[textStyles.primary, styles.centred, styles.overSun]}>
-          {worries.length > 0 ? t('finished_worries_top_line') : t('finished_worries_empty')}
-        </Text>
+        {worries.length > 0 && (
+          <Text style={[textStyles.primary, styles.centred, styles.overSun]}>
+            {t('finished_worries_top_line')}
+          </Text>
+        )}
       </View>
       <View style={styles.pagerGap} />
-      <View>
+      {worries.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[textStyles.secondary, styles.centred, styles.lesson]}>
+            {t('finished_worries_empty')}
+          </Text>
+        </View>
+      ) : (
         <Pager
           testID="finished-doll-pager"
           pageCount={worries.length}
@@ -97,7 +105,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
             </Pressable>
           )}
         />
-      </View>
+      )}
       <View style={styles.gap} />
       <View style={{ marginBottom: WORRY_TEXT_BOTTOM + insets.bottom }}>
         <View style={styles.worryText}>
@@ -135,6 +143,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pagerGap: { height: PAGER_GAP },
+  // Where the dolls will stand.
+  empty: { height: PAGER_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.gutter },
   lesson: {
     lineHeight: LESSON_LINE_HEIGHT,
     marginTop: spacing.tight,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type FlatListProps, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useLanguage, useTranslate } from '../../app/AppServices';
@@ -59,11 +59,13 @@ export function WorryTimeline({
   top,
   toldBesideCount,
   onDeletePressed,
+  onScroll,
 }: {
   worry: Worry;
   top: ReactNode;
   toldBesideCount: boolean;
   onDeletePressed: () => void;
+  onScroll?: FlatListProps<TimelineItem>['onScroll'];
 }) {
   const t = useTranslate();
   const language = useLanguage();
@@ -117,6 +119,8 @@ export function WorryTimeline({
       data={timelineItems(worry)}
       keyExtractor={itemKey}
       renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: insets.bottom + spacing.gutter }}
     />
   );
