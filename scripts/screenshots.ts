@@ -264,6 +264,14 @@ async function shoot(language: string) {
   await page.keyboard.type(PIN);
   await page.waitForTimeout(600);
   await snap('home-after-unlock');
+
+  // The same worries open in a second tab.
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByText(t.splash_use_here_button, { exact: true }).first().waitFor();
+  await other.waitForTimeout(450);
+  await other.screenshot({ path: join(dir, `${shot + 1}-open-elsewhere.png`) });
+  await other.close();
   console.log(formatPrintf('%s: %d pictures in %s', language, shot, dir));
   await browser.close();
 }
