@@ -120,7 +120,9 @@ test('finishing a worry, then reading it back and deleting it', async ({ page })
   await dialog
     .getByRole('button', { name: t.single_worry_delete_dialog_delete_button, exact: true })
     .click();
-  await onStep(page, t.finished_worries_top_line);
+  // With none left, the sun tells what will come instead of half a sentence.
+  await onStep(page, t.finished_worries_empty);
+  await expect(visible(page, t.finished_worries_top_line)).toHaveCount(0);
   await expect(happyDoll).toHaveCount(0);
   await snap('finished-worries-empty');
 
