@@ -56,7 +56,7 @@ test('the story runs from the newest event to the day it was written down', asyn
     ['bye', 'February 3, 2024'],
     ['You let this worry go', 'February 3, 2024'],
     ['it rained less', 'February 2, 2024'],
-    ['You thought about it 2 times', 'February 1, 2024'],
+    ['You worried about it 2 times', 'February 1, 2024'],
   ]);
   expect(screen.getByText('January 5, 2024')).toBeTruthy();
 });
