@@ -118,6 +118,20 @@ describe('the line of how the worries let go turned out', () => {
     expect(screen.queryByText(/as you feared/)).toBeNull();
   });
 
+  test('follows the worry, so that the top line runs on into it; in Chinese behind its own ellipsis', async () => {
+    const app = await openWithAnswers([false], 'zh');
+    const order = [
+      app.t('finished_worries_top_line'),
+      '……worry 0',
+      app.t('finished_worries_lesson_single_not_as_bad'),
+    ];
+    const escaped = order.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const shown = screen
+      .getAllByText(new RegExp(`^(${escaped.join('|')})$`))
+      .map((node) => [node.props.children].flat().join(''));
+    expect(shown).toEqual(order);
+  });
+
   test.each([
     ['en' as const, "Of the 3 worries you let go, 2 weren't as bad as you feared."],
     ['nl' as const, 'Van de 3 zorgen die je hebt losgelaten, waren er 2 minder erg dan je dacht.'],

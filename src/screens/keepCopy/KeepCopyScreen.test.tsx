@@ -61,6 +61,15 @@ async function restore(services: TestServices, passphrase: string) {
 }
 
 describe('keeping a copy', () => {
+  test('keeps the label of each passphrase field in view while typing', async () => {
+    const app = await openKeepCopy(createTestServices());
+    type(app.t('keep_copy_passphrase'), 'a long passphrase');
+    type(app.t('keep_copy_passphrase_again'), 'a long');
+    for (const label of ['keep_copy_passphrase', 'keep_copy_passphrase_again'] as const) {
+      expect(screen.getByText(app.t(label), { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
   test('seals every worry into one file that names none of them', async () => {
     const file = await saveCopy(await deviceWithWorries(), 'a long passphrase');
     expect(file.name).toMatch(/^hushling-\d{4}-\d\d-\d\d\.hushling$/);
