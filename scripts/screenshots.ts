@@ -31,7 +31,8 @@ const PASSPHRASE = 'a kept passphrase';
 const PIN = '0859';
 
 // Texts in view whose last line holds one word alone (or, in Chinese, at most
-// two characters besides punctuation), as "…/word".
+// two characters besides punctuation), as "…/word", and lines that end on the
+// first word of a new sentence.
 function loneEndings(): string[] {
   const found: string[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -58,6 +59,12 @@ function loneEndings(): string[] {
       lines[lines.length - 1] += text[i];
     }
     if (lines.length < 2) continue;
+    // A sentence's first word left at the end of a line, away from the rest.
+    for (const line of lines.slice(0, -1)) {
+      const start = line.trimEnd().match(/[.!?:]\s+(\S+)$/);
+      if (start && !line.endsWith('\n'))
+        found.push(`${line.trim().slice(-16)}/ (starts a sentence)`);
+    }
     const last = lines[lines.length - 1].trim();
     const han = /[\u3400-\u9fff]/.test(last);
     const lone = han
@@ -271,6 +278,8 @@ async function shoot(language: string) {
   await other.getByText(t.splash_use_here_button, { exact: true }).first().waitFor();
   await other.waitForTimeout(450);
   await other.screenshot({ path: join(dir, `${shot + 1}-open-elsewhere.png`) });
+  for (const line of await other.evaluate(loneEndings))
+    console.log(`${language} open-elsewhere: ${line}`);
   await other.close();
   console.log(formatPrintf('%s: %d pictures in %s', language, shot, dir));
   await browser.close();
