@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import type { Worry } from '../../models/Worry';
 import { BackButton } from '../../widgets/BackButton';
@@ -10,6 +10,8 @@ import { WorryTimeline } from './WorryTimeline';
 
 // How far the story scrolls before its picture has faded away.
 const PICTURE_FADE = 120;
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 // The frame a single worry's story stands in, open or finished: a back
 // arrow, the timeline under the screen's own top part, and the delete that
@@ -35,15 +37,23 @@ export function WorryStoryScreen({
   const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
   // The picture gives way as the story scrolls up over it: dates and lines
   // passing over the sun or the cloud would lose their contrast.
-  const scrolled = useRef(new Animated.Value(0)).current;
-  const pictureOpacity = scrolled.interpolate({
-    inputRange: [0, PICTURE_FADE],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrolled } } }], {
-    useNativeDriver: false,
-  });
+  const fade = useRef<{ opacity: Animated.AnimatedInterpolation<number>; onScroll: ScrollHandler }>(
+    null,
+  );
+  if (!fade.current) {
+    const scrolled = new Animated.Value(0);
+    fade.current = {
+      opacity: scrolled.interpolate({
+        inputRange: [0, PICTURE_FADE],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrolled } } }], {
+        useNativeDriver: false,
+      }),
+    };
+  }
+  const { opacity: pictureOpacity, onScroll } = fade.current;
 
   const deleteWorry = async () => {
     analytics.logEvent(deletedEvent);

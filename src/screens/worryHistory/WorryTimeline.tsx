@@ -116,6 +116,7 @@ export function WorryTimeline({
 
   return (
     <FlatList
+      testID="worry-timeline"
       data={timelineItems(worry)}
       keyExtractor={itemKey}
       renderItem={renderItem}
