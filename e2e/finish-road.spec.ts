@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
-import { tap, visible } from './support/app';
+import { shown, tap, visible } from './support/app';
 
 // The end of a worry's road: finishing it through the questions, the happy
 // dolls, and every step back undoing what that step stored.
@@ -31,12 +31,12 @@ async function firstWorry(page: Page, t: Texts) {
   await field.pressSequentially(WORRY);
   await tap(page, t.enter_a_worry_tell_button);
   await tap(page, t.button_ok);
-  await expect(visible(page, `...${WORRY}`)).toBeVisible();
+  await expect(visible(page, shown(t, WORRY))).toBeVisible();
 }
 
 async function openWorry(page: Page, t: Texts) {
   await page
-    .getByRole('button', { name: `...${WORRY}` })
+    .getByRole('button', { name: shown(t, WORRY) })
     .filter({ visible: true })
     .click();
   await expect(
@@ -120,7 +120,9 @@ test('finishing a worry, then reading it back and deleting it', async ({ page })
   await dialog
     .getByRole('button', { name: t.single_worry_delete_dialog_delete_button, exact: true })
     .click();
-  await onStep(page, t.finished_worries_top_line);
+  // With none left, the sun tells what will come instead of half a sentence.
+  await onStep(page, t.finished_worries_empty);
+  await expect(visible(page, t.finished_worries_top_line)).toHaveCount(0);
   await expect(happyDoll).toHaveCount(0);
   await snap('finished-worries-empty');
 
@@ -191,7 +193,7 @@ for (const [locale, t] of [
     await onStep(page, t.finished_worries_top_line);
     await snap('finished-worries');
     await page
-      .getByRole('button', { name: `...${WORRY}` })
+      .getByRole('button', { name: shown(t, WORRY) })
       .filter({ visible: true })
       .click();
     await expect(visible(page, t.single_worry_finished)).toBeVisible();

@@ -51,7 +51,7 @@ test('a saved copy brings every worry and event back after the site data is wipe
   const download = page.waitForEvent('download');
   await tap(page, en.keep_copy_save_heading);
   const saved = await download;
-  expect(saved.suggestedFilename()).toMatch(/^hushling-backup-\d{4}-\d\d-\d\d\.hushling$/);
+  expect(saved.suggestedFilename()).toMatch(/^hushling-\d{4}-\d\d-\d\d\.hushling$/);
   const file = test.info().outputPath(saved.suggestedFilename());
   await saved.saveAs(file);
   const text = readFileSync(file, 'utf8');

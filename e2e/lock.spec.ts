@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
+import { shown } from './support/app';
 
 // The PIN lock and fingerprint unlock in a browser, and the dolls' masks.
 
@@ -26,7 +27,7 @@ async function firstWorry(page: Page, texts: Texts = en) {
   await field.pressSequentially(WORRY);
   await page.getByRole('button', { name: texts.enter_a_worry_tell_button }).click();
   await page.getByRole('button', { name: texts.button_ok }).click();
-  await expect(page.getByText(`...${WORRY}`)).toBeVisible();
+  await expect(page.getByText(shown(texts, WORRY))).toBeVisible();
 }
 
 async function openFromMenu(page: Page, texts: Texts, entry: string) {

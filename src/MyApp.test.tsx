@@ -7,7 +7,11 @@ import { MyApp } from './MyApp';
 import { createTestServices } from './test/renderApp';
 
 let mockDeviceLocales: Array<{ languageCode: string | null; regionCode: string | null }> = [];
-jest.mock('expo-localization', () => ({ useLocales: () => mockDeviceLocales }));
+jest.mock('expo-localization', () => ({
+  useLocales: () => mockDeviceLocales,
+  // Read when the theme is first imported, before this file's own lines run.
+  getLocales: () => mockDeviceLocales ?? [],
+}));
 
 // Lets one test make the welcome screen fail while it renders, inside the
 // real navigator.
@@ -97,7 +101,7 @@ describe('the app shell', () => {
     mockWelcomeFails = true;
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const { services } = startApp();
-    expect(await screen.findByText('An error occurred')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong here.')).toBeTruthy();
     await waitFor(() =>
       expect(services.crashReporter.errors.map((e) => (e as Error).message)).toContain(
         'broken screen',

@@ -1,8 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import en from '../../assets/lang/en.json';
+import zh from '../../assets/lang/zh.json';
+import { shownWorry } from '../../src/app/shownWorry';
 
 // Small steps through the app that several browser tests share.
+
+// A worry as the screens show it in the language of these texts.
+export const shown = (texts: typeof en, worry: string) =>
+  shownWorry(worry, texts === zh ? 'zh' : 'en');
 
 // The native stack keeps the screens below in the page, hidden.
 export const visible = (page: Page, text: string) =>

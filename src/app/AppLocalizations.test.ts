@@ -98,6 +98,8 @@ const appKeys = [
   'enter_pincode_unreadable',
   'enter_pincode_unreadable_bio',
   'error_screen_back_button',
+  'error_screen_message',
+  'finished_worries_empty',
   'delete_failed',
   'single_worry_finished',
   'home_share_copied',

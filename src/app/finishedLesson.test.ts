@@ -21,22 +21,22 @@ function finished(answer: boolean, toldAfterwards?: string): Worry {
 describe('the lesson line', () => {
   it.each<[keyof typeof languages, number, number, string | undefined]>([
     ['en', 0, 0, undefined],
-    ['en', 1, 1, 'The worry you let go was not as bad as you feared.'],
+    ['en', 1, 1, "The worry you let go wasn't as bad as you feared."],
     ['en', 1, 0, 'The worry you let go was as hard as you feared, and you got through it.'],
-    ['en', 10, 8, '8 of the 10 worries you let go were not as bad as you feared.'],
-    ['en', 5, 1, '1 of the 5 worries you let go was not as bad as you feared.'],
-    ['en', 3, 3, 'All 3 worries you let go were not as bad as you feared.'],
+    ['en', 10, 8, "Of the 10 worries you let go, 8 weren't as bad as you feared."],
+    ['en', 5, 1, "Of the 5 worries you let go, 1 wasn't as bad as you feared."],
+    ['en', 3, 3, 'None of the 3 worries you let go was as bad as you feared.'],
     [
       'en',
       2,
       0,
-      'The 2 worries you let go were as hard as you feared, and you got through every one.',
+      'Each of the 2 worries you let go was as hard as you feared, and you got through every one.',
     ],
-    ['nl', 10, 1, '1 van de 10 zorgen die je hebt losgelaten was minder erg dan je vreesde.'],
-    ['nl', 10, 8, '8 van de 10 zorgen die je hebt losgelaten waren minder erg dan je vreesde.'],
-    ['nl', 4, 4, 'Alle 4 zorgen die je hebt losgelaten waren minder erg dan je vreesde.'],
-    ['zh', 10, 8, '你放下的 10 个烦恼里，有 8 个没有你担心的那么糟。'],
-    ['zh', 10, 1, '你放下的 10 个烦恼里，有 1 个没有你担心的那么糟。'],
+    ['nl', 10, 1, 'Van de 10 zorgen die je hebt losgelaten, was er 1 minder erg dan je dacht.'],
+    ['nl', 10, 8, 'Van de 10 zorgen die je hebt losgelaten, waren er 8 minder erg dan je dacht.'],
+    ['nl', 4, 4, 'Geen van de 4 zorgen die je hebt losgelaten, was zo erg als je dacht.'],
+    ['zh', 10, 8, '你放下的 10 个烦恼里，\n有 8 个没有你担心的那么糟。'],
+    ['zh', 10, 1, '你放下的 10 个烦恼里，\n有 1 个没有你担心的那么糟。'],
   ])('in %s, %d let go and %d not as bad: %j', (language, letGo, notAsBad, line) => {
     expect(lessonLine({ letGo, notAsBad }, languages[language])).toBe(line);
   });
@@ -58,7 +58,7 @@ describe('the lesson line', () => {
       'It was not as bad as you feared.',
     );
     expect(outcomeLine(finished(true), languages.nl)).toBe(
-      'Het was zo zwaar als je vreesde, en toch ben je erdoorheen gekomen.',
+      'Het was zo zwaar als je dacht, en toch kwam je erdoorheen.',
     );
     const current = new Worry(3, 3000, 'still here');
     current.worryNow();

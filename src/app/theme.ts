@@ -1,4 +1,5 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { typefaces } from '../platform/typefaces';
 import { type Look, useLook } from './lookContext';
 
 // The day look's colours. Every colour of the app is one of these names, with
@@ -91,10 +92,8 @@ export function useThemedStyles<T extends StyleSheet.NamedStyles<T>>(
   return styles;
 }
 
-export const fonts = {
-  regular: 'Lato_400Regular',
-  bold: 'Lato_700Bold',
-} as const;
+// The faces in the app's language; bold text sets both the face and its weight.
+export const fonts = typefaces;
 
 export const appTheme = {
   colors: lightColors,
@@ -117,7 +116,7 @@ export const textStylesOf = themedStyles((colors) => ({
     color: colors.textSecondary,
     ...breakLongWords,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20 },
+  title: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight, fontSize: 20 },
   // A short line beside the screen's own texts: a notice, an offer.
   note: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
   // Line height 1.75 of the 16 size: closing lines and messages that breathe.

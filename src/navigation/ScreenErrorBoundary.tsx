@@ -34,7 +34,7 @@ export function ErrorDisplay({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.box}>
       <Text style={styles.text} accessibilityRole="alert">
-        An error occurred
+        {t('error_screen_message')}
       </Text>
       <GreyButton text={t('error_screen_back_button')} onPressed={onBack} />
     </View>
@@ -49,5 +49,10 @@ const makeStyles = themedStyles((colors) => ({
     gap: spacing.small,
     backgroundColor: colors.primary,
   },
-  text: { fontFamily: fonts.bold, fontSize: 20, color: colors.onPrimary },
+  text: {
+    fontFamily: fonts.bold,
+    fontWeight: fonts.boldWeight,
+    fontSize: 20,
+    color: colors.onPrimary,
+  },
 }));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { Picture } from './Picture';
 
 // The clouds stretch across the full width; the sun of the finished worries
@@ -10,22 +10,35 @@ const backdrops = {
 } as const;
 
 export type BackdropPicture = keyof typeof backdrops;
+export type BackdropOpacity = Animated.Value | Animated.AnimatedInterpolation<number> | number;
 
 // A background picture, `top` points below the top of its container: a cloud
-// across the full width, scaled to cover it, or the sun at its own size.
-export function Backdrop({ picture, top }: { picture: BackdropPicture; top: number }) {
+// across the full width, scaled to cover it, or the sun at its own size. It
+// may fade (`opacity`), so that text scrolled over it keeps its contrast.
+export function Backdrop({
+  picture,
+  top,
+  opacity = 1,
+}: {
+  picture: BackdropPicture;
+  top: number;
+  opacity?: BackdropOpacity;
+}) {
   const backdrop = backdrops[picture];
   if ('size' in backdrop) {
     return (
-      <View style={[styles.centred, { top }]} pointerEvents="none">
+      <Animated.View style={[styles.centred, { top, opacity }]} pointerEvents="none">
         <Picture path={backdrop.path} {...backdrop.size} />
-      </View>
+      </Animated.View>
     );
   }
   return (
-    <View style={[styles.spot, { top, aspectRatio: backdrop.ratio }]} pointerEvents="none">
+    <Animated.View
+      style={[styles.spot, { top, opacity, aspectRatio: backdrop.ratio }]}
+      pointerEvents="none"
+    >
       <Picture path={backdrop.path} style={styles.fill} />
-    </View>
+    </Animated.View>
   );
 }
 

@@ -17,6 +17,7 @@ const makeStyles = themedStyles((colors) => ({
   title: {
     marginHorizontal: ICON_ROOM,
     fontFamily: fonts.bold,
+    fontWeight: fonts.boldWeight,
     fontSize: 18,
     color: colors.text,
     textAlign: 'center',

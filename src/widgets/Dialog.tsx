@@ -69,7 +69,7 @@ export function DialogButton({
 }
 
 const makeDialogTextStyles = themedStyles((colors) => ({
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  title: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight, fontSize: 20, color: colors.text },
 }));
 
 export function useDialogTextStyles() {
@@ -103,5 +103,5 @@ const makeStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16 },
+  buttonText: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight, fontSize: 16 },
 }));

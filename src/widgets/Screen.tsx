@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing, themedStyles, useThemedStyles } from '../app/theme';
 import { keyboardAvoidingBehavior, keyboardCoversContent } from '../platform/keyboardAvoiding';
 import { APP_BAR_HEIGHT, AppBar } from './AppBar';
-import { Backdrop, type BackdropPicture } from './Backdrop';
+import { Backdrop, type BackdropOpacity, type BackdropPicture } from './Backdrop';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -21,7 +21,7 @@ export type ScreenProps = {
   // Centred in the bar (the logo).
   title?: ReactNode;
   // The background picture, `offset` points below the bar.
-  backdrop?: { picture: BackdropPicture; offset: number };
+  backdrop?: { picture: BackdropPicture; offset: number; opacity?: BackdropOpacity };
   // Fixed screens lay their content out themselves (a list, a pager).
   scroll?: boolean;
   // Where the field stands when the keyboard comes up: at the end (the usual
@@ -76,7 +76,13 @@ export function Screen({
         behavior={keyboardAvoidingBehavior}
         aria-hidden={overlayVisible}
       >
-        {backdrop && <Backdrop picture={backdrop.picture} top={barBottom + backdrop.offset} />}
+        {backdrop && (
+          <Backdrop
+            picture={backdrop.picture}
+            top={barBottom + backdrop.offset}
+            opacity={backdrop.opacity}
+          />
+        )}
         {hasBar ? (
           <AppBar leading={leading} trailing={trailing} title={title} />
         ) : (

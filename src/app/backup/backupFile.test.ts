@@ -133,9 +133,7 @@ describe('a new copy', () => {
   });
 
   it('is named after the local day', () => {
-    expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe(
-      'hushling-backup-2026-01-05.hushling',
-    );
+    expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe('hushling-2026-01-05.hushling');
   });
 });
 

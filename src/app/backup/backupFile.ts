@@ -40,10 +40,11 @@ export interface BackupHeader {
   iv: string;
 }
 
-// Local date, as the person thinks of the day they made the copy.
+// Local date, as the person thinks of the day they made the copy. No word
+// but the app's name, so the file reads the same in every language.
 export function backupFileName(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `hushling-backup-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.hushling`;
+  return `hushling-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.hushling`;
 }
 
 // The same passphrase typed on another keyboard may arrive in another Unicode

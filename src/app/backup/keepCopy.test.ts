@@ -10,17 +10,17 @@ test.each([
   [
     { added: 3, continued: 1, alreadyThere: 2, notTaken: 1 },
     en,
-    '3 worries came back. 1 was brought up to date. 2 were already here. 1 went another way in the copy; the one here was kept.',
+    '3 worries came back.\n1 worry was brought up to date.\n2 worries were already here.\n1 worry is different in the copy; the one here was kept.',
   ],
   [
     { added: 0, continued: 0, alreadyThere: 1, notTaken: 0 },
     en,
-    'Nothing in the copy was missing here. 1 was already here.',
+    'Nothing new in this copy.\n1 worry was already here.',
   ],
   [
     { added: 2, continued: 0, alreadyThere: 5, notTaken: 0 },
     zh,
-    '2 个烦恼回来了。5 个本来就在这里。',
+    '2 个烦恼回来了。\n5 个烦恼这里本来就有。',
   ],
 ])('the restore is told in plain words: %j', (outcome, texts, line) => {
   expect(restoreLines(outcome, texts)).toBe(line);

@@ -120,7 +120,8 @@ export function failureOf(error: unknown, otherwise: KeepCopyFailure): KeepCopyF
 
 type Texts = Pick<AppLocalizations, 'translateAny' | 'locale'>;
 
-// "3 worries came back. 2 were already here." Counts of nothing are left out.
+// "3 worries came back." over "2 worries were already here."; counts of
+// nothing are left out.
 export function restoreLines(outcome: RestoreOutcome, texts: Texts): string {
   const has = (key: string) => texts.translateAny(key) !== MISSING_TRANSLATION;
   const line = (base: string, count: number) =>
@@ -133,6 +134,6 @@ export function restoreLines(outcome: RestoreOutcome, texts: Texts): string {
   if (outcome.continued > 0) lines.push(line('keep_copy_restored_continued', outcome.continued));
   if (outcome.alreadyThere > 0) lines.push(line('keep_copy_restored_there', outcome.alreadyThere));
   if (outcome.notTaken > 0) lines.push(line('keep_copy_restored_not_taken', outcome.notTaken));
-  // Chinese sentences follow each other without a space.
-  return lines.join(texts.locale.languageCode === 'zh' ? '' : ' ');
+  // One count to a line: run together, the numbers read as a wall.
+  return lines.join('\n');
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
 import { spacing, useTextStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { CloseButton } from '../../widgets/CloseButton';
@@ -14,7 +15,7 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
   const { worry, onboarding } = route.params;
   const analytics = useAnalytics();
   const t = useTranslate();
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
   const postponed = usePostponedText('worry_time_postponed_new');
 
   const bottomText = t(

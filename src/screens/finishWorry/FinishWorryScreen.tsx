@@ -5,6 +5,7 @@ import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
+import { useShownWorry } from '../../app/useShownWorry';
 import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
@@ -55,6 +56,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   const model = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
+  const showWorry = useShownWorry();
   const isFocused = useIsFocused();
   // Kept while the app is locked again: the flow goes on where it was.
   const [_currentStep, setCurrentStep] = useKeptState<FinishStep>('step', 0);
@@ -254,7 +256,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
 
   const topLine = topLines[_currentStep];
   const page = answers[_currentStep];
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = showWorry(worry.worry);
 
   return (
     <Screen

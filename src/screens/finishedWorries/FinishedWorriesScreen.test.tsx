@@ -22,7 +22,9 @@ async function openFinished(texts: string[]) {
     { services, loadFirst: false },
   );
   act(() => app.navigation.navigate('FinishedWorriesScreen', {}));
-  await screen.findByText(app.t('finished_worries_top_line'));
+  await screen.findByText(
+    app.t(texts.length > 0 ? 'finished_worries_top_line' : 'finished_worries_empty'),
+  );
   return app;
 }
 
@@ -36,9 +38,10 @@ const scrollToPage = (page: number) =>
     nativeEvent: { contentOffset: { x: page * pageWidth, y: 0 } },
   });
 
-test('without finished worries the sun and the top line stand alone', async () => {
-  await openFinished([]);
+test('without finished worries the sun says what will come, not half a sentence', async () => {
+  const app = await openFinished([]);
   expect(screen.getByTestId('assets/graphics/sun.png')).toBeTruthy();
+  expect(screen.queryByText(app.t('finished_worries_top_line'))).toBeNull();
   expect(screen.queryAllByTestId('finished-doll-pager-page')).toHaveLength(0);
   expect(screen.queryByText(/^\.\.\./)).toBeNull();
 });
@@ -104,19 +107,35 @@ describe('the line of how the worries let go turned out', () => {
       { services, loadFirst: false, language },
     );
     act(() => app.navigation.navigate('FinishedWorriesScreen', {}));
-    await screen.findByText(app.t('finished_worries_top_line'));
+    await screen.findByText(
+      app.t(answers.length > 0 ? 'finished_worries_top_line' : 'finished_worries_empty'),
+    );
     return app;
   }
 
   test('is hidden while nothing is finished', async () => {
     await openWithAnswers([], 'en');
-    expect(screen.queryByText(/you let go/)).toBeNull();
+    expect(screen.queryByText(/as you feared/)).toBeNull();
+  });
+
+  test('follows the worry, so that the top line runs on into it; in Chinese behind its own ellipsis', async () => {
+    const app = await openWithAnswers([false], 'zh');
+    const order = [
+      app.t('finished_worries_top_line'),
+      '……worry 0',
+      app.t('finished_worries_lesson_single_not_as_bad'),
+    ];
+    const escaped = order.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const shown = screen
+      .getAllByText(new RegExp(`^(${escaped.join('|')})$`))
+      .map((node) => [node.props.children].flat().join(''));
+    expect(shown).toEqual(order);
   });
 
   test.each([
-    ['en' as const, '2 of the 3 worries you let go were not as bad as you feared.'],
-    ['nl' as const, '2 van de 3 zorgen die je hebt losgelaten waren minder erg dan je vreesde.'],
-    ['zh' as const, '你放下的 3 个烦恼里，有 2 个没有你担心的那么糟。'],
+    ['en' as const, "Of the 3 worries you let go, 2 weren't as bad as you feared."],
+    ['nl' as const, 'Van de 3 zorgen die je hebt losgelaten, waren er 2 minder erg dan je dacht.'],
+    ['zh' as const, '你放下的 3 个烦恼里，\n有 2 个没有你担心的那么糟。'],
   ])('counts the answers, in %s', async (language, line) => {
     await openWithAnswers([false, true, false], language);
     expect(screen.getByText(line)).toBeTruthy();

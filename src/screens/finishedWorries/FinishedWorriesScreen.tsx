@@ -9,6 +9,7 @@ import {
 } from '../../app/AppServices';
 import { lessonCounts, lessonLine } from '../../app/finishedLesson';
 import { spacing, useTextStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -30,6 +31,7 @@ const WORRY_TEXT_SIDE = 10;
 const WORRY_TEXT_BOTTOM = 64;
 const WORRY_LINE_HEIGHT = 28;
 const LESSON_LINE_HEIGHT = 22;
+const OVER_SUN_PADDING = 4;
 // With two dolls or more, each page takes this share of the width, so that
 // several stand side by side; a single doll fills the width.
 const VIEWPORT_FRACTION = 0.275;
@@ -42,6 +44,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   const analytics = useAnalytics();
   const t = useTranslate();
   const localizations = useLocalizations();
+  const showWorry = useShownWorry();
   const insets = useSafeAreaInsets();
   const [_currentIndex, setCurrentIndex] = useState(0);
   // The home menu waits for this screen to be left; it hands back nothing.
@@ -52,7 +55,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   const worries = [...model.finishedWorries].reverse();
   // How the worries let go turned out, as a reassurance; none while nothing is finished.
   const lesson = lessonLine(lessonCounts(model.finishedWorries), localizations);
-  const worryLine = (worry: Worry) => `...${worry.worry}`;
+  const worryLine = (worry: Worry) => showWorry(worry.worry);
   // A worry deleted while this screen waited below may leave the index past
   // the end until the pager reports its page again.
   const shown = worries[Math.min(_currentIndex, worries.length - 1)];
@@ -70,14 +73,21 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
       leading={<BackButton label={t('a11y_back')} onPressed={() => navigation.goBack()} />}
     >
       <View style={styles.topText}>
-        <Text style={[textStyles.secondary, styles.centred]}>{t('finished_worries_top_line')}</Text>
-      </View>
-      <View style={styles.lessonArea}>
-        {lesson !== undefined && (
-          <Text style={[textStyles.primary, styles.centred, styles.lesson]}>{lesson}</Text>
+        {/* Without a worry after it the top line would be half a sentence. */}
+        {worries.length > 0 && (
+          <Text style={[textStyles.primary, styles.centred, styles.overSun]}>
+            {t('finished_worries_top_line')}
+          </Text>
         )}
       </View>
-      <View>
+      <View style={styles.pagerGap} />
+      {worries.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[textStyles.secondary, styles.centred, styles.lesson]}>
+            {t('finished_worries_empty')}
+          </Text>
+        </View>
+      ) : (
         <Pager
           testID="finished-doll-pager"
           pageCount={worries.length}
@@ -96,10 +106,18 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
             </Pressable>
           )}
         />
-      </View>
+      )}
       <View style={styles.gap} />
-      <View style={[styles.worryText, { marginBottom: WORRY_TEXT_BOTTOM + insets.bottom }]}>
-        <Text style={[textStyles.primary, styles.worryLine]}>{shown ? worryLine(shown) : ''}</Text>
+      <View style={{ marginBottom: WORRY_TEXT_BOTTOM + insets.bottom }}>
+        <View style={styles.worryText}>
+          <Text style={[textStyles.primary, styles.worryLine]}>
+            {shown ? worryLine(shown) : ''}
+          </Text>
+        </View>
+        {/* After the worry, so that the top line and its worry read as one sentence. */}
+        {lesson !== undefined && (
+          <Text style={[textStyles.primary, styles.centred, styles.lesson]}>{lesson}</Text>
+        )}
       </View>
       <View style={styles.gap} />
     </Screen>
@@ -108,19 +126,31 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
 
 const styles = StyleSheet.create({
   // The frame's app bar already takes its height off the top.
+  // Grows for the longer line of the empty screen; the dolls keep their place.
   topText: {
-    height: TOP_TEXT_AREA - APP_BAR_HEIGHT,
-    paddingTop: TOP_TEXT_TOP - APP_BAR_HEIGHT,
+    minHeight: TOP_TEXT_AREA - APP_BAR_HEIGHT,
+    paddingTop: TOP_TEXT_TOP - APP_BAR_HEIGHT - OVER_SUN_PADDING,
     paddingHorizontal: WORRY_TEXT_SIDE,
+    alignItems: 'center',
   },
   centred: { textAlign: 'center' },
-  // The lesson stands in the space above the pager, so the dolls keep their place.
-  lessonArea: {
-    height: PAGER_GAP,
-    paddingTop: spacing.tight,
+  // The sun is pale but bright: on a soft white of its own, the line over it
+  // reads as well as on the page.
+  overSun: {
+    paddingHorizontal: spacing.tight,
+    paddingVertical: OVER_SUN_PADDING,
+    borderRadius: spacing.small,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    overflow: 'hidden',
+  },
+  pagerGap: { height: PAGER_GAP },
+  // Where the dolls will stand.
+  empty: { height: PAGER_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.gutter },
+  lesson: {
+    lineHeight: LESSON_LINE_HEIGHT,
+    marginTop: spacing.tight,
     paddingHorizontal: spacing.gutter,
   },
-  lesson: { lineHeight: LESSON_LINE_HEIGHT },
   gap: { flex: 1 },
   worryText: {
     height: WORRY_TEXT_HEIGHT,

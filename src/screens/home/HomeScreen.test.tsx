@@ -284,7 +284,7 @@ describe('the menu', () => {
     const entry = screen.getByText(app.t('home_menu_finished_worries'));
     fireEvent.press(entry);
     fireEvent.press(entry);
-    await screen.findByText(app.t('finished_worries_top_line'));
+    await screen.findByText(app.t('finished_worries_empty'));
     expect(app.stack()).toEqual(['HomeScreen', 'FinishedWorriesScreen']);
     expect(app.services.analytics.calls).toEqual([
       { kind: 'screen', name: 'FinishedWorriesScreen' },

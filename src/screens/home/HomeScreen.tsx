@@ -11,6 +11,7 @@ import {
 } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
 import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
@@ -41,6 +42,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { config, platform } = useServices();
   const analytics = useAnalytics();
   const t = useTranslate();
+  const showWorry = useShownWorry();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
 
@@ -83,7 +85,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
   const blurTarget = useRef<View>(null);
 
-  const worryLine = (worry: Worry) => `...${worry.worry}`;
+  const worryLine = (worry: Worry) => showWorry(worry.worry);
 
   const _onPageChanged = (newPage: number) => setCurrentPage(newPage);
 

@@ -8,6 +8,7 @@ import {
   themedStyles,
   useThemedStyles,
 } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 
 // Under the pager: the worry of the page in view, the thanks after a tell,
@@ -25,11 +26,12 @@ export function HomeWorryText({
 }) {
   const styles = useThemedStyles(makeStyles);
   const t = useTranslate();
+  const showWorry = useShownWorry();
   let content: ReactNode;
   if (justToldSomething) {
     content = <Text style={styles.line}>{t('home_told_something')}</Text>;
   } else if (worry) {
-    content = <Text style={styles.line}>{`...${worry.worry}`}</Text>;
+    content = <Text style={styles.line}>{showWorry(worry.worry)}</Text>;
   } else {
     content = (
       <Pressable

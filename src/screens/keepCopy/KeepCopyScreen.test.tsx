@@ -47,7 +47,7 @@ async function saveCopy(services: TestServices, passphrase: string) {
   type(app.t('keep_copy_passphrase'), passphrase);
   type(app.t('keep_copy_passphrase_again'), passphrase);
   await press(app.t('keep_copy_save_heading'));
-  await screen.findByText(/Your copy is saved as hushling-backup-\d{4}-\d\d-\d\d\.hushling/);
+  await screen.findByText(/Your copy is saved as:\shushling-\d{4}-\d\d-\d\d\.hushling\s/);
   app.unmount();
   return services.backupFiles.saved[0];
 }
@@ -61,9 +61,18 @@ async function restore(services: TestServices, passphrase: string) {
 }
 
 describe('keeping a copy', () => {
+  test('keeps the label of each passphrase field in view while typing', async () => {
+    const app = await openKeepCopy(createTestServices());
+    type(app.t('keep_copy_passphrase'), 'a long passphrase');
+    type(app.t('keep_copy_passphrase_again'), 'a long');
+    for (const label of ['keep_copy_passphrase', 'keep_copy_passphrase_again'] as const) {
+      expect(screen.getByText(app.t(label), { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
   test('seals every worry into one file that names none of them', async () => {
     const file = await saveCopy(await deviceWithWorries(), 'a long passphrase');
-    expect(file.name).toMatch(/^hushling-backup-\d{4}-\d\d-\d\d\.hushling$/);
+    expect(file.name).toMatch(/^hushling-\d{4}-\d\d-\d\d\.hushling$/);
     for (const text of ['the exam', 'the dentist', 'ik ben bang', 'a long passphrase']) {
       expect(file.text).not.toContain(text);
     }
@@ -140,7 +149,7 @@ describe('bringing a copy back', () => {
     const file = await saveCopy(services, 'a long passphrase');
     services.backupFiles.toPick = file;
     await restore(services, 'a long passphrase');
-    await screen.findByText('Nothing in the copy was missing here. 2 were already here.');
+    await screen.findByText('Nothing new in this copy. 2 worries were already here.');
     expect(services.storage.currentWorries).toHaveLength(1);
   });
 

@@ -1,14 +1,14 @@
-import { TextInput } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import {
   minTouchSize,
   spacing,
   themedStyles,
-  useColors,
   useTextStyles,
   useThemedStyles,
 } from '../../app/theme';
 
-// One hidden passphrase field, its label read out and shown as its hint.
+// One hidden passphrase field under its label. The label stays in view while
+// typing: the dots alone don't say which of the two fields this is.
 export function PassphraseField({
   label,
   value,
@@ -25,30 +25,33 @@ export function PassphraseField({
 }) {
   const styles = useThemedStyles(makeStyles);
   const textStyles = useTextStyles();
-  const colors = useColors();
   return (
-    <TextInput
-      style={[textStyles.primary, styles.field]}
-      value={value}
-      onChangeText={onChangeText}
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={colors.textSecondary}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete={isNew ? 'new-password' : 'current-password'}
-      textContentType={isNew ? 'newPassword' : 'password'}
-      onSubmitEditing={onSubmit}
-      underlineColorAndroid="transparent"
-    />
+    <View style={styles.box}>
+      <Text style={[textStyles.primary, styles.label]} importantForAccessibility="no" aria-hidden>
+        {label}
+      </Text>
+      <TextInput
+        style={[textStyles.primary, styles.field]}
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={isNew ? 'new-password' : 'current-password'}
+        textContentType={isNew ? 'newPassword' : 'password'}
+        onSubmitEditing={onSubmit}
+        underlineColorAndroid="transparent"
+      />
+    </View>
   );
 }
 
 const makeStyles = themedStyles((colors) => ({
+  box: { marginTop: spacing.tight },
+  label: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
   field: {
     minHeight: minTouchSize,
-    marginTop: spacing.tight,
     paddingHorizontal: spacing.tight,
     borderRadius: 10,
     backgroundColor: colors.pinBox,

@@ -97,7 +97,7 @@ export function RestoreCopySection() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: fonts.bold },
+  heading: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight },
   line: { marginTop: spacing.tight },
   button: { marginTop: spacing.small },
 });

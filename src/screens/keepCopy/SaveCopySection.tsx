@@ -85,7 +85,7 @@ export function SaveCopySection() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: fonts.bold },
+  heading: { fontFamily: fonts.bold, fontWeight: fonts.boldWeight },
   note: { marginTop: spacing.tight },
   button: { marginTop: spacing.small },
 });

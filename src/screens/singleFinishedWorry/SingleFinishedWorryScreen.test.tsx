@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { createTestServices, renderApp } from '../../test/renderApp';
@@ -56,9 +57,34 @@ test('the story runs from the newest event to the day it was written down', asyn
     ['bye', 'February 3, 2024'],
     ['You let this worry go', 'February 3, 2024'],
     ['it rained less', 'February 2, 2024'],
-    ['You thought about it 2 times', 'February 1, 2024'],
+    ['You worried about it 2 times', 'February 1, 2024'],
   ]);
   expect(screen.getByText('January 5, 2024')).toBeTruthy();
+});
+
+test('the sun fades as the story scrolls up over it, and comes back', async () => {
+  await open([event(1, { timesWorried: 2 }), event(2, { toldTheDoll: 'it rained less' })]);
+  // The opacity of the nearest box around this screen's sun that sets one.
+  const sunOpacity = () => {
+    let node = screen.getAllByTestId('assets/graphics/sun.png').at(-1) ?? null;
+    while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).opacity : undefined;
+  };
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('worry-timeline'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+  expect(sunOpacity()).toBe(1);
+  scrollTo(60);
+  expect(sunOpacity()).toBeCloseTo(0.5);
+  scrollTo(400);
+  expect(sunOpacity()).toBe(0);
+  scrollTo(0);
+  expect(sunOpacity()).toBe(1);
 });
 
 test('dates follow the language of the screen', async () => {

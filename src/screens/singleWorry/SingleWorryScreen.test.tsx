@@ -64,25 +64,36 @@ const texts = (block: { findAll(predicate: (node: Node) => boolean): Node[] }) =
   block.findAll((node) => node.type === 'Text').map(textOf);
 
 describe('the timeline', () => {
-  test('runs from the top part through the newest event to the worry itself and "..."', async () => {
+  test('runs from the top part through the newest event to the worry itself and its delete', async () => {
     const worry = new Worry(9, written, 'rain', [
       event(1, { toldTheDoll: 'A' }),
       event(2, { toldTheDoll: 'B' }),
       event(3, { toldTheDoll: 'C' }),
     ]);
     const app = await show(worry);
-    const order = ['...rain', 'C', 'B', 'A', app.t('single_worry_first_worried'), '...'];
+    const order = [
+      '...rain',
+      'C',
+      'B',
+      'A',
+      app.t('single_worry_first_worried'),
+      app.t('a11y_delete_worry'),
+    ];
     const exactly = new RegExp(`^(${order.map((t) => t.replace(/\./g, '\\.')).join('|')})$`);
     const shown = screen.getAllByText(exactly).map(textOf);
     expect(shown).toEqual(order);
     expect(screen.getByTestId('assets/dolls/sad-009.webp')).toBeTruthy();
   });
 
-  const oneTime = 'You thought about it';
+  const oneTime = 'You worried about it again';
   test.each([
     ['worried once', { timesWorried: 1 }, [oneTime]],
-    ['worried three times', { timesWorried: 3 }, ['You thought about it 3 times']],
-    ['worried and told', { timesWorried: 2, toldTheDoll: 'hi' }, [`${oneTime} 2 times`, '', 'hi']],
+    ['worried three times', { timesWorried: 3 }, ['You worried about it 3 times']],
+    [
+      'worried and told',
+      { timesWorried: 2, toldTheDoll: 'hi' },
+      ['You worried about it 2 times', '', 'hi'],
+    ],
     ['told nothing', { toldTheDoll: '' }, ['']],
     ['finished', { finished: true }, ['You let this worry go']],
     ['finished with a told text', { finished: true, toldTheDoll: 'bye' }, ['bye']],

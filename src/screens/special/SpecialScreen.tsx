@@ -64,9 +64,10 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
       leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={save.saving} />}
       title={<BarTitle text={t('special_title')} />}
       contentStyle={styles.column}
-      footer={<Text style={[textStyles.secondary, styles.message]}>{t('special_message')}</Text>}
     >
       {_maskRow()}
+      {/* Right under the switch it explains, not at the foot of the screen. */}
+      <Text style={[textStyles.secondary, styles.message]}>{t('special_message')}</Text>
       {save.failed && <NoticeLine text={t('save_failed')} />}
       <WorryTimeSetting />
       <LookRow />
@@ -76,5 +77,5 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
 
 const styles = StyleSheet.create({
   column: { paddingTop: spacing.small, paddingHorizontal: spacing.gutter },
-  message: { textAlign: 'center', lineHeight: 28 },
+  message: { marginTop: spacing.tight, textAlign: 'center', lineHeight: 28 },
 });

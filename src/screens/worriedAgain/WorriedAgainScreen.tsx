@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { spacing, useTextStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
@@ -14,7 +15,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
   const { worry, resultKey } = route.params;
   const t = useTranslate();
   const close = useScreenResult<boolean>(navigation, resultKey);
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
   const postponed = usePostponedText('worry_time_postponed_again');
 
   return (

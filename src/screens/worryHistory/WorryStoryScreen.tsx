@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import type { Worry } from '../../models/Worry';
 import { BackButton } from '../../widgets/BackButton';
@@ -6,6 +7,11 @@ import type { BackdropPicture } from '../../widgets/Backdrop';
 import { Screen } from '../../widgets/Screen';
 import { DeleteWorryDialog } from './DeleteWorryDialog';
 import { WorryTimeline } from './WorryTimeline';
+
+// How far the story scrolls before its picture has faded away.
+const PICTURE_FADE = 120;
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 // The frame a single worry's story stands in, open or finished: a back
 // arrow, the timeline under the screen's own top part, and the delete that
@@ -32,6 +38,25 @@ export function WorryStoryScreen({
   const analytics = useAnalytics();
   const t = useTranslate();
   const [deleteMenuVisible, setDeleteMenuVisible] = useState(false);
+  // The picture gives way as the story scrolls up over it: dates and lines
+  // passing over the sun or the cloud would lose their contrast.
+  const fade = useRef<{ opacity: Animated.AnimatedInterpolation<number>; onScroll: ScrollHandler }>(
+    null,
+  );
+  if (!fade.current) {
+    const scrolled = new Animated.Value(0);
+    fade.current = {
+      opacity: scrolled.interpolate({
+        inputRange: [0, PICTURE_FADE],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrolled } } }], {
+        useNativeDriver: false,
+      }),
+    };
+  }
+  const { opacity: pictureOpacity, onScroll } = fade.current;
 
   const deleteWorry = async () => {
     analytics.logEvent(deletedEvent);
@@ -41,7 +66,7 @@ export function WorryStoryScreen({
   return (
     <Screen
       scroll={false}
-      backdrop={backdrop}
+      backdrop={{ ...backdrop, opacity: pictureOpacity }}
       leading={<BackButton label={t('a11y_back')} onPressed={onLeave} held={leaveHeld} />}
       overlayVisible={deleteMenuVisible}
       overlay={
@@ -59,6 +84,7 @@ export function WorryStoryScreen({
         top={top}
         toldBesideCount={toldBesideCount}
         onDeletePressed={() => setDeleteMenuVisible(true)}
+        onScroll={onScroll}
       />
     </Screen>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { spacing, useTextStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { DollMood } from '../../models/dolls';
 import type { Worry } from '../../models/Worry';
 import { Doll } from '../../widgets/Doll';
@@ -22,7 +23,7 @@ export function WorryStoryTop({
   style?: StyleProp<ViewStyle>;
 }) {
   const textStyles = useTextStyles();
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
   return (
     <View style={[styles.top, style]}>
       <Text style={[textStyles.secondary, storyLine]}>{topLine}</Text>

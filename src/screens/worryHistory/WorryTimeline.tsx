@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, type FlatListProps, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useLanguage, useTranslate } from '../../app/AppServices';
@@ -18,7 +18,6 @@ import { formatWorryDate } from './worryDate';
 
 export const LINE_HEIGHT = 22;
 const CONNECTOR_WIDTH = 2;
-const DELETE_TRIGGER_SIZE = 20;
 
 type Translate = (key: TranslationKey) => string;
 
@@ -67,11 +66,13 @@ export function WorryTimeline({
   top,
   toldBesideCount,
   onDeletePressed,
+  onScroll,
 }: {
   worry: Worry;
   top: ReactNode;
   toldBesideCount: boolean;
   onDeletePressed: () => void;
+  onScroll?: FlatListProps<TimelineItem>['onScroll'];
 }) {
   const styles = useThemedStyles(makeStyles);
   const textStyles = useTextStyles();
@@ -116,7 +117,7 @@ export function WorryTimeline({
             onPress={onDeletePressed}
             style={styles.deleteTrigger}
           >
-            <Text style={styles.deleteText}>...</Text>
+            <Text style={styles.deleteText}>{t('a11y_delete_worry')}</Text>
           </Pressable>
         );
     }
@@ -124,9 +125,12 @@ export function WorryTimeline({
 
   return (
     <FlatList
+      testID="worry-timeline"
       data={timelineItems(worry)}
       keyExtractor={itemKey}
       renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: insets.bottom + spacing.gutter }}
     />
   );
@@ -154,12 +158,14 @@ const makeStyles = themedStyles((colors) => ({
     minWidth: minTouchSize,
     minHeight: minTouchSize,
     marginTop: spacing.small,
+    paddingHorizontal: spacing.tight,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Quiet, but in words: a bare "..." said nothing of what it does.
   deleteText: {
     fontFamily: fonts.regular,
-    fontSize: DELETE_TRIGGER_SIZE,
+    fontSize: 14,
     color: colors.textSecondary,
   },
 }));

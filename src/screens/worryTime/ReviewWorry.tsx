@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { spacing, useTextStyles } from '../../app/theme';
+import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import { Doll } from '../../widgets/Doll';
 
@@ -17,7 +18,7 @@ export function ReviewWorry({
   question: string;
 }) {
   const textStyles = useTextStyles();
-  const shownWorry = `...${worry.worry}`;
+  const shownWorry = useShownWorry()(worry.worry);
   return (
     <>
       <Text style={[textStyles.secondary, styles.line]}>{progress}</Text>
