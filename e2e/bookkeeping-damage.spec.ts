@@ -323,7 +323,7 @@ test('the lock settings unreadable while worries are kept: the lock stays shut a
   expect(await page.content()).not.toContain(WORRIES[0]);
   await page.screenshot({ path: test.info().outputPath('lock-unreadable.png') });
   await tap(page, en.keep_copy_title);
-  await expect(visible(page, en.keep_copy_intro)).toBeVisible();
+  await expect(visible(page, en.keep_copy_intro_web)).toBeVisible();
   await expect(page.getByRole('button', { name: en.welcome_restore_copy })).toHaveCount(0);
   expect(await page.content()).not.toContain(WORRIES[0]);
 });

@@ -151,7 +151,7 @@ async function finishAndDelete(page: Page, t: Texts, check?: (screen: string) =>
   await dialog
     .getByRole('button', { name: t.single_worry_delete_dialog_delete_button, exact: true })
     .click();
-  await expect(visible(page, t.finished_worries_top_line)).toBeVisible();
+  await expect(visible(page, t.finished_worries_empty)).toBeVisible();
 }
 
 // From home, or from the single worry when it is still there below.

@@ -371,5 +371,6 @@ async function enterWorryIn(page: Page, texts: typeof en, text: string) {
   await tap(page, texts.enter_a_worry_tell_button);
   await expect(visible(page, texts.entered_a_worry_bottom_onboarding)).toBeVisible();
   await tap(page, texts.button_ok);
-  await expect(visible(page, `...${text}`)).toBeVisible();
+  // Chinese leads a worry in with its own ellipsis.
+  await expect(visible(page, `${texts === zh ? '……' : '...'}${text}`)).toBeVisible();
 }

@@ -10,6 +10,9 @@ import zh from '../assets/lang/zh.json';
 
 type Texts = typeof en;
 
+// A worry as the app shows it: Chinese leads in with its own ellipsis.
+const shown = (t: Texts, text: string) => `${t === zh ? '……' : '...'}${text}`;
+
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
@@ -27,7 +30,7 @@ async function enterWorry(page: Page, t: Texts, text: string) {
   await field.press('End');
   await field.pressSequentially(text);
   await button(page, t.enter_a_worry_tell_button).click();
-  await expect(visible(page, `...${text}`)).toBeVisible();
+  await expect(visible(page, shown(t, text))).toBeVisible();
 }
 
 async function okToHome(page: Page, t: Texts) {
@@ -88,7 +91,7 @@ for (const [locale, t, clock] of [
     await snap(page, `${locale}-2-entered-worry`);
     await okToHome(page, t);
     await page
-      .getByRole('button', { name: '...the exam goes badly' })
+      .getByRole('button', { name: shown(t, 'the exam goes badly') })
       .filter({ visible: true })
       .click();
     await button(page, t.single_worry_worrying_right_now).click();
@@ -107,10 +110,10 @@ for (const [locale, t, clock] of [
     // The review: the worry worried about today first.
     await entry.click();
     await expect(visible(page, t.worry_time_question)).toBeVisible();
-    await expect(visible(page, '...the exam goes badly')).toBeVisible();
+    await expect(visible(page, shown(t, 'the exam goes badly'))).toBeVisible();
     await snap(page, `${locale}-5-review`);
     await button(page, t.worry_time_still_worries).click();
-    await expect(visible(page, '...the train is late')).toBeVisible();
+    await expect(visible(page, shown(t, 'the train is late'))).toBeVisible();
     await button(page, t.worry_time_tell).click();
     const field = page.getByLabel(t.a11y_tell_input);
     await field.pressSequentially('I will leave early');
@@ -125,7 +128,7 @@ for (const [locale, t, clock] of [
     await expect(page.getByRole('button', { name: t.a11y_open_menu })).toBeVisible();
     await expect(entry).toHaveCount(0);
     await page
-      .getByRole('button', { name: '...the exam goes badly' })
+      .getByRole('button', { name: shown(t, 'the exam goes badly') })
       .filter({ visible: true })
       .click();
     await expect(
@@ -133,7 +136,7 @@ for (const [locale, t, clock] of [
     ).toBeVisible();
     await page.getByRole('button', { name: t.a11y_back }).filter({ visible: true }).click();
     await page
-      .getByRole('button', { name: '...the train is late' })
+      .getByRole('button', { name: shown(t, 'the train is late') })
       .filter({ visible: true })
       .click();
     await expect(visible(page, 'I will leave early')).toBeVisible();
