@@ -217,6 +217,68 @@ async function road(page: Page, t: Texts, check: (screen: string) => Promise<voi
   await finishAndDelete(page, t, check);
 }
 
+// The parts that came beside the look: the offer to keep a copy (the
+// browser here may clear the worries), the storage line, worry time switched
+// on, the postponing lines, home's entry once worry time has come, and the
+// review from a worry to its closing line. The page's clock is installed at
+// twenty to seven in the evening; worry time starts at seven.
+async function worryTimeAndCopy(
+  page: Page,
+  t: Texts,
+  clock: string,
+  check: (screen: string) => Promise<void>,
+) {
+  await writeWorry(page, t);
+  await expect(visible(page, t.home_keep_copy_line)).toBeVisible();
+  await check('home-keep-copy-offer');
+  await tap(page, t.a11y_open_menu);
+  await tap(page, t.home_menu_security);
+  await expect(visible(page, t.security_storage_may_clear)).toBeVisible();
+  await check('security-storage-line');
+  await tap(page, t.a11y_back);
+
+  await tap(page, t.a11y_open_menu);
+  await tap(page, t.home_menu_special);
+  const on = page.getByLabel(`${t.special_worry_time_label}: ${t.special_worry_time_on}`);
+  await on.click();
+  await expect(on).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByLabel(`${t.special_worry_time_at_label}: ${clock}`)).toBeVisible();
+  await check('special-worry-time');
+  await tap(page, t.a11y_back);
+
+  await page.getByRole('button', { name: t.a11y_add_worry }).click();
+  const field = page.getByLabel(t.a11y_worry_input);
+  await expect(field).toBeFocused();
+  await field.press('End');
+  await field.pressSequentially('the train is late');
+  await tap(page, t.enter_a_worry_tell_button);
+  await expect(visible(page, t.worry_time_postponed_new.replace('%s', clock))).toBeVisible();
+  await check('entered-worry-postponed');
+  await tap(page, t.button_ok);
+  const later = page.getByRole('dialog').getByRole('button', { name: t.rate_dialog_later_button });
+  await later.click({ timeout: 2_000 }).catch(() => {});
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await openWorry(page, t);
+  await tap(page, t.single_worry_worrying_right_now);
+  await expect(visible(page, t.worry_time_postponed_again.replace('%s', clock))).toBeVisible();
+  await check('worried-again-postponed');
+  await tap(page, t.button_ok);
+
+  await page.clock.fastForward('25:00');
+  const entry = page.getByRole('button', { name: t.worry_time_entry });
+  await expect(entry).toBeVisible();
+  await check('home-worry-time-entry');
+  await entry.click();
+  await expect(visible(page, t.worry_time_question)).toBeVisible();
+  await check('worry-time-review');
+  await tap(page, t.worry_time_next);
+  await expect(visible(page, t.worry_time_question)).toBeVisible();
+  await tap(page, t.worry_time_next);
+  await expect(visible(page, t.worry_time_done_all)).toBeVisible();
+  await check('worry-time-closing');
+}
+
 async function phone(browser: Browser, colorScheme: Look, locale = 'en-US') {
   const context = await browser.newContext({
     locale,
@@ -274,6 +336,20 @@ for (const run of runs) {
     await context.close();
   });
 }
+
+test('worry time, the offer to keep a copy and the storage line at night', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, 'dark');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install({ time: new Date(2026, 11, 21, 18, 40) });
+  await page.goto('/');
+  const findings: Finding[] = [];
+  await worryTimeAndCopy(page, en, '7:00 PM', checker(page, 'dark', findings));
+  expect(serious(findings)).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
 
 test('"Like my phone" follows the system as it changes, and the choice is kept over a reload', async ({
   browser,
@@ -366,10 +442,10 @@ for (const start of [
 
 // Pictures of every screen in both looks and all three languages, for looking
 // at by eye: HUSHLING_SCREENSHOTS=1 npx playwright test e2e/dark-look.spec.ts
-for (const [locale, t] of [
-  ['en-US', en],
-  ['nl-NL', nl],
-  ['zh-CN', zh],
+for (const [locale, t, clock] of [
+  ['en-US', en, '7:00 PM'],
+  ['nl-NL', nl, '19:00'],
+  ['zh-CN', zh, '19:00'],
 ] as const) {
   for (const look of ['light', 'dark'] as const) {
     test(`every screen in ${locale}, ${look}, for the eye`, async ({ browser }) => {
@@ -379,6 +455,20 @@ for (const [locale, t] of [
       await page.goto('/');
       const findings: Finding[] = [];
       await road(page, t, checker(page, look, findings, `${locale}-${look}`));
+      console.log(`${locale} ${look}: ${JSON.stringify(serious(findings))}`);
+      await context.close();
+    });
+
+    test(`worry time and the copy's lines in ${locale}, ${look}, for the eye`, async ({
+      browser,
+    }) => {
+      test.skip(!process.env.HUSHLING_SCREENSHOTS, 'pictures only on request');
+      test.setTimeout(120_000);
+      const { context, page } = await phone(browser, look, locale);
+      await page.clock.install({ time: new Date(2026, 11, 21, 18, 40) });
+      await page.goto('/');
+      const findings: Finding[] = [];
+      await worryTimeAndCopy(page, t, clock, checker(page, look, findings, `${locale}-${look}`));
       console.log(`${locale} ${look}: ${JSON.stringify(serious(findings))}`);
       await context.close();
     });

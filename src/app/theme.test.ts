@@ -59,6 +59,8 @@ const pairs: [front: Name, back: Name, least: number][] = [
   ['onPrimary', 'primary', 4.5],
   ['onNote', 'note', 4.5],
   ['text', 'menuVeil', 4.5],
+  // The offer to keep a copy: its line and choices on the card's fill.
+  ['text', 'line', 4.5],
   // The selected choice's edge and the PIN boxes' edges.
   ['blue', 'background', 3],
   ['blue', 'pinBox', 3],
