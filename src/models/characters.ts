@@ -113,6 +113,9 @@ const invisible = (() => {
   try {
     return /^[\p{Cf}\p{Cc}\p{M}\u115f\u1160\u3164\uffa0\u2800]+$/u;
   } catch {
+    // For an engine without Unicode classes: the same characters, by their codes.
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
+    // biome-ignore lint/suspicious/noMisleadingCharacterClass: lone marks are what it finds
     return /^[\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0]+$/;
   }
 })();
