@@ -6,6 +6,7 @@ import {
 } from '../platform/stackNavigator';
 import { DollMasksProvider } from '../widgets/DollOverlay';
 import { EmptyPage } from '../widgets/EmptyPage';
+import { useReducedMotion } from '../widgets/useReducedMotion';
 import { KeptElsewhere } from './KeptElsewhere';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
 import type { RootStackParamList, ScreenName } from './routes';
@@ -28,13 +29,19 @@ export function AppNavigator({
   initialRouteName?: ScreenName;
   initialParams?: object;
 }) {
+  // Screens slide in on the phone, unless less motion is asked for.
+  const reducedMotion = useReducedMotion();
   return (
     <>
       <LockAgainOnReturn />
       <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: '#FFFFFF' },
+          animation: reducedMotion ? 'none' : 'default',
+        }}
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary
             onBack={() => {

@@ -1,21 +1,27 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, type ModalProps, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, minTouchSize } from '../app/theme';
 import { useSystemBack } from '../platform/systemBack';
+import { useReducedMotion } from './useReducedMotion';
 
-// A small modal card over a dimmed screen. The system back action calls
-// `onRequestClose`; a tap beside the card calls `onOutsidePress`, if given.
+// A small modal card over a dimmed screen, its title at the top. The system
+// back action and Escape call `onRequestClose`; a tap beside the card calls
+// `onOutsidePress`, if given. The dialog is named by its title; in the browser
+// the focus moves into it, stays there, and goes back where it was after.
 export function Dialog({
+  title,
   visible,
   onRequestClose,
   onOutsidePress,
   children,
 }: {
+  title: string;
   visible: boolean;
   onRequestClose: () => void;
   onOutsidePress?: () => void;
   children: ReactNode;
 }) {
+  const reducedMotion = useReducedMotion();
   // The phone sends its back action to the modal itself; the browser's back
   // button arrives here.
   useSystemBack(() => {
@@ -23,7 +29,13 @@ export function Dialog({
     return true;
   }, visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onRequestClose}
+      {...({ 'aria-label': title } as ModalProps)}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onOutsidePress}
@@ -31,7 +43,16 @@ export function Dialog({
         testID="dialog-outside"
       >
         {/* Taps on the card itself must not count as taps beside it. */}
-        <Pressable style={styles.card} accessibilityViewIsModal onPress={() => {}}>
+        <Pressable
+          style={styles.card}
+          accessibilityViewIsModal
+          accessibilityLabel={title}
+          accessible={false}
+          onPress={() => {}}
+        >
+          <Text style={[dialogTextStyles.title, styles.title]} role="heading" aria-level={2}>
+            {title}
+          </Text>
           {children}
         </Pressable>
       </Pressable>
@@ -86,6 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
+  title: { marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: -8 },
   stacked: { alignItems: 'flex-end', marginRight: -8 },
   button: {

@@ -1,30 +1,33 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { Picture } from './Picture';
 import type { PicturePath } from './pictures';
 
 // An app-bar icon: the picture is small, the tap area is the full bar height.
-export function IconButton({
-  icon,
-  label,
-  onPressed,
-  size = 24,
-}: {
-  icon: PicturePath;
-  label: string;
-  onPressed: () => void;
-  size?: number;
-}) {
+// `expanded` tells a button that opens something (the menu) whether it is open.
+export const IconButton = forwardRef<
+  View,
+  {
+    icon: PicturePath;
+    label: string;
+    onPressed: () => void;
+    size?: number;
+    expanded?: boolean;
+  }
+>(function IconButton({ icon, label, onPressed, size = 24, expanded }, ref) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       onPress={onPressed}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
       <Picture path={icon} width={size} height={size} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@ describe('the screen frame with the keyboard up', () => {
 
   test('pads for the keyboard and scrolls the end of its content into view', () => {
     render(
-      <Screen footer={<Text>button</Text>}>
+      <Screen heading="A screen" footer={<Text>button</Text>}>
         <TextInput accessibilityLabel="field" />
       </Screen>,
     );
@@ -32,13 +32,13 @@ describe('the screen frame with the keyboard up', () => {
 
   test('a fixed screen has nothing to scroll, and a closed one stops listening', () => {
     const { unmount } = render(
-      <Screen scroll={false}>
+      <Screen heading="A screen" scroll={false}>
         <TextInput accessibilityLabel="field" />
       </Screen>,
     );
     unmount();
     render(
-      <Screen>
+      <Screen heading="A screen">
         <TextInput accessibilityLabel="field" />
       </Screen>,
     ).unmount();

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, textStyles } from '../../app/theme';
+import { colors, spacing, textStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
@@ -15,6 +15,8 @@ import { Screen } from '../../widgets/Screen';
 
 const LINE_HEIGHT = 22;
 const VISIBLE_LINES = 5;
+const FIELD_PADDING = 10;
+const FIELD_RADIUS = 10;
 export const MAX_WORRY_LENGTH = 140;
 
 export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryScreen'>) {
@@ -61,6 +63,8 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
 
   return (
     <Screen
+      heading={t('screen_title_enter_worry')}
+      headingTakesFocus={false}
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
       trailing={<CloseButton label={t('a11y_close')} onPressed={onBackPressed} />}
       contentStyle={styles.column}
@@ -101,13 +105,14 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   line2: { marginTop: spacing.tight },
   doll: { marginTop: spacing.dollDrop, marginBottom: spacing.gutter, alignSelf: 'center' },
+  // A quiet edge shows where to type; the browser's focus ring comes on top.
   field: {
-    height: LINE_HEIGHT * VISIBLE_LINES,
+    height: LINE_HEIGHT * VISIBLE_LINES + 2 * FIELD_PADDING,
     lineHeight: LINE_HEIGHT,
-    padding: 0,
-    borderWidth: 0,
-    // No focus ring in the browser either: the field has no decoration.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    padding: FIELD_PADDING,
+    marginBottom: spacing.small,
+    borderWidth: 1,
+    borderColor: colors.edge,
+    borderRadius: FIELD_RADIUS,
   },
 });

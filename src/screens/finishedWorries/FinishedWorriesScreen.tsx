@@ -64,6 +64,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
 
   return (
     <Screen
+      heading={t('home_menu_finished_worries')}
       scroll={false}
       backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
       leading={<BackButton label={t('a11y_back')} onPressed={() => navigation.goBack()} />}
@@ -88,7 +89,9 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
           renderPage={(index) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={worryLine(worries[index])}
+              accessibilityLabel={
+                worries[index].worry ? worryLine(worries[index]) : t('a11y_open_worry')
+              }
               onPress={() => _onDollPressed(worries[index])}
             >
               <Doll mood="happy" dollId={worries[index].dollId} masked />
@@ -98,7 +101,10 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
       </View>
       <View style={styles.gap} />
       <View style={[styles.worryText, { marginBottom: WORRY_TEXT_BOTTOM + insets.bottom }]}>
-        <Text style={[textStyles.primary, styles.worryLine]}>{shown ? worryLine(shown) : ''}</Text>
+        {/* The doll's button above already says the worry. */}
+        <Text style={[textStyles.primary, styles.worryLine]} aria-hidden>
+          {shown ? worryLine(shown) : ''}
+        </Text>
       </View>
       <View style={styles.gap} />
     </Screen>

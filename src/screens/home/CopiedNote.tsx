@@ -5,7 +5,7 @@ import { textStyles } from '../../app/theme';
 export function CopiedNote({ text, bottom }: { text: string; bottom: number }) {
   return (
     <View style={[styles.spot, { bottom }]}>
-      <Text accessibilityLiveRegion="polite" style={styles.note}>
+      <Text role="status" accessibilityLiveRegion="polite" style={styles.note}>
         {text}
       </Text>
     </View>

@@ -1,32 +1,44 @@
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, type View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../app/theme';
 import { BlurredVeil } from '../../widgets/BlurredVeil';
+import { moveFocus, useEscapeKey } from '../../widgets/focus';
 
 export type MenuEntry = { text: string; onPress: () => void };
 
 // The menu laid over the whole screen: what lies behind is blurred and veiled
-// in white, the entries stand in the middle.
+// in white, the entries stand in the middle. It is a modal named `label`:
+// the focus moves to its first entry, and Escape closes it (`onClose`).
 export function HomeMenu({
+  label,
   entries,
   blurTarget,
+  onClose,
 }: {
+  label: string;
   entries: readonly MenuEntry[];
   blurTarget: RefObject<View | null>;
+  onClose: () => void;
 }) {
+  const first = useRef<View>(null);
+  useEffect(() => moveFocus(first.current), []);
+  useEscapeKey(onClose, true);
   return (
     <BlurredVeil source={blurTarget}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.text}
-          accessibilityRole="button"
-          accessibilityLabel={entry.text}
-          onPress={entry.onPress}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          <Text style={[textStyles.primary, styles.text]}>{entry.text}</Text>
-        </Pressable>
-      ))}
+      <View role="dialog" aria-modal accessibilityViewIsModal aria-label={label}>
+        {entries.map((entry, index) => (
+          <Pressable
+            key={entry.text}
+            ref={index === 0 ? first : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={entry.text}
+            onPress={entry.onPress}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Text style={[textStyles.primary, styles.text]}>{entry.text}</Text>
+          </Pressable>
+        ))}
+      </View>
     </BlurredVeil>
   );
 }

@@ -12,6 +12,8 @@ import { useSystemBack } from '../../navigation/systemBack';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { Backdrop } from '../../widgets/Backdrop';
 import { BlurSource } from '../../widgets/BlurredVeil';
+import { useInert } from '../../widgets/focus';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
 import { CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
@@ -67,6 +69,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const blurTarget = useRef<View>(null);
 
   const worryLine = (worry: Worry) => `...${worry.worry}`;
+  // A doll whose worry was left empty is not named "...".
+  const dollLabel = (worry?: Worry) => {
+    if (!worry) return t('a11y_new_worry_doll');
+    return worry.worry ? worryLine(worry) : t('a11y_open_worry');
+  };
+  // While the menu is open, all behind it but the bar's button is out of reach.
+  useInert(blurTarget, _menuVisible);
 
   const _onPageChanged = (newPage: number) => setCurrentPage(newPage);
 
@@ -141,9 +150,22 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     { text: t('home_menu_special'), onPress: _onSpecialClicked },
   ];
 
+  // The bar comes first in reading order (the menu button, the logo), then
+  // the heading; it is drawn above the content and the menu all the same.
   return (
     <View style={styles.screen}>
-      <BlurSource ref={blurTarget} style={StyleSheet.absoluteFill}>
+      <HomeAppBar
+        menuVisible={_menuVisible}
+        onMenuPressed={_onMenuPressed}
+        onCloseMenuPressed={() => void _onBackPressed()}
+      />
+      <BlurSource
+        ref={blurTarget}
+        style={StyleSheet.absoluteFill}
+        aria-hidden={_menuVisible}
+        importantForAccessibility={_menuVisible ? 'no-hide-descendants' : 'auto'}
+      >
+        <ScreenHeading text={t('screen_title_home')} />
         <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
         <View style={[styles.mainColumn, { paddingTop: insets.top }]}>
           <View style={styles.topText}>
@@ -160,7 +182,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
               initialPage={firstPage}
               onPageChanged={_onPageChanged}
               onDollPressed={(worry) => void _onDollPressed(worry)}
-              labelFor={(worry) => (worry ? worryLine(worry) : t('a11y_new_worry_doll'))}
+              labelFor={dollLabel}
             />
           </View>
           <View style={styles.gap} />
@@ -176,18 +198,20 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
         )}
       </BlurSource>
-      {_menuVisible && <HomeMenu entries={menuEntries} blurTarget={blurTarget} />}
+      {_menuVisible && (
+        <HomeMenu
+          label={t('a11y_menu')}
+          entries={menuEntries}
+          blurTarget={blurTarget}
+          onClose={() => void _onBackPressed()}
+        />
+      )}
       {copiedNoteVisible && (
         <CopiedNote
           text={t('home_share_copied')}
           bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + NOTE_GAP}
         />
       )}
-      <HomeAppBar
-        menuVisible={_menuVisible}
-        onMenuPressed={_onMenuPressed}
-        onCloseMenuPressed={() => void _onBackPressed()}
-      />
       <RateDialog
         visible={rating.rateDialogVisible}
         onAnswer={rating.answer}

@@ -20,9 +20,19 @@ export function HomeWorryText({
   const t = useTranslate();
   let content: ReactNode;
   if (justToldSomething) {
-    content = <Text style={styles.line}>{t('home_told_something')}</Text>;
+    // Said as soon as it shows: the thanks is the answer to the telling.
+    content = (
+      <Text style={styles.line} role="status" accessibilityLiveRegion="polite">
+        {t('home_told_something')}
+      </Text>
+    );
   } else if (worry) {
-    content = <Text style={styles.line}>{`...${worry.worry}`}</Text>;
+    // The doll's button above already says the worry.
+    content = (
+      <Text style={styles.line} aria-hidden importantForAccessibility="no">
+        {`...${worry.worry}`}
+      </Text>
+    );
   } else {
     content = (
       <Pressable

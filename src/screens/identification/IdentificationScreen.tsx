@@ -13,7 +13,6 @@ import { colors, spacing, textStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
-import { BarTitle } from '../../widgets/BarTitle';
 import { Doll } from '../../widgets/Doll';
 import { Logo } from '../../widgets/Logo';
 import { Picture } from '../../widgets/Picture';
@@ -120,7 +119,10 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
 
   return (
     <Screen
-      title={<BarTitle text={t('enter_pincode_title')} />}
+      heading={t('enter_pincode_title')}
+      headingInBar
+      // Without a finger or face to wait for, the PIN boxes take the focus.
+      headingTakesFocus={bioEnabled}
       backdrop={{ picture: 'cloud', offset: 0 }}
       fieldAt="top"
       contentStyle={styles.column}

@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.tight,
     paddingHorizontal: spacing.tight,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.edge,
     backgroundColor: colors.pinBox,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

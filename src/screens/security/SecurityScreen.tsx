@@ -13,7 +13,6 @@ import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { BackButton } from '../../widgets/BackButton';
-import { BarTitle } from '../../widgets/BarTitle';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
@@ -129,7 +128,8 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   return (
     <Screen
       leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
-      title={<BarTitle text={t('security_title')} />}
+      heading={t('security_title')}
+      headingInBar
       contentStyle={styles.column}
     >
       {_securityRow()}

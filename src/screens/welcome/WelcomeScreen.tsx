@@ -29,6 +29,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
 
   return (
     <Screen
+      heading={t('screen_title_welcome')}
       title={<Logo label={t('a11y_logo')} />}
       scroll={false}
       footer={

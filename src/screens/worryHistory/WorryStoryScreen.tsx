@@ -11,6 +11,7 @@ import { WorryTimeline } from './WorryTimeline';
 // arrow, the timeline under the screen's own top part, and the delete that
 // asks first, reports `deletedEvent` and then leaves by `onLeave`.
 export function WorryStoryScreen({
+  heading,
   worry,
   top,
   toldBesideCount,
@@ -18,6 +19,7 @@ export function WorryStoryScreen({
   deletedEvent,
   onLeave,
 }: {
+  heading: string;
   worry: Worry;
   top: ReactNode;
   toldBesideCount: boolean;
@@ -37,6 +39,7 @@ export function WorryStoryScreen({
 
   return (
     <Screen
+      heading={heading}
       scroll={false}
       backdrop={backdrop}
       leading={<BackButton label={t('a11y_back')} onPressed={onLeave} />}
