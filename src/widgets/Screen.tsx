@@ -41,7 +41,7 @@ export type ScreenProps = {
   // case) or at the top (the lock screen's PIN boxes, with the doll below).
   fieldAt?: 'end' | 'top';
   contentStyle?: StyleProp<ViewStyle>;
-  // Held at the bottom, above the keyboard, outside the scrolled content.
+  // Held at the bottom, at the end of the scrolled content.
   footer?: ReactNode;
   // Drawn over the whole screen (a dialog); the frame is then hidden from screen readers.
   overlay?: ReactNode;
@@ -92,6 +92,14 @@ export function Screen({
     return () => subscription.remove();
   }, [scroll, fieldAt, reducedMotion]);
 
+  // Where the window is too short for both (a small phone, a zoomed
+  // browser), the footer scrolls up with the content rather than covering it.
+  const footerElement = footer && (
+    <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.section }]}>
+      {footer}
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
@@ -114,20 +122,25 @@ export function Screen({
               contentContainerStyle={[
                 styles.scrolled,
                 { paddingBottom: bottomInset },
-                contentStyle,
+                !footer && contentStyle,
               ]}
               keyboardShouldPersistTaps="handled"
               testID="screen-scroll"
             >
-              {children}
+              {footer ? (
+                <>
+                  <View style={[styles.scrolled, contentStyle]}>{children}</View>
+                  {footerElement}
+                </>
+              ) : (
+                children
+              )}
             </ScrollView>
           ) : (
-            <View style={[styles.fill, contentStyle]}>{children}</View>
-          )}
-          {footer && (
-            <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.section }]}>
-              {footer}
-            </View>
+            <>
+              <View style={[styles.fill, contentStyle]}>{children}</View>
+              {footerElement}
+            </>
           )}
           {trailingLast && (
             <View style={[styles.trailingLast, { top: insets.top }]}>{trailing}</View>

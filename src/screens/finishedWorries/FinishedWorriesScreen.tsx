@@ -65,7 +65,6 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
   return (
     <Screen
       heading={t('home_menu_finished_worries')}
-      scroll={false}
       backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
       leading={<BackButton label={t('a11y_back')} onPressed={() => navigation.goBack()} />}
     >
@@ -114,21 +113,21 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
 const styles = StyleSheet.create({
   // The frame's app bar already takes its height off the top.
   topText: {
-    height: TOP_TEXT_AREA - APP_BAR_HEIGHT,
+    minHeight: TOP_TEXT_AREA - APP_BAR_HEIGHT,
     paddingTop: TOP_TEXT_TOP - APP_BAR_HEIGHT,
     paddingHorizontal: WORRY_TEXT_SIDE,
   },
   centred: { textAlign: 'center' },
   // The lesson stands in the space above the pager, so the dolls keep their place.
   lessonArea: {
-    height: PAGER_GAP,
+    minHeight: PAGER_GAP,
     paddingTop: spacing.tight,
     paddingHorizontal: spacing.gutter,
   },
   lesson: { lineHeight: LESSON_LINE_HEIGHT },
   gap: { flex: 1 },
   worryText: {
-    height: WORRY_TEXT_HEIGHT,
+    minHeight: WORRY_TEXT_HEIGHT,
     marginHorizontal: WORRY_TEXT_SIDE,
     paddingHorizontal: spacing.tight,
     alignItems: 'center',

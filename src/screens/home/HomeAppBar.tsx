@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../app/AppServices';
+import { colors } from '../../app/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { moveFocus } from '../../widgets/focus';
 import { IconButton } from '../../widgets/IconButton';
@@ -32,7 +33,7 @@ export function HomeAppBar({
   }, [menuVisible]);
 
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <View style={[styles.appBar, !menuVisible && styles.covers, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.leading}>
           <IconButton
@@ -70,4 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   leading: { alignSelf: 'flex-start', marginLeft: LEADING_INSET },
+  // What scrolls up on a short window passes under the bar, not through the
+  // logo; over the open menu the bar is veiled with the rest.
+  covers: { backgroundColor: colors.background },
 });

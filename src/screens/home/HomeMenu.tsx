@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyles } from '../../app/theme';
+import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { BlurredVeil } from '../../widgets/BlurredVeil';
 import { moveFocus, useEscapeKey } from '../../widgets/focus';
 
@@ -21,11 +23,19 @@ export function HomeMenu({
   onClose: () => void;
 }) {
   const first = useRef<View>(null);
+  const insets = useSafeAreaInsets();
   useEffect(() => moveFocus(first.current), []);
   useEscapeKey(onClose, true);
   return (
     <BlurredVeil source={blurTarget}>
-      <View role="dialog" aria-modal accessibilityViewIsModal aria-label={label}>
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[styles.list, { paddingVertical: insets.top + APP_BAR_HEIGHT }]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={label}
+      >
         {entries.map((entry, index) => (
           <Pressable
             key={entry.text}
@@ -38,7 +48,7 @@ export function HomeMenu({
             <Text style={[textStyles.primary, styles.text]}>{entry.text}</Text>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
     </BlurredVeil>
   );
 }
@@ -50,6 +60,10 @@ const TEXT_GAP = 40;
 const ENTRY_WIDTH = 200;
 
 const styles = StyleSheet.create({
+  // The entries stand in the middle, clear of the bar, and scroll where the
+  // window is too short for them all.
+  scroller: { alignSelf: 'stretch', flex: 1 },
+  list: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   entry: {
     minHeight: ENTRY_HEIGHT,
     minWidth: ENTRY_WIDTH,

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnalytics, useServices, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
@@ -167,7 +167,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
       >
         <ScreenHeading text={t('screen_title_home')} />
         <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
-        <View style={[styles.mainColumn, { paddingTop: insets.top }]}>
+        {/* A short window (a small phone, a zoomed browser) scrolls to the worry. */}
+        <ScrollView
+          style={styles.mainColumn}
+          contentContainerStyle={[styles.mainContent, { paddingTop: insets.top }]}
+        >
           <View style={styles.topText}>
             {!_justToldSomething && (
               <Text style={[textStyles.secondary, styles.centred]}>
@@ -193,7 +197,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             onAddPressed={_addNewWorry}
           />
           <View style={styles.gap} />
-        </View>
+        </ScrollView>
         {!_justToldSomething && (
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
         )}
@@ -232,8 +236,9 @@ const PAGER_BAND_HEIGHT = 266;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   mainColumn: { flex: 1 },
+  mainContent: { flexGrow: 1 },
   topText: {
-    height: TOP_TEXT_HEIGHT,
+    minHeight: TOP_TEXT_HEIGHT,
     paddingTop: spacing.wide,
     paddingHorizontal: spacing.tight,
   },

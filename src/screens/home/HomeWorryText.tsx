@@ -55,7 +55,7 @@ const BOTTOM_GAP = 64;
 
 const styles = StyleSheet.create({
   box: {
-    height: BOX_HEIGHT,
+    minHeight: BOX_HEIGHT,
     marginHorizontal: spacing.tight,
     alignItems: 'center',
     justifyContent: 'center',

@@ -31,7 +31,6 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
     <Screen
       heading={t('screen_title_welcome')}
       title={<Logo label={t('a11y_logo')} />}
-      scroll={false}
       footer={
         <>
           <Text style={[textStyles.primary, textStyles.spacious, styles.greeting]}>
