@@ -59,12 +59,18 @@ for (const [locale, t] of [
     await page.getByRole('button', { name: t.a11y_open_menu }).click();
     await tap(page, t.home_menu_security);
     await audit(page, 'security', found);
-    await page.getByRole('radio', { name: `${t.security_setting_security}: ${t.security_setting_on}` }).click();
+    await page
+      .getByRole('radio', { name: `${t.security_setting_security}: ${t.security_setting_on}` })
+      .click();
     await audit(page, 'choose pin', found);
     await page.keyboard.type('1234');
     await audit(page, 'pin again', found);
     await page.keyboard.type('1234');
-    await expect(page.getByRole('radio', { name: `${t.security_setting_lock_again}: ${t.security_setting_on}` })).toBeVisible();
+    await expect(
+      page.getByRole('radio', {
+        name: `${t.security_setting_lock_again}: ${t.security_setting_on}`,
+      }),
+    ).toBeVisible();
     await audit(page, 'security, pin on', found);
     await tap(page, t.keep_copy_title);
     await audit(page, 'keep copy', found);

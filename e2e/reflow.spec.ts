@@ -11,24 +11,35 @@ const HEIGHT = Number(process.env.REFLOW_HEIGHT ?? 256);
 // else (the last control, furthest down, among them).
 async function reachesEverything(page: Page, where: string, problems: string[]) {
   await page.waitForTimeout(300);
-  if (process.env.REFLOW_SHOTS) await page.screenshot({ path: `/tmp/wt24shots/reflow-${where}.png` });
+  if (process.env.REFLOW_SHOTS)
+    await page.screenshot({ path: `/tmp/wt24shots/reflow-${where}.png` });
   const found = await page.evaluate(() => {
     const out: string[] = [];
     const name = (el: Element) =>
       (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40);
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-        && getComputedStyle(el).opacity !== '0' && !el.closest('[inert]');
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        getComputedStyle(el).opacity !== '0' &&
+        !el.closest('[inert]')
+      );
     };
     const inPager = (el: Element) =>
       !!el.closest('[data-testid="doll-pager"], [data-testid="finished-doll-pager"]');
     for (const el of document.querySelectorAll('body *')) {
       if (!shown(el) || inPager(el)) continue;
       const box = el.getBoundingClientRect();
-      if (box.right > window.innerWidth + 1 || box.left < -1) out.push(`runs off the side: ${name(el)}`);
+      if (box.right > window.innerWidth + 1 || box.left < -1)
+        out.push(`runs off the side: ${name(el)}`);
     }
-    const targets = [...document.querySelectorAll('button, [role="button"], [role="link"], [role="radio"], input, textarea, div[dir="auto"]')]
+    const targets = [
+      ...document.querySelectorAll(
+        'button, [role="button"], [role="link"], [role="radio"], input, textarea, div[dir="auto"]',
+      ),
+    ]
       .filter((el) => shown(el) && !inPager(el))
       .filter((el) => !el.matches('div[dir="auto"]') || (el.textContent ?? '').trim() !== '');
     // Scrolled as a person would: only a box that scrolls (not one whose
@@ -44,7 +55,10 @@ async function reachesEverything(page: Page, where: string, problems: string[]) 
       }
       const box = el.getBoundingClientRect();
       const whole = box.top >= -1 && box.bottom <= window.innerHeight + 1;
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 10));
+      const hit = document.elementFromPoint(
+        box.left + box.width / 2,
+        box.top + Math.min(box.height / 2, 10),
+      );
       const uncovered = !!hit && (hit === el || el.contains(hit) || hit.contains(el));
       if (!whole || !uncovered) out.push(`cannot be reached whole: ${name(el)}`);
     }
@@ -53,9 +67,16 @@ async function reachesEverything(page: Page, where: string, problems: string[]) 
   for (const line of found) problems.push(`${where}: ${line}`);
 }
 
-for (const [locale, t] of [['en-GB', en], ['nl-NL', nl]] as [string, Texts][]) {
+for (const [locale, t] of [
+  ['en-GB', en],
+  ['nl-NL', nl],
+] as [string, Texts][]) {
   test(`at 320 px wide every screen reaches its last control in ${locale}`, async ({ browser }) => {
-    const context = await browser.newContext({ locale, viewport: { width: 320, height: HEIGHT }, deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 320, height: HEIGHT },
+      deviceScaleFactor: 1,
+    });
     const page = await context.newPage();
     const problems: string[] = [];
     const check = (where: string) => reachesEverything(page, where, problems);
@@ -75,11 +96,17 @@ for (const [locale, t] of [['en-GB', en], ['nl-NL', nl]] as [string, Texts][]) {
     await check('menu');
     await tap(page, t.home_menu_security);
     await check('security');
-    await page.getByRole('radio', { name: `${t.security_setting_security}: ${t.security_setting_on}` }).click();
+    await page
+      .getByRole('radio', { name: `${t.security_setting_security}: ${t.security_setting_on}` })
+      .click();
     await check('choose pin');
     await page.keyboard.type('1234');
     await page.keyboard.type('1234');
-    await expect(page.getByRole('radio', { name: `${t.security_setting_lock_again}: ${t.security_setting_on}` })).toBeAttached();
+    await expect(
+      page.getByRole('radio', {
+        name: `${t.security_setting_lock_again}: ${t.security_setting_on}`,
+      }),
+    ).toBeAttached();
     await check('security, pin on');
     await tap(page, t.keep_copy_title);
     await check('keep copy');

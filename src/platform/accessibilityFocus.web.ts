@@ -8,7 +8,7 @@ export function moveAccessibilityFocus(target: unknown): void {
   const attempt = () => {
     if (!element?.isConnected) return;
     element.focus({ preventScroll: false });
-    if (document.activeElement !== element && tries++ < 10) requestAnimationFrame(attempt);
+    if (document.activeElement !== element && tries++ < 30) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
 }

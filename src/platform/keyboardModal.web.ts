@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 // Escape closes what is open over a screen (the home menu), as a browser's
 // dialogs close.
@@ -18,9 +18,10 @@ export function useEscapeKey(onEscape: () => void, enabled: boolean): void {
 }
 
 // What lies behind an open menu or dialog can be neither tabbed to, clicked
-// nor read while it is open.
+// nor read while it is open. Lifted during the layout, before a closing
+// dialog hands the focus back to what opened it.
 export function useInert(target: RefObject<unknown>, inert: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = target.current as HTMLElement | null;
     if (!element) return;
     element.inert = inert;

@@ -19,7 +19,8 @@ export function ScreenHeading({
 }: {
   text: string;
   shown?: boolean;
-  takesFocus?: boolean;
+  // Asked each time the screen comes to the front, when a function.
+  takesFocus?: boolean | (() => boolean);
 }) {
   const heading = useRef<Text>(null);
   // Outside a navigator (a widget's own test) there is no screen to follow.
@@ -30,12 +31,19 @@ export function ScreenHeading({
     navigation.setOptions({ title: text });
   }, [navigation, text]);
 
+  // Read when the screen comes to the front, not when it changes: a screen
+  // that comes back from its menu leaves the focus to the menu's button.
+  const takes = useRef(takesFocus);
+  takes.current = takesFocus;
   useEffect(() => {
-    if (!navigation || !takesFocus) return;
-    const focus = () => moveAccessibilityFocus(heading.current);
+    if (!navigation) return;
+    const focus = () => {
+      const wanted = typeof takes.current === 'function' ? takes.current() : takes.current;
+      if (wanted) moveAccessibilityFocus(heading.current);
+    };
     if (navigation.isFocused()) focus();
     return navigation.addListener('focus', focus);
-  }, [navigation, takesFocus]);
+  }, [navigation]);
 
   return (
     <Text

@@ -129,11 +129,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     }, COPIED_NOTE_MS);
   };
 
+  // Coming back from a screen the menu opened, the focus goes back to the
+  // menu's button (as the menu closes) rather than to the heading.
+  const backFromMenu = useRef(false);
+  const headingTakesFocus = () => {
+    const back = backFromMenu.current;
+    backFromMenu.current = false;
+    return !back;
+  };
+
   // A screen opened from the menu closes the menu once it is left.
   const openFromMenu = async (
     name: 'FinishedWorriesScreen' | 'SecurityScreen' | 'SpecialScreen',
   ) => {
     if (!startLeaving()) return;
+    backFromMenu.current = true;
     analytics.setCurrentScreen(name);
     await pushForResult(navigation, name, {});
     if (mounted.current) setMenuVisible(false);
@@ -165,7 +175,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         aria-hidden={_menuVisible}
         importantForAccessibility={_menuVisible ? 'no-hide-descendants' : 'auto'}
       >
-        <ScreenHeading text={t('screen_title_home')} />
+        <ScreenHeading text={t('screen_title_home')} takesFocus={headingTakesFocus} />
         <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
         {/* A short window (a small phone, a zoomed browser) scrolls to the worry. */}
         <ScrollView
