@@ -29,6 +29,7 @@ for (const [locale, t] of [
   test(`every screen passes the checker in ${locale}`, async ({ browser }) => {
     const context = await browser.newContext({
       locale,
+      permissions: ['clipboard-read', 'clipboard-write'],
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
       isMobile: true,
@@ -51,8 +52,18 @@ for (const [locale, t] of [
     await tap(page, t.button_ok);
     await expect(page.getByRole('button', { name: t.a11y_open_menu })).toBeVisible();
     await audit(page, 'home', found);
+    await page.getByRole('button', { name: t.a11y_add_worry }).click();
+    await page.getByLabel(t.a11y_worry_input).pressSequentially(' the train');
+    await tap(page, t.enter_a_worry_tell_button);
+    await tap(page, t.button_ok);
+    await expect(page.getByRole('dialog', { name: t.rate_dialog_title })).toBeVisible();
+    await audit(page, 'rating dialog', found);
+    await tap(page, t.rate_dialog_later_button);
     await page.getByRole('button', { name: t.a11y_open_menu }).click();
     await audit(page, 'menu', found);
+    await tap(page, t.home_menu_tell_friends);
+    await expect(page.getByRole('status').filter({ hasText: t.home_share_copied })).toBeVisible();
+    await audit(page, 'copied', found);
     await tap(page, t.home_menu_finished_worries);
     await audit(page, 'finished worries, none', found);
     await tap(page, t.a11y_back);
@@ -74,6 +85,31 @@ for (const [locale, t] of [
     await audit(page, 'security, pin on', found);
     await tap(page, t.keep_copy_title);
     await audit(page, 'keep copy', found);
+    const passphrase = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await passphrase(t.keep_copy_passphrase).fill('short');
+    await passphrase(t.keep_copy_passphrase_again).fill('short');
+    await tap(page, t.keep_copy_save_heading);
+    await expect(visible(page, t.keep_copy_passphrase_too_short)).toBeVisible();
+    await audit(page, 'keep copy, too short', found);
+    await passphrase(t.keep_copy_passphrase).fill('a long passphrase');
+    await passphrase(t.keep_copy_passphrase_again).fill('a long passphrase');
+    const download = page.waitForEvent('download');
+    await tap(page, t.keep_copy_save_heading);
+    const file = test.info().outputPath('copy.hushling');
+    await (await download).saveAs(file);
+    await audit(page, 'keep copy, saved', found);
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, t.keep_copy_choose_file);
+    await (await chooser).setFiles(file);
+    await audit(page, 'keep copy, file chosen', found);
+    await passphrase(t.keep_copy_restore_passphrase).fill('not it');
+    await tap(page, t.keep_copy_restore_button);
+    await expect(visible(page, t.keep_copy_error_wrong_passphrase)).toBeVisible();
+    await audit(page, 'keep copy, wrong passphrase', found);
+    await passphrase(t.keep_copy_restore_passphrase).fill('a long passphrase');
+    await tap(page, t.keep_copy_restore_button);
+    await expect(page.getByRole('button', { name: t.keep_copy_restore_button })).toHaveCount(0);
+    await audit(page, 'keep copy, brought back', found);
     await tap(page, t.a11y_back);
     await tap(page, t.a11y_back);
     await page.getByRole('button', { name: t.a11y_open_menu }).click();
@@ -113,6 +149,9 @@ for (const [locale, t] of [
     await page.reload();
     await expect(page.getByLabel(/PIN|4/).first()).toBeAttached();
     await audit(page, 'lock', found);
+    await page.keyboard.type('9999');
+    await expect(visible(page, t.enter_pincode_error)).toBeVisible();
+    await audit(page, 'lock, wrong pin', found);
     await context.close();
     expect(found).toEqual([]);
   });

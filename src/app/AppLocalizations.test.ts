@@ -156,6 +156,17 @@ const appKeys = [
   'keep_copy_restored_nothing_new',
   'welcome_restore_copy',
   'keep_copy_restore_passphrase',
+  'a11y_menu',
+  'screen_title_start',
+  'screen_title_welcome',
+  'screen_title_enter_worry',
+  'screen_title_entered_worry',
+  'screen_title_home',
+  'screen_title_worry',
+  'screen_title_worried_again',
+  'screen_title_tell',
+  'screen_title_finish',
+  'screen_title_finished_worry',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [

@@ -24,7 +24,7 @@ export function Doll({
 }) {
   if (dollId < 1) return <View style={[styles.box, style]} testID="doll-empty" />;
   return (
-    <View style={[styles.box, style]} aria-hidden importantForAccessibility="no-hide-descendants">
+    <View style={[styles.box, style]}>
       <Picture
         path={dollPicturePath(mood, dollId) as PicturePath}
         width={DOLL_WIDTH}

@@ -47,7 +47,7 @@ test('one finished worry fills the width with its happy doll', async () => {
   await openFinished(['rain']);
   expect(pageWidths()).toEqual([width]);
   expect(screen.getByTestId('assets/dolls/happy-003.webp')).toBeTruthy();
-  expect(screen.getByText('...rain')).toBeTruthy();
+  expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the worry let go last comes first, and the text follows the page in view', async () => {
@@ -55,10 +55,10 @@ test('the worry let go last comes first, and the text follows the page in view',
   expect(pageWidths()).toEqual([pageWidth, pageWidth]);
   const dolls = screen.getAllByTestId(/^assets\/dolls\/happy-/).map((d) => d.props.testID);
   expect(dolls).toEqual(['assets/dolls/happy-004.webp', 'assets/dolls/happy-003.webp']);
-  expect(screen.getByText('...wind')).toBeTruthy();
+  expect(screen.getByText('...wind', { includeHiddenElements: true })).toBeTruthy();
   scrollToPage(1);
-  expect(screen.getByText('...rain')).toBeTruthy();
-  expect(screen.queryByText('...wind')).toBeNull();
+  expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('...wind', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a doll beside the one in view opens its own worry, which can be deleted', async () => {
@@ -76,7 +76,7 @@ test('a doll beside the one in view opens its own worry, which can be deleted', 
   );
   await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'FinishedWorriesScreen']));
   expect(screen.queryAllByTestId('finished-doll-pager-page')).toHaveLength(1);
-  expect(screen.getByText('...wind')).toBeTruthy();
+  expect(screen.getByText('...wind', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('a deletion that leaves the page past the end still shows a worry', async () => {
@@ -84,7 +84,7 @@ test('a deletion that leaves the page past the end still shows a worry', async (
   scrollToPage(1);
   const rain = app.services.storage.finishedWorries[0];
   await act(() => app.services.storage.deleteWorry(rain));
-  expect(screen.getByText('...wind')).toBeTruthy();
+  expect(screen.getByText('...wind', { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('the line of how the worries let go turned out', () => {
@@ -110,7 +110,8 @@ describe('the line of how the worries let go turned out', () => {
 
   test('is hidden while nothing is finished', async () => {
     await openWithAnswers([], 'en');
-    expect(screen.queryByText(/you let go/)).toBeNull();
+    // Not the screen's heading ("Worries you let go"): the line of how they turned out.
+    expect(screen.queryByText(/you let go w/)).toBeNull();
   });
 
   test.each([
