@@ -1,18 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
-import { tap, visible } from './support/app';
-
-type Texts = typeof en;
-const HEIGHT = Number(process.env.REFLOW_HEIGHT ?? 256);
+import zh from '../assets/lang/zh.json';
+import { throughEveryScreen } from './support/everyScreen';
 
 // Nothing runs off the side, and every control and every line of text on
 // the screen can be scrolled into view, whole and not covered by something
 // else (the last control, furthest down, among them).
 async function reachesEverything(page: Page, where: string, problems: string[]) {
   await page.waitForTimeout(300);
-  if (process.env.REFLOW_SHOTS)
-    await page.screenshot({ path: `/tmp/wt24shots/reflow-${where}.png` });
   const found = await page.evaluate(() => {
     const out: string[] = [];
     const name = (el: Element) =>
@@ -35,114 +31,64 @@ async function reachesEverything(page: Page, where: string, problems: string[]) 
       if (box.right > window.innerWidth + 1 || box.left < -1)
         out.push(`runs off the side: ${name(el)}`);
     }
+    // With a dialog or the menu open, what lies behind it is out of reach on purpose.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+    const scope = modals.at(-1) ?? document.body;
     const targets = [
-      ...document.querySelectorAll(
+      ...scope.querySelectorAll(
         'button, [role="button"], [role="link"], [role="radio"], input, textarea, div[dir="auto"]',
       ),
     ]
       .filter((el) => shown(el) && !inPager(el))
       .filter((el) => !el.matches('div[dir="auto"]') || (el.textContent ?? '').trim() !== '');
     // Scrolled as a person would: only a box that scrolls (not one whose
-    // overflow is hidden) moves, bringing the element to its middle as far as it goes.
+    // overflow is hidden) moves. The element counts as reachable if, with
+    // it somewhere between the top and the bottom of that box, it shows
+    // whole and nothing lies over it (a bar, a note).
     const userScrolls = (box: Element) => /auto|scroll/.test(getComputedStyle(box).overflowY);
-    for (const el of targets) {
-      let scroller: Element | null = el.parentElement;
-      while (scroller && !userScrolls(scroller)) scroller = scroller.parentElement;
-      if (scroller) {
-        const outer = scroller.getBoundingClientRect();
-        const inner = el.getBoundingClientRect();
-        scroller.scrollTop += inner.top + inner.height / 2 - (outer.top + outer.height / 2);
-      }
+    const seenWhole = (el: Element) => {
       const box = el.getBoundingClientRect();
       const whole = box.top >= -1 && box.bottom <= window.innerHeight + 1;
       const hit = document.elementFromPoint(
         box.left + box.width / 2,
         box.top + Math.min(box.height / 2, 10),
       );
-      const uncovered = !!hit && (hit === el || el.contains(hit) || hit.contains(el));
-      if (!whole || !uncovered) out.push(`cannot be reached whole: ${name(el)}`);
+      return whole && !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+    };
+    for (const el of targets) {
+      let scroller: Element | null = el.parentElement;
+      while (scroller && !userScrolls(scroller)) scroller = scroller.parentElement;
+      let reached = seenWhole(el);
+      for (const spot of [0.5, 0.35, 0.65, 0.2, 0.8, 0.05, 0.95]) {
+        if (reached || !scroller) break;
+        const outer = scroller.getBoundingClientRect();
+        const inner = el.getBoundingClientRect();
+        scroller.scrollTop += inner.top + inner.height / 2 - (outer.top + outer.height * spot);
+        reached = seenWhole(el);
+      }
+      if (!reached) out.push(`cannot be reached whole: ${name(el)}`);
     }
     return out;
   });
   for (const line of found) problems.push(`${where}: ${line}`);
 }
 
+// 320 × 256 CSS px: a 1280 × 1024 window zoomed to 400 %.
 for (const [locale, t] of [
   ['en-GB', en],
   ['nl-NL', nl],
-] as [string, Texts][]) {
-  test(`at 320 px wide every screen reaches its last control in ${locale}`, async ({ browser }) => {
+  ['zh-CN', zh],
+] as const) {
+  test(`at 320 px wide every screen scrolls to all it holds in ${locale}`, async ({ browser }) => {
+    test.setTimeout(120_000);
     const context = await browser.newContext({
       locale,
-      viewport: { width: 320, height: HEIGHT },
-      deviceScaleFactor: 1,
+      permissions: ['clipboard-read', 'clipboard-write'],
+      viewport: { width: 320, height: 256 },
     });
     const page = await context.newPage();
     const problems: string[] = [];
-    const check = (where: string) => reachesEverything(page, where, problems);
-    await page.goto('/');
-    await expect(visible(page, t.welcome_screen_hello_message)).toBeAttached();
-    await check('welcome');
-    await tap(page, t.button_ok);
-    const field = page.getByLabel(t.a11y_worry_input);
-    await field.press('End');
-    await field.pressSequentially('the exam');
-    await check('enter worry');
-    await tap(page, t.enter_a_worry_tell_button);
-    await check('entered worry');
-    await tap(page, t.button_ok);
-    await check('home');
-    await page.getByRole('button', { name: t.a11y_open_menu }).click();
-    await check('menu');
-    await tap(page, t.home_menu_security);
-    await check('security');
-    await page
-      .getByRole('radio', { name: `${t.security_setting_security}: ${t.security_setting_on}` })
-      .click();
-    await check('choose pin');
-    await page.keyboard.type('1234');
-    await page.keyboard.type('1234');
-    await expect(
-      page.getByRole('radio', {
-        name: `${t.security_setting_lock_again}: ${t.security_setting_on}`,
-      }),
-    ).toBeAttached();
-    await check('security, pin on');
-    await tap(page, t.keep_copy_title);
-    await check('keep copy');
-    await tap(page, t.a11y_back);
-    await tap(page, t.a11y_back);
-    await page.getByRole('button', { name: t.a11y_open_menu }).click();
-    await tap(page, t.home_menu_special);
-    await check('extras');
-    await tap(page, t.a11y_back);
-    await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
-    await check('single worry');
-    await tap(page, t.single_worry_worrying_right_now);
-    await check('worried again');
-    await tap(page, t.button_ok);
-    await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
-    await tap(page, t.single_worry_tell_something);
-    await page.getByLabel(t.a11y_tell_input).fill('hello');
-    await check('tell');
-    await tap(page, t.tell_action_done);
-    await check('home, thanks');
-    await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
-    await tap(page, t.single_worry_finish);
-    await check('finish 0');
-    await tap(page, t.finish_worry_first_question_button1);
-    await check('finish 2');
-    await tap(page, t.finish_worry_second_question_button1);
-    await check('finish 3');
-    await tap(page, t.finish_worry_third_question_button2);
-    await check('finish 4');
-    await tap(page, t.button_ok);
-    await check('finished worries');
-    await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
-    await check('single finished worry');
-    await page.reload();
-    await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toBeVisible();
-    await check('lock');
+    await throughEveryScreen(page, t, (where) => reachesEverything(page, where, problems));
     await context.close();
     expect(problems).toEqual([]);
   });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, type ModalProps, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  type ModalProps,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { colors, fonts, minTouchSize } from '../app/theme';
 import { useSystemBack } from '../platform/systemBack';
 import { useReducedMotion } from './useReducedMotion';
@@ -50,10 +58,13 @@ export function Dialog({
           accessible={false}
           onPress={() => {}}
         >
-          <Text style={[dialogTextStyles.title, styles.title]} role="heading" aria-level={2}>
-            {title}
-          </Text>
-          {children}
+          {/* A window too short for the card scrolls it. */}
+          <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+            <Text style={[dialogTextStyles.title, styles.title]} role="heading" aria-level={2}>
+              {title}
+            </Text>
+            {children}
+          </ScrollView>
         </Pressable>
       </Pressable>
     </Modal>
@@ -101,12 +112,13 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    overflow: 'hidden',
   },
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
   title: { marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: -8 },
   stacked: { alignItems: 'flex-end', marginRight: -8 },

@@ -15,7 +15,7 @@ import { BlurSource } from '../../widgets/BlurredVeil';
 import { useInert } from '../../widgets/focus';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
-import { CopiedNote } from './CopiedNote';
+import { COPIED_NOTE_GAP, CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
@@ -39,6 +39,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [_justToldSomething, setJustToldSomething] = useState(false);
   const [_menuVisible, setMenuVisible] = useState(false);
   const [copiedNoteVisible, setCopiedNoteVisible] = useState(false);
+  const copiedNoteBottom = ADD_WORRY_BAR_HEIGHT + insets.bottom + COPIED_NOTE_GAP;
   const rating = useRatingPrompt(createdAWorry);
 
   const worries = model.currentWorries;
@@ -218,13 +219,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           entries={menuEntries}
           blurTarget={blurTarget}
           onClose={() => void _onBackPressed()}
+          note={copiedNoteVisible ? t('home_share_copied') : undefined}
+          noteBottom={copiedNoteBottom}
         />
       )}
-      {copiedNoteVisible && (
-        <CopiedNote
-          text={t('home_share_copied')}
-          bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + NOTE_GAP}
-        />
+      {/* Over the open menu, the menu shows the note itself. */}
+      {copiedNoteVisible && !_menuVisible && (
+        <CopiedNote text={t('home_share_copied')} bottom={copiedNoteBottom} />
       )}
       <RateDialog
         visible={rating.rateDialogVisible}
@@ -237,8 +238,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
 // The large cloud starts this far below the status bar.
 const CLOUD_TOP = 120;
-// Between the copied note and the add bar.
-const NOTE_GAP = 24;
 // The top line sits at the bottom of this band, 100 below its top.
 const TOP_TEXT_HEIGHT = 119;
 const PAGER_BAND_HEIGHT = 266;

@@ -157,7 +157,11 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.small },
   dots: { marginBottom: spacing.section },
-  errorArea: { height: ERROR_AREA_HEIGHT, alignSelf: 'stretch', paddingHorizontal: spacing.gutter },
+  errorArea: {
+    minHeight: ERROR_AREA_HEIGHT,
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.gutter,
+  },
   error: { color: colors.red, textAlign: 'center', marginTop: spacing.tight },
   logo: { marginTop: spacing.gutter },
 });
