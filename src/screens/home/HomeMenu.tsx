@@ -1,12 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  type View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyles } from '../../app/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
@@ -55,31 +48,32 @@ export function HomeMenu({
   useEscapeKey(onClose, true);
   return (
     <BlurredVeil source={blurTarget}>
-      <ScrollView
-        style={styles.scroller}
-        contentContainerStyle={[styles.list, padding]}
+      <View
+        style={styles.modal}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
         aria-label={label}
       >
-        {entries.map((entry, index) => (
-          <Pressable
-            key={entry.text}
-            ref={index === 0 ? first : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={entry.text}
-            onPress={entry.onPress}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          >
-            <Text style={[textStyles.primary, styles.text]}>{entry.text}</Text>
-          </Pressable>
-        ))}
-        {noteBelowEntries && <CopiedNote text={note} />}
-      </ScrollView>
-      {note !== undefined && !noteBelowEntries && (
-        <CopiedNote text={note} bottom={noteBottom} onHeight={setNoteHeight} />
-      )}
+        <ScrollView style={styles.scroller} contentContainerStyle={[styles.list, padding]}>
+          {entries.map((entry, index) => (
+            <Pressable
+              key={entry.text}
+              ref={index === 0 ? first : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={entry.text}
+              onPress={entry.onPress}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Text style={[textStyles.primary, styles.text]}>{entry.text}</Text>
+            </Pressable>
+          ))}
+          {noteBelowEntries && <CopiedNote text={note} />}
+        </ScrollView>
+        {note !== undefined && !noteBelowEntries && (
+          <CopiedNote text={note} bottom={noteBottom} onHeight={setNoteHeight} />
+        )}
+      </View>
     </BlurredVeil>
   );
 }
@@ -94,7 +88,8 @@ const ENTRY_MARGIN = (TEXT_GAP - (ENTRY_HEIGHT - TEXT_HEIGHT)) / 2;
 const styles = StyleSheet.create({
   // The entries stand in the middle, clear of the bar, and scroll where the
   // window is too short for them all.
-  scroller: { alignSelf: 'stretch', flex: 1 },
+  modal: { alignSelf: 'stretch', flex: 1 },
+  scroller: { flex: 1 },
   list: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   entry: {
     minHeight: ENTRY_HEIGHT,
