@@ -50,3 +50,15 @@ describe('the screen frame with the keyboard up', () => {
     expect(scrollToEnd).not.toHaveBeenCalled();
   });
 });
+
+test('a screen has one level-1 heading, named as it is told', () => {
+  render(<Screen heading="Your worries">{null}</Screen>);
+  const heading = screen.getByText('Your worries');
+  expect(heading.props).toMatchObject({ role: 'heading', 'aria-level': 1 });
+  expect(
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { role?: string } }) =>
+        typeof node.type === 'string' && node.props.role === 'heading',
+    ),
+  ).toHaveLength(1);
+});
