@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
+import { visible } from './support/app';
 import { throughEveryScreen } from './support/everyScreen';
 
 // The accessibility checker on every screen and state, in every language:
@@ -28,7 +29,7 @@ for (const [locale, t] of [
   ['zh-CN', zh],
 ] as const) {
   test(`every screen passes the checker in ${locale}`, async ({ browser }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const context = await browser.newContext({
       locale,
       // The share text is copied where the browser cannot share it.
@@ -40,6 +41,11 @@ for (const [locale, t] of [
     const page = await context.newPage();
     const found: string[] = [];
     await throughEveryScreen(page, t, (where) => audit(page, where, found));
+    // A second tab finds the worries kept by the first.
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(visible(second, t.splash_open_elsewhere)).toBeVisible();
+    await audit(second, 'open in another tab', found);
     await context.close();
     expect(found).toEqual([]);
   });

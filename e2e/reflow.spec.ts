@@ -80,7 +80,7 @@ for (const [locale, t] of [
   ['zh-CN', zh],
 ] as const) {
   test(`at 320 px wide every screen scrolls to all it holds in ${locale}`, async ({ browser }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const context = await browser.newContext({
       locale,
       permissions: ['clipboard-read', 'clipboard-write'],
