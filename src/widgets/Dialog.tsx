@@ -54,7 +54,6 @@ export function Dialog({
         <Pressable
           style={styles.card}
           accessibilityViewIsModal
-          accessibilityLabel={title}
           accessible={false}
           onPress={() => {}}
         >
