@@ -65,7 +65,8 @@ describe('the app shell', () => {
       mockDeviceLocales = [];
       const services = createTestServices({ entries });
       render(<MyApp config={services.config} services={services} />);
-      expect(await screen.findByText(text)).toBeTruthy();
+      // The worry under its doll is seen; screen readers hear it from the doll.
+      expect(await screen.findByText(text, { includeHiddenElements: true })).toBeTruthy();
       expect(services.analytics.screens()).toEqual(['SplashScreen', '/', name]);
     },
   );
@@ -76,7 +77,7 @@ describe('the app shell', () => {
     services.store.failNext('readAll', new Error('locked'));
     render(<MyApp config={services.config} services={services} />);
     fireEvent.press(await screen.findByRole('button', { name: en.splash_retry_button }));
-    expect(await screen.findByText('...rain')).toBeTruthy();
+    expect(await screen.findByText('...rain', { includeHiddenElements: true })).toBeTruthy();
     expect(services.analytics.screens()).toEqual(['SplashScreen', '/', 'HomeScreen']);
   });
 

@@ -20,6 +20,7 @@ import { palettes } from './app/theme';
 import { useShownLook } from './app/useShownLook';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useFirstScreen } from './navigation/useFirstScreen';
+import { installAccessibilityStyles } from './platform/accessibilityStyles';
 import { analyticsScreenObserver } from './platform/analyticsScreenObserver';
 import { useAppFonts } from './platform/appFonts';
 import { connectBrowserBack } from './platform/browserBack';
@@ -31,6 +32,8 @@ import { initialSafeArea } from './platform/initialSafeArea';
 import { lockPortrait } from './platform/orientation';
 import { PhoneFrame } from './platform/PhoneFrame';
 import { EmptyPage } from './widgets/EmptyPage';
+
+installAccessibilityStyles({ focusRing: palettes.light.blue });
 
 const navigationThemes = {
   light: navigationTheme('light'),
@@ -122,7 +125,7 @@ export function MyApp({ config, services: given }: { config: AppConfig; services
                 <NavigationContainer
                   ref={navigation}
                   theme={navigationThemes[look]}
-                  documentTitle={{ formatter: () => 'Hushling' }}
+                  documentTitle={{ formatter: pageTitle }}
                   onReady={() => {
                     screenObserver.onReady();
                     // Named as the start-up screen names it when it opens it.
@@ -151,4 +154,10 @@ function bundledTexts(languageCode: string): AppLocalizations | Error {
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));
   }
+}
+
+// The page names the screen in view ("Your worries · Hushling"); each screen
+// hands its heading over as its title.
+function pageTitle(options?: { title?: string }): string {
+  return options?.title ? `${options.title} · Hushling` : 'Hushling';
 }

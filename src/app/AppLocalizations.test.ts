@@ -205,6 +205,17 @@ const appKeys = [
   'worry_time_reminder_title',
   'worry_time_reminder_body',
   'rate_dialog_message_web',
+  'a11y_menu',
+  'screen_title_start',
+  'screen_title_welcome',
+  'screen_title_enter_worry',
+  'screen_title_entered_worry',
+  'screen_title_home',
+  'screen_title_worry',
+  'screen_title_worried_again',
+  'screen_title_tell',
+  'screen_title_finish',
+  'screen_title_finished_worry',
 ];
 
 const files: Array<[string, Record<string, unknown>]> = [

@@ -2,18 +2,22 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { typefaces } from '../platform/typefaces';
 import { type Look, useLook } from './lookContext';
 
-// The day look's colours. Every colour of the app is one of these names, with
+// The day look's colours. Text, controls and their edges keep WCAG AA
+// contrast (4.5:1 for text, 3:1 for edges) on white and on the grey of a
+// button; the hues are the palette's own, only deep enough to be read. Every colour of the app is one of these names, with
 // its night value in `darkColors`; screens take them through `useColors` or
 // `themedStyles`, never by value.
 const lightColors = {
   background: '#FFFFFF',
-  primary: '#9E9E9E',
-  text: '#636363',
-  textSecondary: 'rgba(99, 99, 99, 0.5)',
-  blue: '#4A8FFF',
+  primary: '#767676',
+  text: '#5C5C5C',
+  textSecondary: '#707070',
+  blue: '#2F6FDB',
   buttonGrey: '#D8D8D8',
   line: '#F2F2F2',
-  red: '#F44336',
+  red: '#D2352A',
+  // The edge of a field or an empty PIN box.
+  edge: '#8C8C8C',
   menuVeil: 'rgba(255, 255, 255, 0.75)',
   // The light grey fill of a PIN box.
   pinBox: '#F0F0F0',
@@ -47,6 +51,7 @@ const darkColors: Colors = {
   buttonGrey: '#2E3A4B',
   line: '#2A3442',
   red: '#FF8A80',
+  edge: '#7A8699',
   menuVeil: 'rgba(24, 32, 43, 0.8)',
   pinBox: '#263041',
   onBlue: '#0E1726',

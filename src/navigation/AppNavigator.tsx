@@ -8,6 +8,7 @@ import {
 } from '../platform/stackNavigator';
 import { DollMasksProvider } from '../widgets/DollOverlay';
 import { EmptyPage } from '../widgets/EmptyPage';
+import { useReducedMotion } from '../widgets/useReducedMotion';
 import { KeptElsewhere } from './KeptElsewhere';
 import { LockAgainOnReturn } from './LockAgainOnReturn';
 import { PrivateWhenAway } from './PrivateWhenAway';
@@ -32,13 +33,19 @@ export function AppNavigator({
   initialParams?: object;
 }) {
   const colors = useColors();
+  // Screens slide in on the phone, unless less motion is asked for.
+  const reducedMotion = useReducedMotion();
   return (
     <>
       <LockAgainOnReturn />
       <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.background },
+          animation: reducedMotion ? 'none' : 'default',
+        }}
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary
             onBack={() => {

@@ -25,7 +25,7 @@ export function usePagerSnapping(
       if (touching.current || pageWidth <= 0) return;
       const target = Math.round(offset.current / pageWidth) * pageWidth;
       if (Math.abs(target - offset.current) < 1) return;
-      scroller.current?.scrollTo({ x: target, y: 0, animated: true });
+      scroller.current?.scrollTo({ x: target, y: 0, animated: !reducedMotion() });
     }, SETTLE_MS);
   };
 
@@ -49,4 +49,9 @@ export function usePagerSnapping(
       settleSoon();
     },
   };
+}
+
+// With less motion asked for, the pager jumps to its page instead of gliding.
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }

@@ -14,6 +14,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 export { createNavigationContainerRef } from '@react-navigation/core/lib/module/createNavigationContainerRef.js';
 export { createNavigatorFactory } from '@react-navigation/core/lib/module/createNavigatorFactory.js';
 export { NavigationContainerRefContext } from '@react-navigation/core/lib/module/NavigationContainerRefContext.js';
+export { NavigationContext } from '@react-navigation/core/lib/module/NavigationContext.js';
 export { useTheme } from '@react-navigation/core/lib/module/theming/useTheme.js';
 export { useFocusEffect } from '@react-navigation/core/lib/module/useFocusEffect.js';
 export { useIsFocused } from '@react-navigation/core/lib/module/useIsFocused.js';

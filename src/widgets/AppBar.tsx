@@ -19,12 +19,13 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.slot}>{leading}</View>
+      {/* Read between the two slots, as it is seen; drawn over the bar's middle. */}
       {title !== undefined && (
         <View style={[styles.title, { top: insets.top }]} pointerEvents="box-none">
           {title}
         </View>
       )}
-      <View style={styles.slot}>{leading}</View>
       <View style={styles.slot}>{trailing}</View>
     </View>
   );

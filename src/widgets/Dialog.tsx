@@ -1,22 +1,29 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, type ModalProps, Pressable, ScrollView, Text, View } from 'react-native';
 import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../app/theme';
 import { useSystemBack } from '../platform/systemBack';
+import { useReducedMotion } from './useReducedMotion';
 
-// A small modal card over a dimmed screen. The system back action calls
-// `onRequestClose`; a tap beside the card calls `onOutsidePress`, if given.
+// A small modal card over a dimmed screen, its title at the top. The system
+// back action and Escape call `onRequestClose`; a tap beside the card calls
+// `onOutsidePress`, if given. The dialog is named by its title; in the browser
+// the focus moves into it, stays there, and goes back where it was after.
 export function Dialog({
+  title,
   visible,
   onRequestClose,
   onOutsidePress,
   children,
 }: {
+  title: string;
   visible: boolean;
   onRequestClose: () => void;
   onOutsidePress?: () => void;
   children: ReactNode;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const dialogTextStyles = useDialogTextStyles();
+  const reducedMotion = useReducedMotion();
   // The phone sends its back action to the modal itself; the browser's back
   // button arrives here.
   useSystemBack(() => {
@@ -24,7 +31,13 @@ export function Dialog({
     return true;
   }, visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onRequestClose}
+      {...({ 'aria-label': title } as ModalProps)}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onOutsidePress}
@@ -32,8 +45,19 @@ export function Dialog({
         testID="dialog-outside"
       >
         {/* Taps on the card itself must not count as taps beside it. */}
-        <Pressable style={styles.card} accessibilityViewIsModal onPress={() => {}}>
-          {children}
+        <Pressable
+          style={styles.card}
+          accessibilityViewIsModal
+          accessible={false}
+          onPress={() => {}}
+        >
+          {/* A window too short for the card scrolls it. */}
+          <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+            <Text style={[dialogTextStyles.title, styles.title]} role="heading" aria-level={2}>
+              {title}
+            </Text>
+            {children}
+          </ScrollView>
         </Pressable>
       </Pressable>
     </Modal>
@@ -87,12 +111,14 @@ const makeStyles = themedStyles((colors) => ({
   card: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: 16,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    overflow: 'hidden',
   },
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: -8 },
   stacked: { alignItems: 'flex-end', marginRight: -8 },
   button: {

@@ -9,28 +9,22 @@ export const DOLL_HEIGHT = 148;
 
 // A doll picture, optionally dressed with the mask overlay in front of it.
 // A doll id below 1 (not drawn yet) shows an empty box of the same size. A
-// label makes the doll one picture for screen readers, named by its worry.
+// doll is a picture only: its worry is said by the text beside it, or by the
+// button it stands in.
 export function Doll({
   mood,
   dollId,
   masked,
-  label,
   style,
 }: {
   mood: DollMood;
   dollId: number;
   masked: boolean;
-  label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   if (dollId < 1) return <View style={[styles.box, style]} testID="doll-empty" />;
   return (
-    <View
-      style={[styles.box, style]}
-      accessible={label !== undefined}
-      accessibilityRole={label !== undefined ? 'image' : undefined}
-      accessibilityLabel={label}
-    >
+    <View style={[styles.box, style]}>
       <Picture
         path={dollPicturePath(mood, dollId) as PicturePath}
         width={DOLL_WIDTH}

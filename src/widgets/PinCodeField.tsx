@@ -3,6 +3,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { themedStyles, useColors, useThemedStyles } from '../app/theme';
 import { useNativeAnimations } from '../platform/nativeAnimations';
 import { nextPin, PIN_LENGTH, PIN_MASK } from './pinDigits';
+import { useReducedMotion } from './useReducedMotion';
 
 export const PIN_BOX_SIZE = 62;
 const BOX_GAP = 12;
@@ -54,7 +55,7 @@ export const PinCodeField = forwardRef<
   const borderOf = (index: number) => {
     if (error) return colors.red;
     if (index < value.length || (focused && index === current)) return colors.blue;
-    return 'transparent';
+    return colors.edge;
   };
 
   return (
@@ -99,17 +100,18 @@ export const PinCodeField = forwardRef<
   );
 });
 
-// A new character grows into its box.
+// A new character grows into its box, or simply appears with less motion asked for.
 function MaskCharacter() {
   const styles = useThemedStyles(makeStyles);
   const scale = useRef(new Animated.Value(0)).current;
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     Animated.timing(scale, {
       toValue: 1,
-      duration: APPEAR_MS,
+      duration: reducedMotion ? 0 : APPEAR_MS,
       useNativeDriver: useNativeAnimations,
     }).start();
-  }, [scale]);
+  }, [scale, reducedMotion]);
   return (
     <Animated.Text style={[styles.mask, { transform: [{ scale }] }]}>{PIN_MASK}</Animated.Text>
   );

@@ -29,8 +29,10 @@ export function RoundedButton({
 }
 
 const styles = StyleSheet.create({
+  // Grows with the system's text size rather than cutting its text off.
   box: {
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 8,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

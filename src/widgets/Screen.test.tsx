@@ -17,7 +17,7 @@ describe('the screen frame with the keyboard up', () => {
 
   test('pads for the keyboard and scrolls the end of its content into view', () => {
     render(
-      <Screen footer={<Text>button</Text>}>
+      <Screen heading="A screen" footer={<Text>button</Text>}>
         <TextInput accessibilityLabel="field" />
       </Screen>,
     );
@@ -32,13 +32,13 @@ describe('the screen frame with the keyboard up', () => {
 
   test('a fixed screen has nothing to scroll, and a closed one stops listening', () => {
     const { unmount } = render(
-      <Screen scroll={false}>
+      <Screen heading="A screen" scroll={false}>
         <TextInput accessibilityLabel="field" />
       </Screen>,
     );
     unmount();
     render(
-      <Screen>
+      <Screen heading="A screen">
         <TextInput accessibilityLabel="field" />
       </Screen>,
     ).unmount();
@@ -49,4 +49,16 @@ describe('the screen frame with the keyboard up', () => {
     });
     expect(scrollToEnd).not.toHaveBeenCalled();
   });
+});
+
+test('a screen has one level-1 heading, named as it is told', () => {
+  render(<Screen heading="Your worries">{null}</Screen>);
+  const heading = screen.getByText('Your worries');
+  expect(heading.props).toMatchObject({ role: 'heading', 'aria-level': 1 });
+  expect(
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { role?: string } }) =>
+        typeof node.type === 'string' && node.props.role === 'heading',
+    ),
+  ).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { forwardRef, useRef } from 'react';
+import { type NativeSyntheticEvent, Pressable, Text, View } from 'react-native';
 import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../app/theme';
 
 // normal: can be tapped; selected: the current value; disabled: looks like
@@ -10,6 +11,8 @@ export type SettingChoice = { text: string; look: SettingLook; onPress?: () => v
 // A setting: its label, then its choices side by side. Screen readers hear a
 // group of choices named by the label, the current one marked. `stacked` puts
 // the label on a line of its own, for choices too many or too long to share one.
+// For the keyboard the group is one stop on the Tab key (the current choice):
+// the arrow keys move between its choices, Space and Enter choose.
 export function SettingRow({
   label,
   labelDimmed = false,
@@ -26,14 +29,48 @@ export function SettingRow({
   choices: readonly SettingChoice[];
 }) {
   const styles = useThemedStyles(makeStyles);
-  const buttons = choices.map((choice) => (
-    <ChoiceButton key={choice.text} label={label} choice={choice} />
+  const buttonRefs = useRef<(View | null)[]>([]);
+  const focused = useRef(-1);
+  const reachable = choices.flatMap((choice, index) => (choice.look === 'disabled' ? [] : [index]));
+  const tabStop = choices.findIndex((choice) => choice.look === 'selected');
+  const stop = reachable.includes(tabStop) ? tabStop : (reachable[0] ?? -1);
+
+  const onKeyDown = (event: NativeSyntheticEvent<{ key: string }> & { key?: string }) => {
+    const key = event.nativeEvent?.key ?? event.key;
+    const at = reachable.indexOf(focused.current);
+    if (at === -1) return;
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[key ?? ''];
+    if (step !== undefined) {
+      event.preventDefault();
+      const next = reachable[(at + step + reachable.length) % reachable.length];
+      buttonRefs.current[next]?.focus();
+    } else if (key === ' ') {
+      event.preventDefault();
+      choices[focused.current]?.onPress?.();
+    }
+  };
+
+  const buttons = choices.map((choice, index) => (
+    <ChoiceButton
+      key={choice.text}
+      ref={(button) => {
+        buttonRefs.current[index] = button;
+      }}
+      label={label}
+      choice={choice}
+      tabStop={index === stop}
+      onFocus={() => {
+        focused.current = index;
+      }}
+    />
   ));
+
   return (
     <View
       style={[styles.row, wrap && styles.wrapping, stacked && styles.stacked]}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
+      {...({ onKeyDown } as object)}
     >
       <Text
         style={[
@@ -50,13 +87,19 @@ export function SettingRow({
   );
 }
 
-function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice }) {
+const ChoiceButton = forwardRef<
+  View,
+  { label: string; choice: SettingChoice; tabStop: boolean; onFocus: () => void }
+>(function ChoiceButton({ label, choice, tabStop, onFocus }, ref) {
   const styles = useThemedStyles(makeStyles);
   const { text, look, onPress } = choice;
   const selected = look === 'selected';
   const tappable = look === 'normal';
   return (
     <Pressable
+      ref={ref}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={onFocus}
       accessibilityRole="radio"
       accessibilityLabel={`${label}: ${text}`}
       // The browser build reads the choice from aria-checked only.
@@ -73,7 +116,7 @@ function ChoiceButton({ label, choice }: { label: string; choice: SettingChoice 
       <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
     </Pressable>
   );
-}
+});
 
 const makeStyles = themedStyles((colors) => ({
   row: {

@@ -5,7 +5,6 @@ import { useTranslate } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
 import { spacing } from '../../app/theme';
 import { BackButton } from '../../widgets/BackButton';
-import { BarTitle } from '../../widgets/BarTitle';
 import { PinCodeField, type PinCodeFieldHandle } from '../../widgets/PinCodeField';
 import { Screen } from '../../widgets/Screen';
 
@@ -40,7 +39,9 @@ export function PinEntryScreen({
   return (
     <Screen
       leading={<BackButton label={t('a11y_back')} onPressed={onBackPressed} held={backHeld} />}
-      title={<BarTitle text={title} />}
+      heading={title}
+      headingInBar
+      headingTakesFocus={false}
       contentStyle={styles.column}
     >
       <PinCodeField

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, useTextStyles } from '../../app/theme';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
@@ -16,9 +16,12 @@ import { Screen } from '../../widgets/Screen';
 
 const LINE_HEIGHT = 22;
 const VISIBLE_LINES = 5;
+const FIELD_PADDING = 10;
+const FIELD_RADIUS = 10;
 export const MAX_WORRY_LENGTH = 140;
 
 export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryScreen'>) {
+  const styles = useThemedStyles(makeStyles);
   const textStyles = useTextStyles();
   const { onboarding, dollId } = route.params;
   const model = useWorryStorage();
@@ -70,6 +73,8 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
 
   return (
     <Screen
+      heading={t('screen_title_enter_worry')}
+      headingTakesFocus={false}
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
       trailing={
         <CloseButton label={t('a11y_close')} onPressed={onBackPressed} held={save.saving} />
@@ -107,18 +112,19 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   column: { paddingHorizontal: spacing.gutter, paddingTop: spacing.section },
   centred: { textAlign: 'center' },
   line2: { marginTop: spacing.tight },
   doll: { marginTop: spacing.dollDrop, marginBottom: spacing.gutter, alignSelf: 'center' },
+  // A quiet edge shows where to type; the browser's focus ring comes on top.
   field: {
-    height: LINE_HEIGHT * VISIBLE_LINES,
+    height: LINE_HEIGHT * VISIBLE_LINES + 2 * FIELD_PADDING,
     lineHeight: LINE_HEIGHT,
-    padding: 0,
-    borderWidth: 0,
-    // No focus ring in the browser either: the field has no decoration.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    padding: FIELD_PADDING,
+    marginBottom: spacing.small,
+    borderWidth: 1,
+    borderColor: colors.edge,
+    borderRadius: FIELD_RADIUS,
   },
-});
+}));

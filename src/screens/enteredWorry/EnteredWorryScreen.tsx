@@ -39,19 +39,14 @@ export function EnteredWorryScreen({ navigation, route }: ScreenProps<'EnteredWo
 
   return (
     <Screen
+      heading={t('screen_title_entered_worry')}
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
       trailing={<CloseButton label={t('a11y_close')} onPressed={onBackPressed} />}
       contentStyle={styles.column}
       footer={<GreyButton text={t('button_ok')} onPressed={navigateToHome} />}
     >
       <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
-      <Doll
-        mood="sad-w-flower"
-        dollId={worry.dollId}
-        masked
-        label={shownWorry}
-        style={styles.doll}
-      />
+      <Doll mood="sad-w-flower" dollId={worry.dollId} masked style={styles.doll} />
       <View style={styles.gap} />
       <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
       <View style={styles.gap} />

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
@@ -14,6 +14,7 @@ import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { BackButton } from '../../widgets/BackButton';
 import type { BackdropPicture } from '../../widgets/Backdrop';
 import { Doll } from '../../widgets/Doll';
+import { focusTarget, moveFocus } from '../../widgets/focus';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
@@ -69,6 +70,14 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
   const answerLogged = useRef(false);
   // Set while another screen is being opened or this one closed.
   const leaving = useRef(false);
+  // Each new step puts the focus on its question; the first has the heading.
+  const question = useRef<Text>(null);
+  const shownStep = useRef(_currentStep);
+  useEffect(() => {
+    if (shownStep.current === _currentStep) return;
+    shownStep.current = _currentStep;
+    moveFocus(question.current);
+  }, [_currentStep]);
 
   // Runs one storing action through the guard: 'busy' when another one is
   // still on its way (the tap does nothing), 'failed' when it did not go
@@ -260,6 +269,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
 
   return (
     <Screen
+      heading={t('screen_title_finish')}
       backdrop={backdrops[_currentStep]}
       leading={
         <BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={saving.saving} />
@@ -271,12 +281,13 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
         mood={_currentStep === 4 ? 'happy' : 'sad'}
         dollId={worry.dollId}
         masked
-        label={shownWorry}
         style={styles.doll}
       />
       <Text style={[textStyles.secondary, styles.line]}>{shownWorry}</Text>
       <View style={styles.page} testID={`finish-step-${_currentStep}`}>
-        <Text style={[textStyles.primary, styles.line]}>{t(page.text)}</Text>
+        <Text ref={question} style={[textStyles.primary, styles.line]} {...focusTarget}>
+          {t(page.text)}
+        </Text>
         <View style={styles.buttons}>
           {page.answers.map((answer) => (
             <GreyButton key={answer.text} text={t(answer.text)} onPressed={answer.onPressed} />

@@ -50,7 +50,7 @@ test('one finished worry fills the width with its happy doll', async () => {
   await openFinished(['rain']);
   expect(pageWidths()).toEqual([width]);
   expect(screen.getByTestId('assets/dolls/happy-003.webp')).toBeTruthy();
-  expect(screen.getByText('...rain')).toBeTruthy();
+  expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the worry let go last comes first, and the text follows the page in view', async () => {
@@ -58,10 +58,10 @@ test('the worry let go last comes first, and the text follows the page in view',
   expect(pageWidths()).toEqual([pageWidth, pageWidth]);
   const dolls = screen.getAllByTestId(/^assets\/dolls\/happy-/).map((d) => d.props.testID);
   expect(dolls).toEqual(['assets/dolls/happy-004.webp', 'assets/dolls/happy-003.webp']);
-  expect(screen.getByText('...wind')).toBeTruthy();
+  expect(screen.getByText('...wind', { includeHiddenElements: true })).toBeTruthy();
   scrollToPage(1);
-  expect(screen.getByText('...rain')).toBeTruthy();
-  expect(screen.queryByText('...wind')).toBeNull();
+  expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('...wind', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a doll beside the one in view opens its own worry, which can be deleted', async () => {
@@ -79,7 +79,7 @@ test('a doll beside the one in view opens its own worry, which can be deleted', 
   );
   await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'FinishedWorriesScreen']));
   expect(screen.queryAllByTestId('finished-doll-pager-page')).toHaveLength(1);
-  expect(screen.getByText('...wind')).toBeTruthy();
+  expect(screen.getByText('...wind', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('a deletion that leaves the page past the end still shows a worry', async () => {
@@ -87,7 +87,7 @@ test('a deletion that leaves the page past the end still shows a worry', async (
   scrollToPage(1);
   const rain = app.services.storage.finishedWorries[0];
   await act(() => app.services.storage.deleteWorry(rain));
-  expect(screen.getByText('...wind')).toBeTruthy();
+  expect(screen.getByText('...wind', { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('the line of how the worries let go turned out', () => {
@@ -127,7 +127,7 @@ describe('the line of how the worries let go turned out', () => {
     ];
     const escaped = order.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     const shown = screen
-      .getAllByText(new RegExp(`^(${escaped.join('|')})$`))
+      .getAllByText(new RegExp(`^(${escaped.join('|')})$`), { includeHiddenElements: true })
       .map((node) => [node.props.children].flat().join(''));
     expect(shown).toEqual(order);
   });

@@ -68,7 +68,7 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
 
   return (
     <Screen
-      scroll={false}
+      heading={t('home_menu_finished_worries')}
       backdrop={{ picture: 'sun', offset: -APP_BAR_HEIGHT }}
       leading={<BackButton label={t('a11y_back')} onPressed={() => navigation.goBack()} />}
     >
@@ -99,7 +99,9 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
           renderPage={(index) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={worryLine(worries[index])}
+              accessibilityLabel={
+                worries[index].worry ? worryLine(worries[index]) : t('a11y_open_worry')
+              }
               onPress={() => _onDollPressed(worries[index])}
             >
               <Doll mood="happy" dollId={worries[index].dollId} masked />
@@ -110,7 +112,8 @@ export function FinishedWorriesScreen({ navigation, route }: ScreenProps<'Finish
       <View style={styles.gap} />
       <View style={{ marginBottom: WORRY_TEXT_BOTTOM + insets.bottom }}>
         <View style={styles.worryText}>
-          <Text style={[textStyles.primary, styles.worryLine]}>
+          {/* The doll's button above already says the worry. */}
+          <Text style={[textStyles.primary, styles.worryLine]} aria-hidden>
             {shown ? worryLine(shown) : ''}
           </Text>
         </View>
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
   },
   gap: { flex: 1 },
   worryText: {
-    height: WORRY_TEXT_HEIGHT,
+    minHeight: WORRY_TEXT_HEIGHT,
     marginHorizontal: WORRY_TEXT_SIDE,
     paddingHorizontal: spacing.tight,
     alignItems: 'center',

@@ -109,19 +109,19 @@ describe('the pager and its texts', () => {
     expect(pageWidths()).toEqual([pageWidth, pageWidth, pageWidth, pageWidth]);
     expect(screen.getByText(app.t('home_top_line_worried'))).toBeTruthy();
     // The doll's label is the same text, so the worry line is one of two matches.
-    expect(screen.getAllByText(shown)).toHaveLength(1);
+    expect(screen.getAllByText(shown, { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getAllByLabelText(shown)).toHaveLength(1);
   });
 
   test('swiping changes the texts to the page in view, the add page included', async () => {
     const app = await openHome(['rain', 'sun']);
     scrollToPage(1);
-    expect(screen.getByText('...sun')).toBeTruthy();
+    expect(screen.getByText('...sun', { includeHiddenElements: true })).toBeTruthy();
     scrollToPage(2);
     expectAddPageTexts(app);
-    expect(screen.queryByText('...sun')).toBeNull();
+    expect(screen.queryByText('...sun', { includeHiddenElements: true })).toBeNull();
     scrollToPage(0);
-    expect(screen.getByText('...rain')).toBeTruthy();
+    expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(app.t('home_top_line_worried'))).toBeTruthy();
   });
   test('a long history draws only the dolls near the page in view', async () => {
@@ -144,7 +144,7 @@ describe('the pager and its texts', () => {
     fireEvent.scroll(pager, {
       nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
     });
-    expect(screen.getByText('...sun')).toBeTruthy();
+    expect(screen.getByText('...sun', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -173,7 +173,7 @@ describe('opening a doll', () => {
     expect(screen.getByText(app.t('home_told_something'))).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByText(app.t('home_told_something'))).toBeNull();
-    expect(screen.getByText('...rain')).toBeTruthy();
+    expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: app.t('a11y_add_worry') })).toBeTruthy();
   });
 
@@ -182,7 +182,7 @@ describe('opening a doll', () => {
     fireEvent.press(screen.getByRole('button', { name: '...rain' }));
     fireEvent.press(await screen.findByText('close false'));
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
-    expect(screen.getByText('...rain')).toBeTruthy();
+    expect(screen.getByText('...rain', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(app.t('home_told_something'))).toBeNull();
     expect(screen.getByRole('button', { name: app.t('a11y_add_worry') })).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   useAnalytics,
@@ -20,8 +20,10 @@ import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
 import { BlurSource } from '../../widgets/BlurredVeil';
+import { useInert } from '../../widgets/focus';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { ADD_WORRY_BAR_HEIGHT, AddWorryBar } from './AddWorryBar';
-import { CopiedNote } from './CopiedNote';
+import { COPIED_NOTE_GAP, CopiedNote } from './CopiedNote';
 import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
@@ -50,6 +52,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [_justToldSomething, setJustToldSomething] = useState(false);
   const [_menuVisible, setMenuVisible] = useState(false);
   const [copiedNoteVisible, setCopiedNoteVisible] = useState(false);
+  const copiedNoteBottom = ADD_WORRY_BAR_HEIGHT + insets.bottom + COPIED_NOTE_GAP;
   const rating = useRatingPrompt(createdAWorry);
   const keeping = useStorageKeeping();
   const [offerHeight, setOfferHeight] = useState(0);
@@ -86,6 +89,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const blurTarget = useRef<View>(null);
 
   const worryLine = (worry: Worry) => showWorry(worry.worry);
+  // A doll whose worry was left empty is not named "...".
+  const dollLabel = (worry?: Worry) => {
+    if (!worry) return t('a11y_new_worry_doll');
+    return worry.worry ? worryLine(worry) : t('a11y_open_worry');
+  };
+  // While the menu is open, all behind it but the bar's button is out of reach.
+  useInert(blurTarget, _menuVisible);
 
   const _onPageChanged = (newPage: number) => setCurrentPage(newPage);
 
@@ -146,11 +156,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     }, COPIED_NOTE_MS);
   };
 
+  // Coming back from a screen the menu opened, the focus goes back to the
+  // menu's button (as the menu closes) rather than to the heading.
+  const backFromMenu = useRef(false);
+  const headingTakesFocus = () => {
+    const back = backFromMenu.current;
+    backFromMenu.current = false;
+    return !back;
+  };
+
   // A screen opened from the menu closes the menu once it is left.
   const openFromMenu = async (
     name: 'FinishedWorriesScreen' | 'SecurityScreen' | 'SpecialScreen',
   ) => {
     if (!startLeaving()) return;
+    backFromMenu.current = true;
     analytics.setCurrentScreen(name);
     await pushForResult(navigation, name, {});
     if (mounted.current) setMenuVisible(false);
@@ -189,12 +209,27 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     { text: t('home_menu_special'), onPress: _onSpecialClicked },
   ];
 
+  // The bar comes first in reading order (the menu button, the logo), then
+  // the heading; it is drawn above the content and the menu all the same.
   return (
     <View style={styles.screen}>
-      <BlurSource ref={blurTarget} style={StyleSheet.absoluteFill}>
+      <HomeAppBar
+        menuVisible={_menuVisible}
+        onMenuPressed={_onMenuPressed}
+        onCloseMenuPressed={() => void _onBackPressed()}
+      />
+      <BlurSource
+        ref={blurTarget}
+        style={StyleSheet.absoluteFill}
+        aria-hidden={_menuVisible}
+        importantForAccessibility={_menuVisible ? 'no-hide-descendants' : 'auto'}
+      >
+        <ScreenHeading text={t('screen_title_home')} takesFocus={headingTakesFocus} />
         <Backdrop picture="large-cloud" top={insets.top + CLOUD_TOP} />
-        <View
-          style={[styles.mainColumn, { paddingTop: insets.top }]}
+        {/* A short window (a small phone, a zoomed browser) scrolls to the worry. */}
+        <ScrollView
+          style={styles.mainColumn}
+          contentContainerStyle={[styles.mainContent, { paddingTop: insets.top }]}
           onLayout={(event) => setColumnHeight(event.nativeEvent.layout.height)}
         >
           <View style={styles.topText}>
@@ -211,7 +246,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
               initialPage={firstPage}
               onPageChanged={_onPageChanged}
               onDollPressed={(worry) => void _onDollPressed(worry)}
-              labelFor={(worry) => (worry ? worryLine(worry) : t('a11y_new_worry_doll'))}
+              labelFor={dollLabel}
             />
           </View>
           <View style={styles.gap} />
@@ -222,7 +257,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             onAddPressed={_addNewWorry}
           />
           <View style={styles.gap} />
-        </View>
+        </ScrollView>
         {worryTimeShown && !_justToldSomething && (
           <WorryTimeEntry
             text={t('worry_time_entry')}
@@ -242,18 +277,20 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           />
         )}
       </BlurSource>
-      {_menuVisible && <HomeMenu entries={menuEntries} blurTarget={blurTarget} />}
-      {copiedNoteVisible && (
-        <CopiedNote
-          text={t('home_share_copied')}
-          bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + NOTE_GAP}
+      {_menuVisible && (
+        <HomeMenu
+          label={t('a11y_menu')}
+          entries={menuEntries}
+          blurTarget={blurTarget}
+          onClose={() => void _onBackPressed()}
+          note={copiedNoteVisible ? t('home_share_copied') : undefined}
+          noteBottom={copiedNoteBottom}
         />
       )}
-      <HomeAppBar
-        menuVisible={_menuVisible}
-        onMenuPressed={_onMenuPressed}
-        onCloseMenuPressed={() => void _onBackPressed()}
-      />
+      {/* Over the open menu, the menu shows the note itself. */}
+      {copiedNoteVisible && !_menuVisible && (
+        <CopiedNote text={t('home_share_copied')} bottom={copiedNoteBottom} />
+      )}
       <RateDialog
         visible={rating.rateDialogVisible}
         onAnswer={rating.answer}
@@ -267,8 +304,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 const CLOUD_TOP = 120;
 // The worry time entry reaches a little into the app bar, clear of the top line.
 const ENTRY_RISE = 6;
-// Between the copied note and the add bar.
-const NOTE_GAP = 24;
 // Between the offer to keep a copy and the add bar.
 const OFFER_GAP = 8;
 // The top line sits at the bottom of this band, 100 below its top.
@@ -278,8 +313,9 @@ const PAGER_BAND_HEIGHT = 266;
 const makeStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   mainColumn: { flex: 1 },
+  mainContent: { flexGrow: 1 },
   topText: {
-    height: TOP_TEXT_HEIGHT,
+    minHeight: TOP_TEXT_HEIGHT,
     paddingTop: spacing.wide,
     paddingHorizontal: spacing.tight,
   },

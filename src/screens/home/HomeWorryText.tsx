@@ -29,9 +29,19 @@ export function HomeWorryText({
   const showWorry = useShownWorry();
   let content: ReactNode;
   if (justToldSomething) {
-    content = <Text style={styles.line}>{t('home_told_something')}</Text>;
+    // Said as soon as it shows: the thanks is the answer to the telling.
+    content = (
+      <Text style={styles.line} role="status" accessibilityLiveRegion="polite">
+        {t('home_told_something')}
+      </Text>
+    );
   } else if (worry) {
-    content = <Text style={styles.line}>{showWorry(worry.worry)}</Text>;
+    // The doll's button above already says the worry.
+    content = (
+      <Text style={styles.line} aria-hidden importantForAccessibility="no">
+        {showWorry(worry.worry)}
+      </Text>
+    );
   } else {
     content = (
       <Pressable
@@ -56,7 +66,7 @@ export const WORRY_TEXT_SPACE = BOX_HEIGHT + BOTTOM_GAP;
 
 const makeStyles = themedStyles((colors) => ({
   box: {
-    height: BOX_HEIGHT,
+    minHeight: BOX_HEIGHT,
     marginHorizontal: spacing.tight,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { RatingAnswer } from '../../app/AppServices';
 import { useTranslate } from '../../app/AppServices';
 import { useColors, useTextStyles } from '../../app/theme';
-import { Dialog, DialogActions, DialogButton, useDialogTextStyles } from '../../widgets/Dialog';
+import { Dialog, DialogActions, DialogButton } from '../../widgets/Dialog';
 
 // Our own "would you rate us" dialog. A tap beside the card does nothing;
 // the system back action leaves it without an answer.
@@ -17,7 +17,6 @@ export function RateDialog({
 }) {
   const textStyles = useTextStyles();
   const colors = useColors();
-  const dialogTextStyles = useDialogTextStyles();
   const t = useTranslate();
   const buttons: { answer: RatingAnswer; text: string }[] = [
     { answer: 'rate', text: t('rate_dialog_rate_button') },
@@ -25,10 +24,7 @@ export function RateDialog({
     { answer: 'no', text: t('rate_dialog_no_button') },
   ];
   return (
-    <Dialog visible={visible} onRequestClose={onDismiss}>
-      <Text style={[dialogTextStyles.title, styles.title]} accessibilityRole="header">
-        {t('rate_dialog_title')}
-      </Text>
+    <Dialog title={t('rate_dialog_title')} visible={visible} onRequestClose={onDismiss}>
       <Text style={[textStyles.primary, styles.message]}>{t('rate_dialog_message')}</Text>
       <DialogActions stacked>
         {buttons.map(({ answer, text }) => (
@@ -45,6 +41,5 @@ export function RateDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'left', marginBottom: 12 },
   message: { textAlign: 'left', lineHeight: 24, marginBottom: 12 },
 });

@@ -16,7 +16,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
 import { isInFront } from '../../navigation/useLeavingOnce';
-import { BarTitle } from '../../widgets/BarTitle';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';
@@ -190,13 +189,10 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
 
   return (
     <Screen
-      title={
-        <BarTitle
-          text={t(
-            storage.lockUnreadable ? 'enter_pincode_unreadable_title' : 'enter_pincode_title',
-          )}
-        />
-      }
+      heading={t(storage.lockUnreadable ? 'enter_pincode_unreadable_title' : 'enter_pincode_title')}
+      headingInBar
+      // Without a finger or face to wait for, the PIN boxes take the focus.
+      headingTakesFocus={bioEnabled}
       backdrop={{ picture: 'cloud', offset: 0 }}
       fieldAt="top"
       contentStyle={styles.column}

@@ -189,7 +189,7 @@ test('a new phone brings a copy back from the welcome and goes home with it', as
   await screen.findByText('2 worries came back.');
   await press(app.t('a11y_back'));
   await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
-  expect(await screen.findByText('...the exam')).toBeTruthy();
+  expect(await screen.findByText('...the exam', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('a long while in the file picker does not count as away from the app', async () => {

@@ -6,7 +6,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { openHome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
 import { BackButton } from '../../widgets/BackButton';
-import { BarTitle } from '../../widgets/BarTitle';
 import { Screen } from '../../widgets/Screen';
 import { RestoreCopySection } from './RestoreCopySection';
 import { SaveCopySection } from './SaveCopySection';
@@ -34,7 +33,8 @@ export function KeepCopyScreen({ navigation, route }: ScreenProps<'KeepCopyScree
   return (
     <Screen
       leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} />}
-      title={<BarTitle text={t('keep_copy_title')} />}
+      heading={t('keep_copy_title')}
+      headingInBar
       contentStyle={styles.column}
     >
       <Text style={[textStyles.secondary, styles.intro]}>{t('keep_copy_intro')}</Text>

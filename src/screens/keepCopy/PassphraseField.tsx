@@ -54,8 +54,8 @@ const makeStyles = themedStyles((colors) => ({
     minHeight: minTouchSize,
     paddingHorizontal: spacing.tight,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.edge,
     backgroundColor: colors.pinBox,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 }));

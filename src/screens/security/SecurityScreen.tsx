@@ -16,7 +16,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { BackButton } from '../../widgets/BackButton';
-import { BarTitle } from '../../widgets/BarTitle';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
@@ -152,7 +151,8 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   return (
     <Screen
       leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={save.saving} />}
-      title={<BarTitle text={t('security_title')} />}
+      heading={t('security_title')}
+      headingInBar
       contentStyle={styles.column}
     >
       {_securityRow()}

@@ -39,6 +39,7 @@ export function SingleFinishedWorryScreen({
 
   return (
     <WorryStoryScreen
+      heading={t('screen_title_finished_worry')}
       worry={worry}
       top={topPart}
       toldBesideCount={false}

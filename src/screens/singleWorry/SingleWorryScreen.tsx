@@ -99,6 +99,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
 
   return (
     <WorryStoryScreen
+      heading={t('screen_title_worry')}
       worry={worry}
       top={topPart}
       toldBesideCount

@@ -5,7 +5,6 @@ import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { BackButton } from '../../widgets/BackButton';
-import { BarTitle } from '../../widgets/BarTitle';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
 import { SettingRow } from '../../widgets/SettingRow';
@@ -62,7 +61,8 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
   return (
     <Screen
       leading={<BackButton label={t('a11y_back')} onPressed={_onBackPressed} held={save.saving} />}
-      title={<BarTitle text={t('special_title')} />}
+      heading={t('special_title')}
+      headingInBar
       contentStyle={styles.column}
     >
       {_maskRow()}

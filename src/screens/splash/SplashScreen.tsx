@@ -82,7 +82,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   if (shown.kind === 'loading' && !waitedAWhile) return <EmptyPage />;
 
   return (
-    <Screen scroll={false} contentStyle={styles.page}>
+    <Screen heading={t('screen_title_start')} scroll={false} contentStyle={styles.page}>
       <Doll mood="sad" dollId={model.nextDollId} masked={false} />
       <Logo label={t('a11y_logo')} />
       {shown.kind === 'loading' ? (

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, useTextStyles } from '../../app/theme';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { useKeptState } from '../../navigation/keptUnderLock';
@@ -16,6 +16,7 @@ import { TextButton } from '../../widgets/TextButton';
 export const MAX_TOLD_LENGTH = 280;
 
 export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
+  const styles = useThemedStyles(makeStyles);
   const textStyles = useTextStyles();
   const { worry, finishing, resultKey } = route.params;
   const model = useWorryStorage();
@@ -51,6 +52,9 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
 
   return (
     <Screen
+      heading={t('screen_title_tell')}
+      headingTakesFocus={false}
+      trailingLast
       backdrop={{ picture: 'cloud', offset: 0 }}
       leading={<BackButton label={t('a11y_back')} onPressed={onCancelPressed} held={save.saving} />}
       trailing={
@@ -81,19 +85,21 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   );
 }
 
-const FIELD_HEIGHT = 40;
+const FIELD_HEIGHT = 44;
+const FIELD_RADIUS = 10;
 
-const styles = StyleSheet.create({
+const makeStyles = themedStyles((colors) => ({
   column: { paddingHorizontal: spacing.gutter, paddingTop: spacing.dollDrop },
   centred: { textAlign: 'center' },
   doll: { alignSelf: 'center', marginBottom: spacing.gutter },
+  // A quiet edge shows where to type; the browser's focus ring comes on top.
   field: {
     marginTop: spacing.gutter,
-    height: FIELD_HEIGHT,
-    padding: 0,
-    borderWidth: 0,
-    // No focus ring in the browser either: the field has no decoration.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    minHeight: FIELD_HEIGHT,
+    paddingVertical: 0,
+    paddingHorizontal: spacing.tight,
+    borderWidth: 1,
+    borderColor: colors.edge,
+    borderRadius: FIELD_RADIUS,
   },
-});
+}));

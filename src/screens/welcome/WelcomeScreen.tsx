@@ -36,9 +36,8 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
 
   return (
     <Screen
+      heading={t('screen_title_welcome')}
       title={<Logo label={t('a11y_logo')} />}
-      // The longer words after a cleared browser may need more room than a phone has.
-      scroll={lost}
       footer={
         <>
           <Text style={[textStyles.primary, textStyles.spacious, styles.greeting]}>

@@ -20,6 +20,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
 
   return (
     <Screen
+      heading={t('screen_title_worried_again')}
       backdrop={{ picture: 'cloud', offset: spacing.cloudDrop }}
       contentStyle={styles.column}
       footer={
@@ -37,7 +38,7 @@ export function WorriedAgainScreen({ navigation, route }: ScreenProps<'WorriedAg
       }
     >
       <Text style={[textStyles.secondary, styles.centred]}>{t('entered_a_worry_line1')}</Text>
-      <Doll mood="sad" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
+      <Doll mood="sad" dollId={worry.dollId} masked style={styles.doll} />
       <Text style={[textStyles.secondary, styles.centred]}>{shownWorry}</Text>
     </Screen>
   );

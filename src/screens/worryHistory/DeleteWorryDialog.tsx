@@ -1,12 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { useColors } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
-import { Dialog, DialogActions, DialogButton, useDialogTextStyles } from '../../widgets/Dialog';
+import { Dialog, DialogActions, DialogButton } from '../../widgets/Dialog';
 import { NoticeLine } from '../../widgets/NoticeLine';
 
 // Space between the title and the buttons.
 const TITLE_GAP = 24;
+// What the dialog's own title leaves below it.
+const DIALOG_TITLE_GAP = 12;
 
 // Asks before a worry is deleted for good; shown while mounted, so each
 // opening starts afresh. `onDelete` does the deleting; once it has gone
@@ -22,7 +24,6 @@ export function DeleteWorryDialog({
   onClose: () => void;
 }) {
   const colors = useColors();
-  const dialogTextStyles = useDialogTextStyles();
   const t = useTranslate();
   const deleting = useSaveAction();
 
@@ -36,11 +37,14 @@ export function DeleteWorryDialog({
   };
 
   return (
-    <Dialog visible onRequestClose={onCancel} onOutsidePress={onCancel}>
-      <Text style={[dialogTextStyles.title, styles.title]} accessibilityRole="alert">
-        {t('single_worry_delete_dialog_title')}
-      </Text>
+    <Dialog
+      title={t('single_worry_delete_dialog_title')}
+      visible
+      onRequestClose={onCancel}
+      onOutsidePress={onCancel}
+    >
       {deleting.failed && <NoticeLine text={t('delete_failed')} />}
+      <View style={styles.gap} />
       <DialogActions>
         <DialogButton
           text={t('single_worry_delete_dialog_delete_button')}
@@ -58,5 +62,5 @@ export function DeleteWorryDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: TITLE_GAP },
+  gap: { height: TITLE_GAP - DIALOG_TITLE_GAP },
 });

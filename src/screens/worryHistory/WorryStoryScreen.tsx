@@ -17,6 +17,7 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 // arrow, the timeline under the screen's own top part, and the delete that
 // asks first, reports `deletedEvent` and then leaves by `onLeave`.
 export function WorryStoryScreen({
+  heading,
   worry,
   top,
   toldBesideCount,
@@ -25,6 +26,7 @@ export function WorryStoryScreen({
   onLeave,
   leaveHeld,
 }: {
+  heading: string;
   worry: Worry;
   top: ReactNode;
   toldBesideCount: boolean;
@@ -65,6 +67,7 @@ export function WorryStoryScreen({
 
   return (
     <Screen
+      heading={heading}
       scroll={false}
       backdrop={{ ...backdrop, opacity: pictureOpacity }}
       leading={<BackButton label={t('a11y_back')} onPressed={onLeave} held={leaveHeld} />}

@@ -27,7 +27,7 @@ export function WorryStoryTop({
   return (
     <View style={[styles.top, style]}>
       <Text style={[textStyles.secondary, storyLine]}>{topLine}</Text>
-      <Doll mood={mood} dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
+      <Doll mood={mood} dollId={worry.dollId} masked style={styles.doll} />
       <Text style={[textStyles.primary, storyLine]}>{shownWorry}</Text>
       {children}
     </View>

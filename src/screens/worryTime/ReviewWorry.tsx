@@ -23,7 +23,7 @@ export function ReviewWorry({
     <>
       <Text style={[textStyles.secondary, styles.line]}>{progress}</Text>
       <Text style={[textStyles.secondary, styles.line, styles.topLine]}>{topLine}</Text>
-      <Doll mood="sad" dollId={worry.dollId} masked label={shownWorry} style={styles.doll} />
+      <Doll mood="sad" dollId={worry.dollId} masked style={styles.doll} />
       <Text style={[textStyles.primary, textStyles.spacious, styles.line]}>{shownWorry}</Text>
       <Text style={[textStyles.primary, styles.line, styles.question]}>{question}</Text>
     </>

@@ -11,7 +11,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
-import { BarTitle } from '../../widgets/BarTitle';
 import { CloseButton } from '../../widgets/CloseButton';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
@@ -138,7 +137,8 @@ export function WorryTimeScreen({ navigation }: ScreenProps<'WorryTimeScreen'>) 
           ? { picture: 'sun', offset: -APP_BAR_HEIGHT }
           : { picture: 'cloud', offset: spacing.cloudDrop }
       }
-      title={<BarTitle text={t('worry_time_title')} />}
+      heading={t('worry_time_title')}
+      headingInBar
       trailing={<CloseButton label={t('a11y_close')} onPressed={_onClosePressed} />}
       contentStyle={styles.column}
     >
