@@ -1,11 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import type en from '../../assets/lang/en.json';
+import zh from '../../assets/lang/zh.json';
 import { tap, visible } from './app';
 
 type Texts = typeof en;
 
 // One road through every screen and state a person meets, in the language
-// of `t`: the welcome, a first and a second worry (with the rating dialog),
+// of `t`: the welcome, a first and a second worry,
 // the menu and what it opens (the copied note, the PIN screens, the
 // keep-copy screen and its results, the extras), a worry's own screens, the
 // delete dialog, every step of letting go, the finished worries and the lock.
@@ -15,6 +16,8 @@ export async function throughEveryScreen(
   t: Texts,
   at: (where: string) => Promise<void>,
 ) {
+  // The worry as the app names it: Chinese leads in with its own ellipsis.
+  const exam = `${t === zh ? '……' : '...'}the exam`;
   await page.goto('/');
   await expect(visible(page, t.welcome_screen_hello_message)).toBeVisible();
   await at('welcome');
@@ -34,9 +37,9 @@ export async function throughEveryScreen(
   await page.getByLabel(t.a11y_worry_input).pressSequentially(' the train');
   await tap(page, t.enter_a_worry_tell_button);
   await tap(page, t.button_ok);
-  await expect(page.getByRole('dialog', { name: t.rate_dialog_title })).toBeVisible();
-  await at('rating dialog');
-  await tap(page, t.rate_dialog_later_button);
+  // The browser build asks for no rating without a store address, so the
+  // second worry leads straight back home.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: t.a11y_open_menu }).click();
   await at('menu');
   await tap(page, t.home_menu_tell_friends);
@@ -95,18 +98,18 @@ export async function throughEveryScreen(
   await tap(page, t.home_menu_special);
   await at('extras');
   await tap(page, t.a11y_back);
-  await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: exam }).filter({ visible: true }).click();
   await at('single worry');
   await tap(page, t.single_worry_worrying_right_now);
   await at('worried again');
   await tap(page, t.button_ok);
-  await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: exam }).filter({ visible: true }).click();
   await tap(page, t.single_worry_tell_something);
   await at('tell');
   await page.getByLabel(t.a11y_tell_input).fill('hello');
   await tap(page, t.tell_action_done);
   await at('home, thanks');
-  await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: exam }).filter({ visible: true }).click();
   await tap(page, t.a11y_delete_worry);
   await at('delete dialog');
   await tap(page, t.single_worry_delete_dialog_cancel_button);
@@ -123,7 +126,7 @@ export async function throughEveryScreen(
   await at('finish 4');
   await tap(page, t.button_ok);
   await at('finished worries');
-  await page.getByRole('button', { name: '...the exam' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: exam }).filter({ visible: true }).click();
   await at('single finished worry');
   await page.reload();
   await expect(page.getByRole('heading', { name: t.enter_pincode_title })).toBeVisible();

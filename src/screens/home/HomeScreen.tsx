@@ -197,9 +197,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
       WORRY_TEXT_SPACE -
       insets.bottom) /
     2;
-  const roomForOffer = offerShown
-    ? Math.max(0, 2 * (offerHeight + OFFER_GAP - Math.max(0, gapBelowText)))
-    : 0;
+  // A window too short for the whole home screen scrolls, and the offer
+  // scrolls with it, under the worry's text, instead of lying over it.
+  const offerInline = columnHeight > 0 && gapBelowText < 0;
+  const roomForOffer =
+    offerShown && !offerInline
+      ? Math.max(0, 2 * (offerHeight + OFFER_GAP - Math.max(0, gapBelowText)))
+      : 0;
+  const offer = offerShown && (
+    <KeepCopyOffer
+      bottom={offerInline ? undefined : ADD_WORRY_BAR_HEIGHT + insets.bottom + OFFER_GAP}
+      onKeepCopyPressed={_onKeepCopyPressed}
+      onLaterPressed={() => keeping.dismissOffer()}
+      onHeight={setOfferHeight}
+    />
+  );
 
   const menuEntries: MenuEntry[] = [
     { text: t('home_menu_worries'), onPress: _onWorriesClicked },
@@ -255,6 +267,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             justToldSomething={_justToldSomething}
             bottomInset={insets.bottom + roomForOffer}
             onAddPressed={_addNewWorry}
+            below={offerInline && offer}
           />
           <View style={styles.gap} />
         </ScrollView>
@@ -268,14 +281,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         {!_justToldSomething && (
           <AddWorryBar bottomInset={insets.bottom} onPressed={_onAddDollPressed} />
         )}
-        {offerShown && (
-          <KeepCopyOffer
-            bottom={ADD_WORRY_BAR_HEIGHT + insets.bottom + OFFER_GAP}
-            onKeepCopyPressed={_onKeepCopyPressed}
-            onLaterPressed={() => keeping.dismissOffer()}
-            onHeight={setOfferHeight}
-          />
-        )}
+        {!offerInline && offer}
       </BlurSource>
       {_menuVisible && (
         <HomeMenu

@@ -18,10 +18,13 @@ export function HomeWorryText({
   justToldSomething,
   bottomInset,
   onAddPressed,
+  below,
 }: {
   worry: Worry | undefined;
   justToldSomething: boolean;
   bottomInset: number;
+  // Shown under the text, inside the room kept clear of the add bar.
+  below?: ReactNode;
   onAddPressed: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
@@ -54,7 +57,12 @@ export function HomeWorryText({
       </Pressable>
     );
   }
-  return <View style={[styles.box, { marginBottom: BOTTOM_GAP + bottomInset }]}>{content}</View>;
+  return (
+    <View style={{ marginBottom: BOTTOM_GAP + bottomInset }}>
+      <View style={styles.box}>{content}</View>
+      {below}
+    </View>
+  );
 }
 
 // Room for three lines of text.

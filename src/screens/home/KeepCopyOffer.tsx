@@ -11,7 +11,8 @@ export function KeepCopyOffer({
   onLaterPressed,
   onHeight,
 }: {
-  bottom: number;
+  // From the screen's foot; without it, in line under what comes before.
+  bottom?: number;
   onKeepCopyPressed: () => void;
   onLaterPressed: () => void;
   // How tall it is, so the home screen keeps the worry's text clear of it.
@@ -22,7 +23,10 @@ export function KeepCopyOffer({
   const styles = useThemedStyles(makeStyles);
   const measured = (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
   return (
-    <View style={[styles.spot, { bottom }]} onLayout={measured}>
+    <View
+      style={bottom === undefined ? styles.inline : [styles.spot, { bottom }]}
+      onLayout={measured}
+    >
       <View style={styles.card} accessibilityLiveRegion="polite">
         <Text style={styles.line}>{t('home_keep_copy_line')}</Text>
         <View style={styles.choices}>
@@ -48,6 +52,7 @@ const SIDE = 16;
 
 const makeStyles = themedStyles((colors) => ({
   spot: { position: 'absolute', left: SIDE, right: SIDE, alignItems: 'center' },
+  inline: { marginHorizontal: SIDE, marginTop: spacing.tight, alignItems: 'center' },
   card: {
     backgroundColor: colors.line,
     borderRadius: 16,
