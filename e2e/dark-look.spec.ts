@@ -43,8 +43,7 @@ interface Finding {
 }
 
 // At each screen: the page behind it is in the look, and axe-core's contrast
-// rule finds nothing serious at night. By day its findings are only collected:
-// the day colours are another change's to settle.
+// rule finds nothing serious or critical, by day or at night.
 function checker(page: Page, look: Look, findings: Finding[], shots?: string) {
   return async (screen: string) => {
     // A fading dialog or a sliding screen comes to rest first.
@@ -322,16 +321,7 @@ for (const run of runs) {
     }
     const findings: Finding[] = [];
     await road(page, en, checker(page, run.look, findings));
-    if (run.look === 'dark') {
-      expect(serious(findings)).toEqual([]);
-    } else {
-      // By day the findings are reported, not held against this change.
-      test.info().annotations.push({
-        type: 'day contrast',
-        description: JSON.stringify(serious(findings)),
-      });
-      console.log(`day look, ${run.name}: ${JSON.stringify(serious(findings), null, 1)}`);
-    }
+    expect(serious(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
