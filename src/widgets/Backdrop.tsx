@@ -1,4 +1,5 @@
-import { Animated, StyleSheet } from 'react-native';
+import type { ComponentType } from 'react';
+import { type Animated, StyleSheet, View } from 'react-native';
 import { Picture } from './Picture';
 
 // The clouds stretch across the full width; the sun of the finished worries
@@ -10,35 +11,42 @@ const backdrops = {
 } as const;
 
 export type BackdropPicture = keyof typeof backdrops;
-export type BackdropOpacity = Animated.Value | Animated.AnimatedInterpolation<number> | number;
+
+// A backdrop that fades as a screen scrolls: its opacity is an animated value,
+// drawn by the animated view the screen hands in. The frame itself never
+// imports Animated, which would bring React Native's animation and list code
+// into the first script of the browser build.
+export type BackdropFade = {
+  opacity: Animated.AnimatedInterpolation<number>;
+  container: ComponentType<object>;
+};
 
 // A background picture, `top` points below the top of its container: a cloud
 // across the full width, scaled to cover it, or the sun at its own size. It
-// may fade (`opacity`), so that text scrolled over it keeps its contrast.
+// may fade (`fade`), so that text scrolled over it keeps its contrast.
 export function Backdrop({
   picture,
   top,
-  opacity = 1,
+  fade,
 }: {
   picture: BackdropPicture;
   top: number;
-  opacity?: BackdropOpacity;
+  fade?: BackdropFade;
 }) {
   const backdrop = backdrops[picture];
+  const Box = (fade?.container ?? View) as typeof View;
+  const opacity = fade?.opacity as number | undefined;
   if ('size' in backdrop) {
     return (
-      <Animated.View style={[styles.centred, { top, opacity }]} pointerEvents="none">
+      <Box style={[styles.centred, { top, opacity }]} pointerEvents="none">
         <Picture path={backdrop.path} {...backdrop.size} />
-      </Animated.View>
+      </Box>
     );
   }
   return (
-    <Animated.View
-      style={[styles.spot, { top, opacity, aspectRatio: backdrop.ratio }]}
-      pointerEvents="none"
-    >
+    <Box style={[styles.spot, { top, opacity, aspectRatio: backdrop.ratio }]} pointerEvents="none">
       <Picture path={backdrop.path} style={styles.fill} />
-    </Animated.View>
+    </Box>
   );
 }
 

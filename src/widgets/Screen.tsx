@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing, themedStyles, useThemedStyles } from '../app/theme';
 import { keyboardAvoidingBehavior, keyboardCoversContent } from '../platform/keyboardAvoiding';
 import { APP_BAR_HEIGHT, AppBar } from './AppBar';
-import { Backdrop, type BackdropOpacity, type BackdropPicture } from './Backdrop';
+import { Backdrop, type BackdropFade, type BackdropPicture } from './Backdrop';
 import { useInert } from './focus';
 import { ScreenHeading } from './ScreenHeading';
 import { useReducedMotion } from './useReducedMotion';
@@ -33,7 +33,7 @@ export type ScreenProps = {
   // Centred in the bar (the logo).
   title?: ReactNode;
   // The background picture, `offset` points below the bar.
-  backdrop?: { picture: BackdropPicture; offset: number; opacity?: BackdropOpacity };
+  backdrop?: { picture: BackdropPicture; offset: number; fade?: BackdropFade };
   // Fixed screens lay their content out themselves (a list, a pager).
   scroll?: boolean;
   // Where the field stands when the keyboard comes up: at the end (the usual
@@ -108,7 +108,7 @@ export function Screen({
             <Backdrop
               picture={backdrop.picture}
               top={barBottom + backdrop.offset}
-              opacity={backdrop.opacity}
+              fade={backdrop.fade}
             />
           )}
           {hasBar ? (

@@ -97,6 +97,11 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
   // a cancelled prompt: never a dead end.
   const _onUseFingerprintPressed = () => {
     if (prompting.current || left.current) return;
+    promptFingerprint();
+  };
+
+  // One prompt at a time; what it answers arrives through the model's change.
+  const promptFingerprint = () => {
     prompting.current = true;
     promptedHere.current = true;
     identification
@@ -117,14 +122,7 @@ export function IdentificationScreen({ navigation, route }: ScreenProps<'Identif
       !prompting.current &&
       !left.current
     ) {
-      prompting.current = true;
-      promptedHere.current = true;
-      identification
-        .authenticate(analytics, localizations)
-        .catch((error) => reportError(error, 'Biometric unlock'))
-        .finally(() => {
-          prompting.current = false;
-        });
+      promptFingerprint();
     }
     if (identification.isIdentified && promptedHere.current && !left.current) {
       analytics.logEvent('success_bio');

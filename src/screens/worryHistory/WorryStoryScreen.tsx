@@ -69,7 +69,7 @@ export function WorryStoryScreen({
     <Screen
       heading={heading}
       scroll={false}
-      backdrop={{ ...backdrop, opacity: pictureOpacity }}
+      backdrop={{ ...backdrop, fade: { opacity: pictureOpacity, container: Animated.View } }}
       leading={<BackButton label={t('a11y_back')} onPressed={onLeave} held={leaveHeld} />}
       overlayVisible={deleteMenuVisible}
       overlay={
