@@ -150,18 +150,7 @@ export function limitEdit(previous: string, next: string, max: number): string {
   // Cluster boundaries of the new text, in UTF-16 offsets.
   const bounds = [0];
   for (const cluster of clusters) bounds.push(bounds[bounds.length - 1] + cluster.length);
-  let prefix = 0;
-  while (prefix < previous.length && prefix < next.length && previous[prefix] === next[prefix]) {
-    prefix += 1;
-  }
-  let suffix = 0;
-  while (
-    suffix < previous.length - prefix &&
-    suffix < next.length - prefix &&
-    previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]
-  ) {
-    suffix += 1;
-  }
+  const { prefix, suffix } = editSpan(previous, next);
   // Widen the inserted part to whole characters.
   const start = bounds.filter((b) => b <= prefix).length - 1;
   const end = bounds.findIndex((b) => b >= next.length - suffix);
@@ -177,6 +166,18 @@ export function limitEdit(previous: string, next: string, max: number): string {
 // nothing of the edit fits.
 function limitUnits(previous: string, next: string, maxUnits: number): string | null {
   if (next.length <= maxUnits) return next;
+  const { prefix, suffix } = editSpan(previous, next);
+  const room = maxUnits - prefix - suffix;
+  if (room <= 0) return previous.length <= maxUnits ? null : next.slice(0, maxUnits);
+  const inserted = graphemes(next.slice(prefix, prefix + room + 1));
+  // The last piece may be a character cut short; it goes.
+  inserted.pop();
+  return next.slice(0, prefix) + inserted.join('') + next.slice(next.length - suffix);
+}
+
+// How many UTF-16 units at the start and at the end an edit left as they
+// were: what lies between them in `next` is what was typed or pasted.
+function editSpan(previous: string, next: string): { prefix: number; suffix: number } {
   let prefix = 0;
   while (prefix < previous.length && prefix < next.length && previous[prefix] === next[prefix]) {
     prefix += 1;
@@ -189,10 +190,5 @@ function limitUnits(previous: string, next: string, maxUnits: number): string | 
   ) {
     suffix += 1;
   }
-  const room = maxUnits - prefix - suffix;
-  if (room <= 0) return previous.length <= maxUnits ? null : next.slice(0, maxUnits);
-  const inserted = graphemes(next.slice(prefix, prefix + room + 1));
-  // The last piece may be a character cut short; it goes.
-  inserted.pop();
-  return next.slice(0, prefix) + inserted.join('') + next.slice(next.length - suffix);
+  return { prefix, suffix };
 }

@@ -8,6 +8,11 @@ export type SettingLook = 'normal' | 'selected' | 'disabled';
 
 export type SettingChoice = { text: string; look: SettingLook; onPress?: () => void };
 
+// A choice that is either the current value or one tap away from it.
+export function settingChoice(text: string, selected: boolean, onPress: () => void): SettingChoice {
+  return selected ? { text, look: 'selected' } : { text, look: 'normal', onPress };
+}
+
 // A setting: its label, then its choices side by side. Screen readers hear a
 // group of choices named by the label, the current one marked. `stacked` puts
 // the label on a line of its own, for choices too many or too long to share one.

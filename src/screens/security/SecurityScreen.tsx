@@ -19,7 +19,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
-import { type SettingChoice, SettingRow } from '../../widgets/SettingRow';
+import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 
 // The PIN lock on or off, and, while it is on, unlocking by finger or face.
 export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScreen'>) {
@@ -103,15 +103,13 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
   const lockOn = lockIsOn(storage);
   const off = t('security_setting_off');
   const on = t('security_setting_on');
-  const choice = (text: string, selected: boolean, onPress: () => void): SettingChoice =>
-    selected ? { text, look: 'selected' } : { text, look: 'normal', onPress };
 
   const _securityRow = () => (
     <SettingRow
       label={t('security_setting_security')}
       choices={[
-        choice(off, !lockOn, _onDisablePincodePressed),
-        choice(on, lockOn, _onEnablePincodePressed),
+        settingChoice(off, !lockOn, _onDisablePincodePressed),
+        settingChoice(on, lockOn, _onEnablePincodePressed),
       ]}
     />
   );
@@ -123,8 +121,8 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
       choices={
         lockOn
           ? [
-              choice(off, !storage.fingerprintEnabled, _onDisableFingerprintPressed),
-              choice(on, storage.fingerprintEnabled, _onEnableFingerprintPressed),
+              settingChoice(off, !storage.fingerprintEnabled, _onDisableFingerprintPressed),
+              settingChoice(on, storage.fingerprintEnabled, _onEnableFingerprintPressed),
             ]
           : [
               { text: off, look: 'disabled' },
@@ -140,8 +138,8 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
       <SettingRow
         label={t('security_setting_lock_again')}
         choices={[
-          choice(off, !storage.lockAgainOnLeave, () => _onLockAgainPressed(false)),
-          choice(on, storage.lockAgainOnLeave, () => _onLockAgainPressed(true)),
+          settingChoice(off, !storage.lockAgainOnLeave, () => _onLockAgainPressed(false)),
+          settingChoice(on, storage.lockAgainOnLeave, () => _onLockAgainPressed(true)),
         ]}
       />
       <Text style={[textStyles.secondary, styles.hint]}>{t('security_lock_again_hint')}</Text>

@@ -5,7 +5,7 @@ import { LOOK_SETTINGS, type LookSetting } from '../../app/lookSetting';
 import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { NoticeLine } from '../../widgets/NoticeLine';
-import { SettingRow } from '../../widgets/SettingRow';
+import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 
 const choiceTexts: Record<LookSetting, TranslationKey> = {
   system: 'special_look_system',
@@ -33,9 +33,7 @@ export function LookRow() {
         label={t('special_look_label')}
         stacked
         choices={LOOK_SETTINGS.map((look) =>
-          look === current
-            ? { text: t(choiceTexts[look]), look: 'selected' }
-            : { text: t(choiceTexts[look]), look: 'normal', onPress: () => _onLookPressed(look) },
+          settingChoice(t(choiceTexts[look]), look === current, () => _onLookPressed(look)),
         )}
       />
       {save.failed && <NoticeLine text={t('save_failed')} />}

@@ -7,7 +7,7 @@ import { useScreenResult } from '../../navigation/screenResults';
 import { BackButton } from '../../widgets/BackButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
-import { SettingRow } from '../../widgets/SettingRow';
+import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 import { LookRow } from './LookRow';
 import { WorryTimeSetting } from './WorryTimeSetting';
 
@@ -44,17 +44,10 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
   const _maskRow = () => (
     <SettingRow
       label={t('special_masks_label')}
-      choices={
-        storage.maskEnabled
-          ? [
-              { text: off, look: 'normal', onPress: _onDisableMaskPressed },
-              { text: on, look: 'selected' },
-            ]
-          : [
-              { text: off, look: 'selected' },
-              { text: on, look: 'normal', onPress: _onEnableMaskPressed },
-            ]
-      }
+      choices={[
+        settingChoice(off, !storage.maskEnabled, _onDisableMaskPressed),
+        settingChoice(on, storage.maskEnabled, _onEnableMaskPressed),
+      ]}
     />
   );
 

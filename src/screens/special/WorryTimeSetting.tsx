@@ -18,7 +18,7 @@ import {
   WORRY_TIME_LENGTHS,
 } from '../../app/worryTime/worryTimeSetting';
 import { NoticeLine } from '../../widgets/NoticeLine';
-import { SettingRow } from '../../widgets/SettingRow';
+import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 import { StepperRow } from '../../widgets/StepperRow';
 
 // Worry time on the extras screen: on or off, and while on, its time of day
@@ -65,17 +65,10 @@ export function WorryTimeSetting() {
     <View style={styles.section}>
       <SettingRow
         label={t('special_worry_time_label')}
-        choices={
-          setting.enabled
-            ? [
-                { text: off, look: 'normal', onPress: _onDisablePressed },
-                { text: on, look: 'selected' },
-              ]
-            : [
-                { text: off, look: 'selected' },
-                { text: on, look: 'normal', onPress: () => void _onEnablePressed() },
-              ]
-        }
+        choices={[
+          settingChoice(off, !setting.enabled, _onDisablePressed),
+          settingChoice(on, setting.enabled, () => void _onEnablePressed()),
+        ]}
       />
       {setting.enabled && (
         <>
