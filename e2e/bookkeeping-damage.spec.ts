@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
-import { enterWorry, okAfterWorry, tap, visible } from './support/app';
+import { enterWorry, okAfterWorry, phoneSize, tap, visible } from './support/app';
 import { storeBundle } from './support/storeBundle';
 
 // Damage to the web store's own bookkeeping (its commit count, chunk index,
@@ -343,10 +343,7 @@ test('8. the browser wipes its damaged database: the app says the worries were k
     chromium.launchPersistentContext(dir, {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       baseURL,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...phoneSize,
     });
   try {
     let context = await launch();

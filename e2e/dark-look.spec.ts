@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
-import { tap, visible } from './support/app';
+import { phoneSize, tap, visible } from './support/app';
 
 // The look: every screen of a worry's road by day and at night, the system's
 // setting followed and the app's own setting overriding it, the text contrast
@@ -282,10 +282,7 @@ async function phone(browser: Browser, colorScheme: Look, locale = 'en-US') {
   const context = await browser.newContext({
     locale,
     colorScheme,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneSize,
   });
   return { context, page: await context.newPage() };
 }

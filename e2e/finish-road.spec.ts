@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
-import { shown, tap, visible } from './support/app';
+import { phoneSize, shown, tap, visible } from './support/app';
 
 // The end of a worry's road: finishing it through the questions, the happy
 // dolls, and every step back undoing what that step stored.
@@ -180,10 +180,7 @@ for (const [locale, t] of [
     test.skip(!process.env.HUSHLING_SCREENSHOTS, 'pictures only on request');
     const context = await browser.newContext({
       locale,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...phoneSize,
     });
     const page = await context.newPage();
     const snap = snapper(page, locale);

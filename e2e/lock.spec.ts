@@ -2,7 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
-import { shown } from './support/app';
+import { phoneSize, shown } from './support/app';
 
 // The PIN lock and fingerprint unlock in a browser, and the dolls' masks.
 
@@ -326,10 +326,7 @@ for (const [locale, texts] of [
   test(`screenshots of the lock and settings screens in ${locale}`, async ({ browser }) => {
     const context = await browser.newContext({
       locale,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...phoneSize,
     });
     const page = await context.newPage();
     await addAuthenticator(context, page);

@@ -8,19 +8,14 @@ import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
 import { writeServiceWorker } from '../scripts/web-app';
-import { enterWorry, tap, visible } from './support/app';
+import { enterWorry, phoneSize, shown, tap, visible } from './support/app';
 
 // The browser build as an app: installable, opening and saving with no
 // network after one visit, asking the browser to keep the worries, and
 // taking a new version only at the next start.
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+const phone = phoneSize;
 
 // Resolves once the service worker has kept every file and is in charge.
 const workerReady = (page: Page) =>
@@ -371,6 +366,5 @@ async function enterWorryIn(page: Page, texts: typeof en, text: string) {
   await tap(page, texts.enter_a_worry_tell_button);
   await expect(visible(page, texts.entered_a_worry_bottom_onboarding)).toBeVisible();
   await tap(page, texts.button_ok);
-  // Chinese leads a worry in with its own ellipsis.
-  await expect(visible(page, `${texts === zh ? '……' : '...'}${text}`)).toBeVisible();
+  await expect(visible(page, shown(texts, text))).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
+import { phoneSize, shown } from './support/app';
 
 // Worry time in the browser: switched on, offered on home once the clock
 // has passed it, a review through two worries with two different choices,
@@ -9,9 +10,6 @@ import zh from '../assets/lang/zh.json';
 // with a picture of every step for a look.
 
 type Texts = typeof en;
-
-// A worry as the app shows it: Chinese leads in with its own ellipsis.
-const shown = (t: Texts, text: string) => `${t === zh ? '……' : '...'}${text}`;
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -51,10 +49,7 @@ for (const [locale, t, clock] of [
   }) => {
     const context: BrowserContext = await browser.newContext({
       locale,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...phoneSize,
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -6,6 +6,14 @@ import { shownWorry } from '../../src/app/shownWorry';
 
 // Small steps through the app that several browser tests share.
 
+// The phone the browser tests hold: the size the app is laid out for.
+export const phoneSize = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
 // A worry as the screens show it in the language of these texts.
 export const shown = (texts: typeof en, worry: string) =>
   shownWorry(worry, texts === zh ? 'zh' : 'en');
@@ -72,10 +80,7 @@ export async function openProfile(dir: string, baseURL: string, cpuSlowdown = 4)
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneSize,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type en from '../../assets/lang/en.json';
-import zh from '../../assets/lang/zh.json';
-import { tap, visible } from './app';
+import { shown, tap, visible } from './app';
 
 type Texts = typeof en;
 
@@ -16,8 +15,7 @@ export async function throughEveryScreen(
   t: Texts,
   at: (where: string) => Promise<void>,
 ) {
-  // The worry as the app names it: Chinese leads in with its own ellipsis.
-  const exam = `${t === zh ? '……' : '...'}the exam`;
+  const exam = shown(t, 'the exam');
   await page.goto('/');
   await expect(visible(page, t.welcome_screen_hello_message)).toBeVisible();
   await at('welcome');
