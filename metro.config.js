@@ -16,7 +16,7 @@ const isFirebase = (name) =>
   FIREBASE_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
 // In the browser, React Navigation comes as one module made from
-// src/platform/reactNavigationWeb.js (plugins/navigationForWeb.js says why).
+// src/platform/webNavigation/reactNavigationWeb.js (plugins/navigationForWeb.js says why).
 // It is made here, before Metro looks over the project's files.
 const NAVIGATION = '@react-navigation/native';
 const navigationForWebFile = navigationForWeb(__dirname);

@@ -1,5 +1,5 @@
 // The browser build takes '@react-navigation/native' from
-// src/platform/reactNavigationWeb.js (it says why). That entry and the
+// src/platform/webNavigation/reactNavigationWeb.js (it says why). That entry and the
 // package files it reaches are joined here into one module, which
 // metro.config.js hands to the web build in place of the package.
 //
@@ -12,7 +12,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const esbuild = require('esbuild');
 
-const ENTRY = 'src/platform/reactNavigationWeb.js';
+const ENTRY = 'src/platform/webNavigation/reactNavigationWeb.js';
 const PACKAGES = [
   '@react-navigation/native',
   '@react-navigation/core',

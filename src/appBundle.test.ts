@@ -42,7 +42,7 @@ function reachable(platform: 'web' | 'android'): string[] {
 describe.each(['web', 'android'] as const)('the %s bundle', (platform) => {
   test('carries no test stand-in and nothing of the tests', () => {
     const files = reachable(platform);
-    expect(files).toContain('src/MyApp.tsx');
+    expect(files).toContain('src/shell/MyApp.tsx');
     expect(
       files.filter((file) => /\/(Memory|Recording)[A-Z]|^src\/test\/|\.test\./.test(file)),
     ).toEqual([]);

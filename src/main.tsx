@@ -2,7 +2,7 @@ import { productionConfig } from './app/AppConfig';
 import type { AppServices } from './app/AppServices';
 import { beginOpeningWorries } from './app/appStart';
 import { createAppServices } from './app/services';
-import { MyApp } from './MyApp';
+import { MyApp } from './shell/MyApp';
 
 const config = productionConfig();
 let services: AppServices | undefined;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { build } from 'esbuild';
-import type * as StoreModule from '../../src/platform/IndexedDbSecureStore';
-import type { SecureStore } from '../../src/platform/SecureStore';
+import type * as StoreModule from '../../src/platform/store/IndexedDbSecureStore';
+import type { SecureStore } from '../../src/platform/store/SecureStore';
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ let bundle: Promise<string> | undefined;
 // The web store as one browser script that sets `window.HushlingStore`.
 export function storeBundle(): Promise<string> {
   bundle ??= build({
-    entryPoints: [path.resolve(__dirname, '../../src/platform/IndexedDbSecureStore.ts')],
+    entryPoints: [path.resolve(__dirname, '../../src/platform/store/IndexedDbSecureStore.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -3,7 +3,7 @@ import opentype from 'opentype.js';
 import { f, svgDoc } from './svg';
 
 // The colours a picture is drawn in, by day and at night. The night ones are
-// the theme's night colours (src/app/theme.ts), so the pictures sit in the
+// the theme's night colours (src/theme/theme.ts), so the pictures sit in the
 // screens' deep blue-grey; the dolls keep their own colours in both.
 interface Art {
   // Names the variant's file: '' by day, 'dark/' at night.

@@ -1,8 +1,8 @@
 // What the benchmark runs inside Chromium: the web store and the storage model.
 import { openBackup, sealBackup } from '../../src/app/backup/backupFile';
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
-import { webBackupCrypto } from '../../src/platform/createBackupCrypto.web';
-import { IndexedDbSecureStore } from '../../src/platform/IndexedDbSecureStore';
+import { webBackupCrypto } from '../../src/platform/backup/createBackupCrypto.web';
+import { IndexedDbSecureStore } from '../../src/platform/store/IndexedDbSecureStore';
 
 export interface BackupFigures {
   worries: number;

@@ -3,7 +3,7 @@
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
 import { Worry } from '../../src/models/Worry';
 import { WorryEvent } from '../../src/models/WorryEvent';
-import { MemorySecureStore } from '../../src/platform/MemorySecureStore';
+import { MemorySecureStore } from '../../src/test/fakes/MemorySecureStore';
 import { median, storedHistory } from './fixtures';
 
 const runs = 7;

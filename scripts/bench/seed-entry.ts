@@ -4,7 +4,7 @@
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
 import { Worry } from '../../src/models/Worry';
 import { WorryEvent } from '../../src/models/WorryEvent';
-import { createSecureStore } from '../../src/platform/SecureStore';
+import { createSecureStore } from '../../src/platform/store/createSecureStore';
 
 declare global {
   interface Window {

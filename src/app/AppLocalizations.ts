@@ -1,7 +1,7 @@
 import en from '../../assets/lang/en.json';
 import nl from '../../assets/lang/nl.json';
 import zh from '../../assets/lang/zh.json';
-import { textVariant } from '../platform/textVariant';
+import { textVariant } from '../platform/display/textVariant';
 
 export type TranslationKey = keyof typeof en;
 export type LanguageCode = 'en' | 'nl' | 'zh';

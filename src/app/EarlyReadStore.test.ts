@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
 import { EarlyReadStore } from './EarlyReadStore';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 

@@ -1,4 +1,4 @@
-import type { SecureStore, StoreChange, StoredEntries } from '../platform/SecureStore';
+import type { SecureStore, StoreChange, StoredEntries } from '../platform/store/SecureStore';
 
 // The store as the app uses it at start: the first read of everything begins
 // the moment the app starts, beside the drawing of its first frames, instead

@@ -1,7 +1,7 @@
-import type { AppLifecycleState } from '../platform/appLifecycle';
-import { BiometricError } from '../platform/BiometricService';
-import { MemoryBiometricService } from '../platform/MemoryBiometricService';
-import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
+import { BiometricError } from '../platform/biometrics/BiometricService';
+import type { AppLifecycleState } from '../platform/device/appLifecycle';
+import { MemoryBiometricService } from '../test/fakes/MemoryBiometricService';
+import { RecordingAnalyticsClient } from '../test/fakes/RecordingAnalyticsClient';
 import { AppLocalizations } from './AppLocalizations';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
 

@@ -1,6 +1,6 @@
-import type { AnalyticsClient } from '../platform/AnalyticsClient';
-import type { AppLifecycleState, ObserveAppLifecycle } from '../platform/appLifecycle';
-import { BiometricError, type BiometricService } from '../platform/BiometricService';
+import type { AnalyticsClient } from '../platform/analytics/AnalyticsClient';
+import { BiometricError, type BiometricService } from '../platform/biometrics/BiometricService';
+import type { AppLifecycleState, ObserveAppLifecycle } from '../platform/device/appLifecycle';
 import type { AppLocalizations } from './AppLocalizations';
 import { AwayLock } from './AwayLock';
 import { ChangeNotifier } from './ChangeNotifier';

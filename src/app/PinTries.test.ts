@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
 import { PIN_TRIES_KEY, PinTries } from './PinTries';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 

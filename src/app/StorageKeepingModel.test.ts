@@ -1,7 +1,7 @@
 import { forgetIssuedTimestamps } from '../models/timestamps';
 import { Worry } from '../models/Worry';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
-import { MemoryStoragePersistence } from '../platform/MemoryStoragePersistence';
+import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
+import { MemoryStoragePersistence } from '../test/fakes/MemoryStoragePersistence';
 import { COPY_FRESH_MS, OFFER_EVERY_MS, StorageKeepingModel } from './StorageKeepingModel';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 

@@ -1,4 +1,4 @@
-import type { StoragePersistence } from '../platform/StoragePersistence';
+import type { StoragePersistence } from '../platform/store/StoragePersistence';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import type { WorryStorageProviderModel } from './WorryStorageProviderModel';

@@ -1,8 +1,8 @@
 import { forgetIssuedTimestamps } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
-import type { SecureStore, StoreChange } from '../platform/SecureStore';
+import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
+import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
 import { setErrorReportHandler } from './errorReports';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 

@@ -8,9 +8,9 @@ import {
 } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
-import type { SecureStore, StoreChange } from '../platform/SecureStore';
-import { NotTheWriterError } from '../platform/storeErrors';
-import type { StoreMarker } from '../platform/storeMarker';
+import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
+import { NotTheWriterError } from '../platform/store/storeErrors';
+import type { StoreMarker } from '../platform/store/storeMarker';
 import type { BackupContents } from './backup/backupContents';
 import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';

@@ -5,9 +5,9 @@ export interface SupportedLocale {
   countryCode?: string;
 }
 
-import type { DeviceLocale } from '../platform/deviceLocaleTypes';
+import type { DeviceLocale } from '../platform/locale/deviceLocaleTypes';
 
-export type { DeviceLocale } from '../platform/deviceLocaleTypes';
+export type { DeviceLocale } from '../platform/locale/deviceLocaleTypes';
 
 export const supportedLocales: readonly SupportedLocale[] = [
   { languageCode: 'en' },

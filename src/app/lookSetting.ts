@@ -1,4 +1,4 @@
-import type { Look } from './lookContext';
+import type { Look } from '../theme/lookContext';
 
 // The person's choice: follow the phone's own light or dark setting, or keep one look.
 export type LookSetting = 'system' | Look;

@@ -1,4 +1,4 @@
-import { StoreUnavailableError } from '../platform/storeErrors';
+import { StoreUnavailableError } from '../platform/store/storeErrors';
 
 // What keeps the start from going on, in the words the start-up screen uses:
 // a browser without safe storage can't be helped by trying again.

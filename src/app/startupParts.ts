@@ -1,5 +1,7 @@
-import { createSecureStore, type SecureStore } from '../platform/SecureStore';
-import { createWriterLock, type WriterLock } from '../platform/WriterLock';
+import { createSecureStore } from '../platform/store/createSecureStore';
+import { createWriterLock } from '../platform/store/createWriterLock';
+import type { SecureStore } from '../platform/store/SecureStore';
+import type { WriterLock } from '../platform/store/WriterLock';
 import { EarlyReadStore } from './EarlyReadStore';
 import { reportErrorWhenHeard } from './errorReports';
 import { lockKeys } from './WorryStorageProviderModel';

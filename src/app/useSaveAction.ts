@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSystemBack } from '../platform/systemBack';
+import { useSystemBack } from '../platform/webNavigation/systemBack';
 import { reportError } from './errorReports';
 
 // A control that stores: a second tap while the first is still saving does

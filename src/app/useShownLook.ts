@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { mirroredLookSetting, showPageLook } from '../platform/pageLook';
+import { mirroredLookSetting, showPageLook } from '../platform/display/pageLook';
+import type { Look } from '../theme/lookContext';
+import { palettes } from '../theme/theme';
 import type { AppServices } from './AppServices';
 import { openingWorries } from './appStart';
-import type { Look } from './lookContext';
 import { lookSettingFromText, resolveLook } from './lookSetting';
-import { palettes } from './theme';
 import { useChangeNotifier } from './useChangeNotifier';
 
 // The look the app shows: the person's setting once the worries have opened,

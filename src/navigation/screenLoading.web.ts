@@ -1,5 +1,5 @@
-import { whenSettled } from '../platform/whenSettled';
-import type * as Later from './laterScreens';
+import { whenSettled } from '../platform/offline/whenSettled';
+import type * as Later from '../shell/laterScreens';
 import type { ScreenName } from './routes';
 
 export type LaterScreens = typeof Later;
@@ -24,7 +24,7 @@ export function loadedLaterScreens(): LaterScreens | undefined {
 }
 
 export function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./laterScreens').then(
+  loading ??= import('../shell/laterScreens').then(
     (module) => {
       laterScreens = module;
       announceLoaded(module);

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lockIsOn } from '../app/lockIsOn';
-import type { AnalyticsClient } from '../platform/AnalyticsClient';
+import type { AnalyticsClient } from '../platform/analytics/AnalyticsClient';
 import type { RootStackParamList } from './routes';
 
 // Screens opened as the only one on the stack, with the analytics screen name

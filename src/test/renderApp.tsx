@@ -10,24 +10,24 @@ import {
   LocalizationsProvider,
   type PlatformServices,
 } from '../app/AppServices';
-import { LookContext } from '../app/lookContext';
 import { buildServices } from '../app/services';
 import { useShownLook } from '../app/useShownLook';
-import { AppNavigator } from '../navigation/AppNavigator';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
-import type { AppLifecycleState } from '../platform/appLifecycle';
-import type { PickedBackupFile } from '../platform/backupFileTypes';
-import { webBackupCrypto } from '../platform/createBackupCrypto.web';
-import { MemoryBiometricService } from '../platform/MemoryBiometricService';
-import { MemoryRatingPromptStorage } from '../platform/MemoryRatingPromptStorage';
-import { MemoryReminders } from '../platform/MemoryReminders';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
-import { MemoryStoragePersistence } from '../platform/MemoryStoragePersistence';
-import { MemoryWriterLock } from '../platform/MemoryWriterLock';
-import { RatingPrompt } from '../platform/RatingPrompt';
-import { RecordingAnalyticsClient } from '../platform/RecordingAnalyticsClient';
-import { RecordingCrashReporter } from '../platform/RecordingCrashReporter';
-import type { StoreMarker } from '../platform/storeMarker';
+import type { PickedBackupFile } from '../platform/backup/backupFileTypes';
+import { webBackupCrypto } from '../platform/backup/createBackupCrypto.web';
+import type { AppLifecycleState } from '../platform/device/appLifecycle';
+import { RatingPrompt } from '../platform/rating/RatingPrompt';
+import type { StoreMarker } from '../platform/store/storeMarker';
+import { AppNavigator } from '../shell/AppNavigator';
+import { LookContext } from '../theme/lookContext';
+import { MemoryBiometricService } from './fakes/MemoryBiometricService';
+import { MemoryRatingPromptStorage } from './fakes/MemoryRatingPromptStorage';
+import { MemoryReminders } from './fakes/MemoryReminders';
+import { MemorySecureStore } from './fakes/MemorySecureStore';
+import { MemoryStoragePersistence } from './fakes/MemoryStoragePersistence';
+import { MemoryWriterLock } from './fakes/MemoryWriterLock';
+import { RecordingAnalyticsClient } from './fakes/RecordingAnalyticsClient';
+import { RecordingCrashReporter } from './fakes/RecordingCrashReporter';
 
 export type TestServices = AppServices & {
   // Kept copies handed to the share sheet or download, and the file the next pick gives.

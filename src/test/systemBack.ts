@@ -10,4 +10,4 @@ export {
   answerSystemBack as pressSystemBack,
   systemBackAnswered,
   useSystemBack,
-} from '../platform/systemBack.web';
+} from '../platform/webNavigation/systemBack.web';

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { themedStyles, useThemedStyles } from '../app/theme';
-import { BlurBehind, BlurSource } from '../platform/blurBehind';
+import { BlurBehind, BlurSource } from '../platform/display/blurBehind';
+import { themedStyles, useThemedStyles } from '../theme/theme';
 
 // Wraps what a veil may later blur (Android blurs only this view's content).
 export { BlurSource };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, type ModalProps, Pressable, ScrollView, Text, View } from 'react-native';
-import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../app/theme';
-import { useSystemBack } from '../platform/systemBack';
+import { useSystemBack } from '../platform/webNavigation/systemBack';
+import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../theme/theme';
 import { useReducedMotion } from './useReducedMotion';
 
 // A small modal card over a dimmed screen, its title at the top. The system

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { themedStyles, useThemedStyles } from '../app/theme';
+import { themedStyles, useThemedStyles } from '../theme/theme';
 
 // The page with nothing on it yet, in the screens' own background: what shows
 // for the moment something the next screen needs is still on its way.

@@ -1,4 +1,4 @@
-import { useColors } from '../app/theme';
+import { useColors } from '../theme/theme';
 import { type ButtonProps, RoundedButton } from './RoundedButton';
 
 export function GreyButton(props: ButtonProps) {

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { spacing, textStylesOf, themedStyles, useThemedStyles } from '../app/theme';
+import { spacing, textStylesOf, themedStyles, useThemedStyles } from '../theme/theme';
 
 // A calm line under a control, e.g. that a save did not go through. Read out
 // by screen readers as soon as it appears.

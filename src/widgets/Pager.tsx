@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { usePagerSnapping } from '../platform/pagerSnapping';
+import { usePagerSnapping } from '../platform/display/pagerSnapping';
 
 // Pages further than this from the one in view are not drawn; one empty
 // stretch on either side stands for them: a long history must not mean a

@@ -1,5 +1,5 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { useLook } from '../app/lookContext';
+import { useLook } from '../theme/lookContext';
 import { type PicturePath, pictureSource } from './pictures';
 
 // Every picture of the app by the asset path it is known by; at night the

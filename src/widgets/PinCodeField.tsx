@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
-import { themedStyles, useColors, useThemedStyles } from '../app/theme';
-import { useNativeAnimations } from '../platform/nativeAnimations';
+import { useNativeAnimations } from '../platform/display/nativeAnimations';
+import { themedStyles, useColors, useThemedStyles } from '../theme/theme';
 import { nextPin, PIN_LENGTH, PIN_MASK } from './pinDigits';
 import { useReducedMotion } from './useReducedMotion';
 

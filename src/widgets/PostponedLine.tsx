@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useTextStyles } from '../app/theme';
+import { useTextStyles } from '../theme/theme';
 
 // While worry time is on: that the doll will look at the worry with the
 // person then. A line of its own, under the screen's own closing line.

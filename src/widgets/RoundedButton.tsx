@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, useColors } from '../app/theme';
+import { fonts, useColors } from '../theme/theme';
 
 export type ButtonProps = { text: string; onPressed: () => void };
 

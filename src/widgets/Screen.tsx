@@ -8,8 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { spacing, themedStyles, useThemedStyles } from '../app/theme';
-import { keyboardAvoidingBehavior, keyboardCoversContent } from '../platform/keyboardAvoiding';
+import {
+  keyboardAvoidingBehavior,
+  keyboardCoversContent,
+} from '../platform/device/keyboardAvoiding';
+import { spacing, themedStyles, useThemedStyles } from '../theme/theme';
 import { APP_BAR_HEIGHT, AppBar } from './AppBar';
 import { Backdrop, type BackdropFade, type BackdropPicture } from './Backdrop';
 import { useInert } from './focus';

@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
-import { fonts, themedStyles, useThemedStyles } from '../app/theme';
-import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
+import { moveAccessibilityFocus } from '../platform/display/accessibilityFocus';
+import { fonts, themedStyles, useThemedStyles } from '../theme/theme';
 
 // What makes an element a target for the focus but not a stop on the Tab key.
 export const focusTarget = { tabIndex: -1 } as object;

@@ -1,6 +1,6 @@
 import { forwardRef, useRef } from 'react';
 import { type NativeSyntheticEvent, Pressable, Text, View } from 'react-native';
-import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../app/theme';
+import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../theme/theme';
 
 // normal: can be tapped; selected: the current value; disabled: looks like
 // normal but cannot be tapped.

@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../app/theme';
+import { fonts, minTouchSize, spacing, themedStyles, useThemedStyles } from '../theme/theme';
 
 type Step = { label: string; onPress: () => void };
 

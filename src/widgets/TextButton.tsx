@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, minTouchSize, useColors } from '../app/theme';
+import { fonts, minTouchSize, useColors } from '../theme/theme';
 import { APP_BAR_HEIGHT } from './AppBar';
 
 // A word that acts, as in an app bar ("Done", "Cancel"): the tap area is the

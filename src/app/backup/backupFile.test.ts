@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
-import type { BackupCrypto } from '../../platform/BackupCrypto';
-import { createBackupCrypto as phoneBackupCrypto } from '../../platform/createBackupCrypto';
-import { webBackupCrypto } from '../../platform/createBackupCrypto.web';
+import type { BackupCrypto } from '../../platform/backup/BackupCrypto';
+import { createBackupCrypto as phoneBackupCrypto } from '../../platform/backup/createBackupCrypto';
+import { webBackupCrypto } from '../../platform/backup/createBackupCrypto.web';
 import type { BackupContents } from './backupContents';
 import {
   type BackupFailure,

@@ -1,4 +1,4 @@
-import type { BackupCrypto } from '../../platform/BackupCrypto';
+import type { BackupCrypto } from '../../platform/backup/BackupCrypto';
 import { type BackupContents, backupContentsFromJson, backupContentsJson } from './backupContents';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
 

@@ -1,5 +1,5 @@
 import { seenCharacters } from '../../models/characters';
-import type { BackupCrypto } from '../../platform/BackupCrypto';
+import type { BackupCrypto } from '../../platform/backup/BackupCrypto';
 import { type AppLocalizations, MISSING_TRANSLATION } from '../AppLocalizations';
 import { reportError } from '../errorReports';
 import { formatPrintf } from '../format';

@@ -1,7 +1,7 @@
 import { forgetIssuedTimestamps, newTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
-import { MemorySecureStore } from '../../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 import { DEFAULT_WORRY_TIME } from '../worryTime/worryTimeSetting';
 import { backupContentsFromJson, backupContentsJson } from './backupContents';

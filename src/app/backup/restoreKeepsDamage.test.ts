@@ -1,7 +1,7 @@
 import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
-import { MemorySecureStore } from '../../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { setErrorReportHandler } from '../errorReports';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 

@@ -1,7 +1,7 @@
 import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
-import { MemoryReminders } from '../../platform/MemoryReminders';
-import { MemorySecureStore } from '../../platform/MemorySecureStore';
+import { MemoryReminders } from '../../test/fakes/MemoryReminders';
+import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 import { WorryTimeModel } from './WorryTimeModel';
 import { DEFAULT_WORRY_TIME } from './worryTimeSetting';

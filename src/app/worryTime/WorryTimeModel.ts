@@ -1,4 +1,4 @@
-import type { ReminderPermission, Reminders } from '../../platform/reminderTypes';
+import type { ReminderPermission, Reminders } from '../../platform/reminders/reminderTypes';
 import { ChangeNotifier } from '../ChangeNotifier';
 
 // Screens speak of the phone's answer through the app, not the platform layer.

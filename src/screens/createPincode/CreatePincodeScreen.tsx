@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
+import { themedStyles, useTextStyles, useThemedStyles } from '../../theme/theme';
 import { PinEntryScreen } from './PinEntryScreen';
 
 // The first of two entries of a new PIN; nothing is stored here.

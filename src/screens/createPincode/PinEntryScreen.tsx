@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { spacing } from '../../app/theme';
+import { spacing } from '../../theme/theme';
 import { BackButton } from '../../widgets/BackButton';
 import { PinCodeField, type PinCodeFieldHandle } from '../../widgets/PinCodeField';
 import { Screen } from '../../widgets/Screen';

@@ -1,6 +1,5 @@
 import { Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { newTimestamp } from '../../models/timestamps';
@@ -8,6 +7,7 @@ import { Worry } from '../../models/Worry';
 import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../theme/theme';
 import { BlueButton } from '../../widgets/BlueButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate } from '../../app/AppServices';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useShownWorry } from '../../app/useShownWorry';
 import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { CloseButton } from '../../widgets/CloseButton';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';

@@ -6,7 +6,7 @@ import { pushForResult } from '../../navigation/screenResults';
 import { createTestServices, renderApp, type TestServices } from '../../test/renderApp';
 import { pressSystemBack } from '../../test/systemBack';
 
-jest.mock('../../platform/systemBack', () => require('../../test/systemBack'));
+jest.mock('../../platform/webNavigation/systemBack', () => require('../../test/systemBack'));
 
 const home = { selectNewestDoll: false, createdAWorry: false };
 const WRITTEN = 1_000;

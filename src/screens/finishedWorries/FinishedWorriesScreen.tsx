@@ -8,12 +8,12 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { lessonCounts, lessonLine } from '../../app/finishedLesson';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { themedStyles, useThemedStyles } from '../../app/theme';
+import { themedStyles, useThemedStyles } from '../../theme/theme';
 import { Picture } from '../../widgets/Picture';
 
 const ADD_BUTTON_SIZE = 53;

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { textStylesOf, themedStyles, useThemedStyles } from '../../app/theme';
+import { textStylesOf, themedStyles, useThemedStyles } from '../../theme/theme';
 
 // A short-lived note above the add bar (`bottom` from the screen's foot),
 // e.g. that the share text was copied; without `bottom`, in line with what

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../app/AppServices';
-import { themedStyles, useThemedStyles } from '../../app/theme';
+import { themedStyles, useThemedStyles } from '../../theme/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { moveFocus } from '../../widgets/focus';
 import { IconButton } from '../../widgets/IconButton';

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTextStyles } from '../../app/theme';
+import { useTextStyles } from '../../theme/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { BlurredVeil } from '../../widgets/BlurredVeil';
 import { moveFocus, useEscapeKey } from '../../widgets/focus';

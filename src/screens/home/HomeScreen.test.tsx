@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 import type { PlatformServices } from '../../app/AppServices';
-import { MemoryRatingPromptStorage } from '../../platform/MemoryRatingPromptStorage';
-import { RatingPrompt } from '../../platform/RatingPrompt';
+import { RatingPrompt } from '../../platform/rating/RatingPrompt';
+import { MemoryRatingPromptStorage } from '../../test/fakes/MemoryRatingPromptStorage';
 import { createTestServices, renderApp } from '../../test/renderApp';
 import { pressSystemBack, systemBackAnswered } from '../../test/systemBack';
 
@@ -28,7 +28,7 @@ jest.mock('../singleWorry/SingleWorryScreen', () => {
   };
 });
 
-jest.mock('../../platform/systemBack', () => require('../../test/systemBack'));
+jest.mock('../../platform/webNavigation/systemBack', () => require('../../test/systemBack'));
 
 const NEXT_DOLL = 9;
 const width = Dimensions.get('window').width;

@@ -10,13 +10,13 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useSystemBack } from '../../navigation/systemBack';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../theme/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { Backdrop } from '../../widgets/Backdrop';
 import { BlurSource } from '../../widgets/BlurredVeil';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
+import { useShownWorry } from '../../app/useShownWorry';
+import type { Worry } from '../../models/Worry';
 import {
   minTouchSize,
   spacing,
   textStylesOf,
   themedStyles,
   useThemedStyles,
-} from '../../app/theme';
-import { useShownWorry } from '../../app/useShownWorry';
-import type { Worry } from '../../models/Worry';
+} from '../../theme/theme';
 
 // Under the pager: the worry of the page in view, the thanks after a tell,
 // or on the add page the link that starts a new worry.

@@ -1,6 +1,6 @@
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { spacing, textStylesOf, themedStyles, useColors, useThemedStyles } from '../../app/theme';
+import { spacing, textStylesOf, themedStyles, useColors, useThemedStyles } from '../../theme/theme';
 import { TextButton } from '../../widgets/TextButton';
 
 // The quiet offer above the add bar, while the browser may clear the worries

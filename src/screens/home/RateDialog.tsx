@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import type { RatingAnswer } from '../../app/AppServices';
 import { useTranslate } from '../../app/AppServices';
-import { useColors, useTextStyles } from '../../app/theme';
+import { useColors, useTextStyles } from '../../theme/theme';
 import { Dialog, DialogActions, DialogButton } from '../../widgets/Dialog';
 
 // Our own "would you rate us" dialog. A tap beside the card does nothing;

@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../../app/theme';
+import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../../theme/theme';
 
 // The quiet way into worry time's review: a line on the home screen, never a dialog.
 export function WorryTimeEntry({

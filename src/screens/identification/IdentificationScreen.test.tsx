@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BiometricError } from '../../platform/BiometricService';
+import { BiometricError } from '../../platform/biometrics/BiometricService';
 import { pinField, pinFieldLabel, typeDigits } from '../../test/pinField';
 import { createTestServices, renderApp } from '../../test/renderApp';
 import { PIN_MASK } from '../../widgets/pinDigits';
 
 // The system back action, as the screen last asked for it.
 const systemBack: { onBack?: () => boolean; active: boolean } = { active: false };
-jest.mock('../../platform/systemBack', () => ({
+jest.mock('../../platform/webNavigation/systemBack', () => ({
   useSystemBack: (onBack: () => boolean, active: boolean) => {
     systemBack.onBack = onBack;
     systemBack.active = active;

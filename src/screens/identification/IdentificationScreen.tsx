@@ -10,12 +10,12 @@ import {
 import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
 import { pinTriesOf } from '../../app/PinTries';
-import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import { takeKeptStack } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { openHomeOrWelcome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
 import { isInFront } from '../../navigation/useLeavingOnce';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../theme/theme';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { openHome } from '../../navigation/startScreens';
 import { useSystemBack } from '../../navigation/systemBack';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { BackButton } from '../../widgets/BackButton';
 import { Screen } from '../../widgets/Screen';
 import { RestoreCopySection } from './RestoreCopySection';

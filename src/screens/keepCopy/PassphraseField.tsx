@@ -5,7 +5,7 @@ import {
   themedStyles,
   useTextStyles,
   useThemedStyles,
-} from '../../app/theme';
+} from '../../theme/theme';
 
 // One hidden passphrase field under its label. The label stays in view while
 // typing: the dots alone don't say which of the two fields this is.

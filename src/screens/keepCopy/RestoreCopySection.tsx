@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnalytics, useLocalizations, useServices, useTranslate } from '../../app/AppServices';
 import { checkCopy, failureOf, restoreCopy, restoreLines } from '../../app/backup/keepCopy';
 import { formatPrintf } from '../../app/format';
-import { fonts, spacing, useTextStyles } from '../../app/theme';
+import { fonts, spacing, useTextStyles } from '../../theme/theme';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { failureText } from './failureText';

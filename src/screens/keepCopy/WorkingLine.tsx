@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { spacing, useColors, useTextStyles } from '../../app/theme';
+import { spacing, useColors, useTextStyles } from '../../theme/theme';
 
 // Shown while the key is made from the passphrase, which takes seconds on purpose.
 export function WorkingLine({ text }: { text: string }) {

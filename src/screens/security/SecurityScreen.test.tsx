@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../assets/lang/en.json';
-import { MemoryStoragePersistence } from '../../platform/MemoryStoragePersistence';
+import { MemoryStoragePersistence } from '../../test/fakes/MemoryStoragePersistence';
 import { openFromHomeMenu } from '../../test/openFromHomeMenu';
 import { typeDigits } from '../../test/pinField';
 import { createTestServices } from '../../test/renderApp';

@@ -10,11 +10,11 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { lockIsOn } from '../../app/lockIsOn';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { BackButton } from '../../widgets/BackButton';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { useLocalizations, useTranslate } from '../../app/AppServices';
 import { outcomeLine } from '../../app/finishedLesson';
-import { spacing, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { WorryStoryScreen } from '../worryHistory/WorryStoryScreen';
 import { storyLine, WorryStoryTop } from '../worryHistory/WorryStoryTop';

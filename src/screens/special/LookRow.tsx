@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { LOOK_SETTINGS, type LookSetting } from '../../app/lookSetting';
-import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
+import { spacing } from '../../theme/theme';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 

@@ -8,7 +8,6 @@ import {
   useWorryStorage,
 } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ReminderPermission } from '../../app/worryTime/WorryTimeModel';
 import { formatWorryTime } from '../../app/worryTime/worryTimeClock';
@@ -17,6 +16,7 @@ import {
   stepWorryTime,
   WORRY_TIME_LENGTHS,
 } from '../../app/worryTime/worryTimeSetting';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 import { StepperRow } from '../../widgets/StepperRow';

@@ -3,7 +3,7 @@ import {
   NotTheWriterError,
   StoreOpenTimeoutError,
   StoreUnavailableError,
-} from '../../platform/storeErrors';
+} from '../../platform/store/storeErrors';
 import { createTestServices, renderApp } from '../../test/renderApp';
 
 const worry = (timestamp: number) =>

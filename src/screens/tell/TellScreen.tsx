@@ -1,12 +1,12 @@
 import { Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
 import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
 import { isInFront } from '../../navigation/useLeavingOnce';
+import { spacing, themedStyles, useTextStyles, useThemedStyles } from '../../theme/theme';
 import { BackButton } from '../../widgets/BackButton';
 import { Doll } from '../../widgets/Doll';
 import { NoticeLine } from '../../widgets/NoticeLine';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useLocalizations, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
-import { spacing, useColors, useTextStyles } from '../../app/theme';
 import type { ScreenProps } from '../../navigation/routes';
+import { spacing, useColors, useTextStyles } from '../../theme/theme';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { Logo } from '../../widgets/Logo';

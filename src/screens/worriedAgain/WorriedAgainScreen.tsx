@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useShownWorry } from '../../app/useShownWorry';
 import { usePostponedText } from '../../app/worryTime/usePostponedText';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { Doll } from '../../widgets/Doll';
 import { GreyButton } from '../../widgets/GreyButton';
 import { PostponedLine } from '../../widgets/PostponedLine';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app/AppServices';
-import { useColors } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
+import { useColors } from '../../theme/theme';
 import { Dialog, DialogActions, DialogButton } from '../../widgets/Dialog';
 import { NoticeLine } from '../../widgets/NoticeLine';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useShownWorry } from '../../app/useShownWorry';
 import type { DollMood } from '../../models/dolls';
 import type { Worry } from '../../models/Worry';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { Doll } from '../../widgets/Doll';
 import { LINE_HEIGHT } from './WorryTimeline';
 

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TranslationKey } from '../../app/AppLocalizations';
 import { useLanguage, useTranslate } from '../../app/AppServices';
 import { formatPrintf } from '../../app/format';
+import type { Worry } from '../../models/Worry';
+import type { WorryEvent } from '../../models/WorryEvent';
 import {
   fonts,
   minTouchSize,
@@ -11,9 +13,7 @@ import {
   themedStyles,
   useTextStyles,
   useThemedStyles,
-} from '../../app/theme';
-import type { Worry } from '../../models/Worry';
-import type { WorryEvent } from '../../models/WorryEvent';
+} from '../../theme/theme';
 import { formatWorryDate } from './worryDate';
 
 export const LINE_HEIGHT = 22;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { spacing, useTextStyles } from '../../app/theme';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { GreyButton } from '../../widgets/GreyButton';
 
 // The review's short closing line, and the way back home.

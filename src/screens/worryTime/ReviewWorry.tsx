@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
-import { spacing, useTextStyles } from '../../app/theme';
 import { useShownWorry } from '../../app/useShownWorry';
 import type { Worry } from '../../models/Worry';
+import { spacing, useTextStyles } from '../../theme/theme';
 import { Doll } from '../../widgets/Doll';
 
 // One worry of the review: where the review stands, the worry's doll and its

@@ -4,12 +4,12 @@ import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServic
 import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
 import { storeWorryingNow } from '../../app/storeWorryingNow';
-import { spacing } from '../../app/theme';
 import { useSaveAction } from '../../app/useSaveAction';
 import { reviewEndsAt, reviewOrder } from '../../app/worryTime/reviewOrder';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/screenResults';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
+import { spacing } from '../../theme/theme';
 import { APP_BAR_HEIGHT } from '../../widgets/AppBar';
 import { CloseButton } from '../../widgets/CloseButton';
 import { GreyButton } from '../../widgets/GreyButton';

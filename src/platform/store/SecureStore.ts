@@ -1,0 +1,38 @@
+// The app's one view of the encrypted key-value store. Implementations apply
+// calls strictly in the order they are issued, awaited or not.
+
+// One change of a batch: a value to store, or null to remove the key.
+export interface StoreChange {
+  key: string;
+  value: string | null;
+}
+
+export interface StoredEntries {
+  // A map, not an object: building an object of ten thousand keys costs
+  // more than reading them.
+  entries: ReadonlyMap<string, string>;
+  // Keys that are stored but whose value could not be opened. They are kept
+  // as they are: a later write of such a key sets the old value aside first.
+  unreadable: string[];
+  // The key that opened the earlier entries was missing or unusable, so they
+  // were set aside untouched and the store starts empty. The user must hear it.
+  setAside: boolean;
+  // Stored records that would not open, whether or not their key names could
+  // be read (those are in `unreadable`).
+  damagedRecords?: number;
+}
+
+export interface SecureStore {
+  readAll(): Promise<StoredEntries>;
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  // All changes or none: a kill or a failure halfway leaves the store as it
+  // was. Within a batch, a later change of a key wins.
+  batch(changes: readonly StoreChange[]): Promise<void>;
+  // Forget the open connection and what was read: the next call reads the
+  // store afresh. On the web a store whose copy went stale (another tab wrote
+  // since) refuses to write until then. `takingOver`: this copy takes the
+  // worries over from another, whose writes from then on are refused.
+  reopen(options?: { takingOver?: boolean }): void;
+}
