@@ -1,0 +1,113 @@
+import type { SealedChunk, SealedValue } from './sealedRecords';
+import { chunkKeyNames, versionMark } from './storeBookkeeping';
+
+// What an open web store holds in memory: every readable value, where it
+// lives, and what could not be read.
+
+// A chunk that would not open, kept as it was read, with the key names it
+// claims (none when even those can't be read).
+export interface DamagedChunk {
+  record: unknown;
+  keys: string[];
+}
+
+export interface State {
+  // Null until the first write: an empty store that was never written to
+  // answers without making a database or a key.
+  db: IDBDatabase | null;
+  key: CryptoKey | null;
+  version: number;
+  // The commit count as it was read or last written, to tell whether another
+  // tab wrote in between (see versionMark).
+  storedMark: string;
+  fenced: boolean;
+  setAside: boolean;
+  // Every readable value, wherever it lives.
+  values: Map<string, string>;
+  // `values` was handed out by readAll as its snapshot: the next write
+  // copies it first instead of every read copying it.
+  valuesShared: boolean;
+  chunks: Map<number, string[]>;
+  // Where each key lives, built with the first write: reading needs none of it.
+  index: { chunkOf: Map<string, number>; members: Map<number, Set<string>> } | null;
+  // Readable keys still in a version 1 record.
+  legacy: Set<string>;
+  damagedChunks: Map<number, DamagedChunk>;
+  damagedLegacy: Map<string, SealedValue>;
+  // Keys whose chunk would not open, read from the record kept apart: the
+  // first write seals them into a chunk again.
+  recovered: Set<string>;
+  // The record kept apart is missing, won't open or differs: the next commit
+  // writes it again.
+  apartStale: boolean;
+  nextChunk: number;
+  // The commit count that last wrote each chunk.
+  chunkVersions: Map<number, number>;
+  // The commit count of the sealed copy; -1: none.
+  snapshotVersion: number;
+}
+
+// `version` is the count the store stands at; `storedVersion` what the
+// version record held when it was read. `keepsApart`: the store keeps a
+// record apart, which is stale until read or written.
+export function emptyState(
+  db: IDBDatabase | null,
+  key: CryptoKey | null,
+  version: number,
+  storedVersion: unknown,
+  setAside: boolean,
+  keepsApart: boolean,
+): State {
+  return {
+    db,
+    key,
+    version,
+    storedMark: versionMark(storedVersion),
+    fenced: false,
+    setAside,
+    values: new Map(),
+    valuesShared: false,
+    chunks: new Map(),
+    index: null,
+    legacy: new Set(),
+    damagedChunks: new Map(),
+    damagedLegacy: new Map(),
+    recovered: new Set(),
+    apartStale: keepsApart,
+    nextChunk: 0,
+    chunkVersions: new Map(),
+    snapshotVersion: -1,
+  };
+}
+
+// A readable chunk's keys and values, as the state holds them.
+export function holdChunk(state: State, id: number, keys: string[], values: string[]): void {
+  state.chunks.set(id, keys);
+  for (let k = 0; k < keys.length; k++) state.values.set(keys[k], values[k]);
+}
+
+// A chunk as it was read: its values when it opened, else kept as damaged.
+export function takeChunk(
+  state: State,
+  id: number,
+  chunk: unknown,
+  values: string[] | null,
+  onProblem: (error: Error) => void,
+): void {
+  if (values === null) {
+    const keys = chunkKeyNames(chunk);
+    state.damagedChunks.set(id, { record: chunk, keys });
+    onProblem(new Error(`A stored chunk of ${keys.length} entries could not be opened`));
+    return;
+  }
+  holdChunk(state, id, (chunk as SealedChunk).keys, values);
+}
+
+export function unreadableKeys(state: State): string[] {
+  if (state.damagedChunks.size === 0 && state.damagedLegacy.size === 0) return [];
+  const keys = new Set<string>();
+  for (const chunk of state.damagedChunks.values()) for (const key of chunk.keys) keys.add(key);
+  for (const key of state.damagedLegacy.keys()) keys.add(key);
+  for (const key of state.values.keys()) keys.delete(key);
+  return [...keys];
+}

@@ -1,0 +1,211 @@
+import type { StoreChange } from './SecureStore';
+import { type ChunkIndex, versionMark } from './storeBookkeeping';
+import type { State } from './storeState';
+
+// A damaged chunk costs at most this many keys; a write re-seals one chunk.
+export const CHUNK_SIZE = 256;
+
+// Everything one commit writes, worked out from the state before anything is
+// sealed or written.
+export interface WritePlan {
+  // Every chunk the commit touches, in turn: the keys and values it is sealed
+  // with anew, or null when it ends empty and goes.
+  chunks: [number, { keys: string[]; values: string[] } | null][];
+  // Damaged records that go aside (and out of their own stores).
+  asideChunks: ReadonlySet<number>;
+  asideLegacy: ReadonlySet<string>;
+  // Version 1 records that go, their keys now in chunks or deleted.
+  legacyDeletes: ReadonlySet<string>;
+  // What the record kept apart holds from this commit on; null: it stays.
+  keptApart: Record<string, string> | null;
+  // The commit count this commit writes, and the chunk index that goes with it.
+  version: number;
+  index: ChunkIndex;
+  written: Map<number, number>;
+  changes: ChunkChanges;
+}
+
+// `keptApart`: the keys sealed a second time in a record of their own.
+export function planWrite(
+  state: State,
+  changes: readonly StoreChange[],
+  keptApart: readonly string[],
+): WritePlan {
+  const plan = new ChunkChanges(state);
+  // Records of version 1 move into chunks with the first write; the batch's
+  // own changes come after, so they win.
+  for (const legacyKey of state.legacy) {
+    plan.apply({ key: legacyKey, value: state.values.get(legacyKey) ?? '' });
+  }
+  // So are the keys read from the record kept apart, so that two copies
+  // of them stand again.
+  for (const name of state.recovered) {
+    plan.apply({ key: name, value: state.values.get(name) ?? '' });
+  }
+  for (const change of changes) plan.apply(change);
+  // A chunk that names no keys can't be reached by writing one of them:
+  // it goes aside at once, where a later fix finds it just the same.
+  for (const [id, chunk] of state.damagedChunks) {
+    if (chunk.keys.length === 0) plan.asideChunks.add(id);
+  }
+  const apartChanged =
+    keptApart.length > 0 &&
+    (state.apartStale ||
+      state.recovered.size > 0 ||
+      changes.some((c) => keptApart.includes(c.key)));
+  const chunks: WritePlan['chunks'] = [...plan.members].map(([id, keys]) => {
+    if (keys.size === 0) return [id, null];
+    const names = [...keys];
+    return [id, { keys: names, values: names.map((name) => plan.valueOf(name)) }];
+  });
+  const version = state.version + 1;
+  const written = new Map(state.chunkVersions);
+  for (const id of plan.asideChunks) written.delete(id);
+  for (const [id, chunk] of chunks) {
+    if (chunk) written.set(id, version);
+    else written.delete(id);
+  }
+  return {
+    chunks,
+    asideChunks: plan.asideChunks,
+    asideLegacy: plan.asideLegacy,
+    legacyDeletes: plan.legacyDeletes,
+    keptApart: apartChanged ? plan.keptValues(keptApart) : null,
+    version,
+    index: { at: version, written: [...written] },
+    written,
+    changes: plan,
+  };
+}
+
+// The state as the plan's commit leaves it, once that has committed.
+export function applyWrite(state: State, plan: WritePlan): void {
+  state.version = plan.version;
+  state.storedMark = versionMark(state.version);
+  state.chunkVersions = plan.written;
+  plan.changes.applyTo(state);
+  state.recovered.clear();
+  if (plan.keptApart) state.apartStale = false;
+}
+
+function indexOf(state: State) {
+  if (!state.index) {
+    const chunkOf = new Map<string, number>();
+    const members = new Map<number, Set<string>>();
+    for (const [id, keys] of state.chunks) {
+      members.set(id, new Set(keys));
+      for (const key of keys) chunkOf.set(key, id);
+    }
+    state.index = { chunkOf, members };
+  }
+  return state.index;
+}
+
+// What one batch does to the chunks, change by change.
+class ChunkChanges {
+  readonly members = new Map<number, Set<string>>();
+  readonly placed = new Map<string, number | null>();
+  readonly values = new Map<string, string | null>();
+  readonly asideChunks = new Set<number>();
+  readonly asideLegacy = new Set<string>();
+  readonly legacyDeletes = new Set<string>();
+  private open: number | null = null;
+  private nextChunk: number;
+
+  private readonly index: ReturnType<typeof indexOf>;
+
+  constructor(private readonly state: State) {
+    this.index = indexOf(state);
+    this.nextChunk = state.nextChunk;
+    const last = state.nextChunk - 1;
+    if (this.index.members.has(last)) this.open = last;
+  }
+
+  apply({ key, value }: StoreChange): void {
+    const current = this.placed.has(key) ? this.placed.get(key) : this.index.chunkOf.get(key);
+    if (typeof current === 'number') {
+      // The chunk that holds the key is sealed anew, with or without it.
+      const keys = this.membersOf(current);
+      if (value === null) {
+        keys.delete(key);
+        this.placed.set(key, null);
+      }
+    } else {
+      if (this.state.legacy.has(key)) this.legacyDeletes.add(key);
+      if (this.state.damagedLegacy.has(key)) {
+        this.asideLegacy.add(key);
+        this.legacyDeletes.add(key);
+      }
+      for (const [id, chunk] of this.state.damagedChunks) {
+        if (chunk.keys.includes(key)) this.asideChunks.add(id);
+      }
+      if (value === null) {
+        this.placed.set(key, null);
+      } else {
+        const id = this.openChunk();
+        this.membersOf(id).add(key);
+        this.placed.set(key, id);
+      }
+    }
+    this.values.set(key, value);
+  }
+
+  // The values the batch leaves for `names`, the absent ones left out.
+  keptValues(names: readonly string[]): Record<string, string> {
+    const kept: Record<string, string> = {};
+    for (const name of names) {
+      const value = this.values.has(name) ? this.values.get(name) : this.state.values.get(name);
+      if (typeof value === 'string') kept[name] = value;
+    }
+    return kept;
+  }
+
+  valueOf(key: string): string {
+    const value = this.values.has(key) ? this.values.get(key) : this.state.values.get(key);
+    return value ?? '';
+  }
+
+  applyTo(state: State): void {
+    const { members, chunkOf } = this.index;
+    for (const [id, keys] of this.members) {
+      if (keys.size === 0) {
+        members.delete(id);
+        state.chunks.delete(id);
+      } else {
+        members.set(id, keys);
+        state.chunks.set(id, [...keys]);
+      }
+    }
+    for (const [key, id] of this.placed) {
+      if (id === null) chunkOf.delete(key);
+      else chunkOf.set(key, id);
+    }
+    if (state.valuesShared && this.values.size > 0) {
+      state.values = new Map(state.values);
+      state.valuesShared = false;
+    }
+    for (const [key, value] of this.values) {
+      if (value === null) state.values.delete(key);
+      else state.values.set(key, value);
+    }
+    for (const id of this.asideChunks) state.damagedChunks.delete(id);
+    for (const key of this.asideLegacy) state.damagedLegacy.delete(key);
+    for (const key of this.legacyDeletes) state.legacy.delete(key);
+    state.nextChunk = this.nextChunk;
+  }
+
+  private membersOf(id: number): Set<string> {
+    let keys = this.members.get(id);
+    if (!keys) {
+      keys = new Set(this.index.members.get(id));
+      this.members.set(id, keys);
+    }
+    return keys;
+  }
+
+  private openChunk(): number {
+    if (this.open !== null && this.membersOf(this.open).size < CHUNK_SIZE) return this.open;
+    this.open = this.nextChunk++;
+    return this.open;
+  }
+}
