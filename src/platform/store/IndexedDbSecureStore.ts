@@ -267,8 +267,10 @@ export class IndexedDbSecureStore implements SecureStore {
     return { db: state.db, key: state.key };
   }
 
+  // Read when a problem comes up: the constructor opens early, before it has
+  // set `onProblem`.
   private openDatabase(): Promise<IDBDatabase> {
-    return openDatabase(this.databaseName, this.openTimeoutMs, this.onProblem);
+    return openDatabase(this.databaseName, this.openTimeoutMs, (error) => this.onProblem(error));
   }
 
   private async readState(db: IDBDatabase, useSnapshot = true): Promise<State> {
