@@ -21,7 +21,9 @@ export interface WritePlan {
   // The commit count this commit writes, and the chunk index that goes with it.
   version: number;
   index: ChunkIndex;
+  // The index's counts by chunk, as the state keeps them once committed.
   written: Map<number, number>;
+  // What the state in memory takes over once the commit has landed.
   changes: ChunkChanges;
 }
 
