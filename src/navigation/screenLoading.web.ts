@@ -7,7 +7,7 @@ import type { ScreenName } from './routes';
 // every screen): the shell hands in how to fetch it and says what it holds,
 // so nothing here reaches up to the screens.
 //
-// What the chunk holds; src/shell/laterScreens.ts fills it in.
+// What the chunk holds; src/shell/screens.web.tsx fills it in.
 // biome-ignore lint/suspicious/noEmptyInterface: filled in by the shell's declaration
 export interface LaterScreens {}
 

@@ -22,10 +22,3 @@ export { SpecialScreen } from '../screens/special/SpecialScreen';
 export { TellScreen } from '../screens/tell/TellScreen';
 export { WorriedAgainScreen } from '../screens/worriedAgain/WorriedAgainScreen';
 export { WorryTimeScreen } from '../screens/worryTime/WorryTimeScreen';
-
-// What navigation/screenLoading.web.ts hands the screens once this chunk is
-// there (screens.web.tsx hands in the fetch).
-type Chunk = typeof import('./laterScreens');
-declare module '../navigation/screenLoading.web' {
-  interface LaterScreens extends Chunk {}
-}
