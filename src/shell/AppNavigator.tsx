@@ -43,7 +43,7 @@ export function AppNavigator({
       <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={stackLook({ background: colors.background, reducedMotion })}
+        screenOptions={stackLook(colors.background, reducedMotion)}
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary
             onBack={() => {

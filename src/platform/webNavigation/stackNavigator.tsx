@@ -1,7 +1,4 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 // The screen stack. On the phone it is the native stack, with the native
 // stack's options; the browser has its own light one (stackNavigator.web.tsx)
@@ -10,17 +7,11 @@ import {
 // would win over a .web.tsx.
 export type StackOptions = NativeStackNavigationOptions;
 
-export const createStackNavigator = createNativeStackNavigator;
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 
 // How screens come and go: sliding in, unless less motion is asked for; every
 // screen draws its own top, so there is no header.
-export function stackLook({
-  background,
-  reducedMotion,
-}: {
-  background: string;
-  reducedMotion: boolean;
-}) {
+export function stackLook(background: string, reducedMotion: boolean) {
   return {
     headerShown: false,
     contentStyle: { backgroundColor: background },

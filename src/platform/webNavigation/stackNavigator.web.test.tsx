@@ -41,9 +41,7 @@ function show(options: Partial<Record<keyof Routes, StackOptions>> = {}) {
         ref={navigation}
         documentTitle={{ formatter: (shown?: StackOptions) => shown?.title ?? 'Untitled' }}
       >
-        <Stack.Navigator
-          screenOptions={stackLook({ background: 'rgb(1, 2, 3)', reducedMotion: false })}
-        >
+        <Stack.Navigator screenOptions={stackLook('rgb(1, 2, 3)', false)}>
           <Stack.Screen name="First" component={First} options={options.First} />
           <Stack.Screen name="Second" component={Second} options={options.Second} />
           <Stack.Screen name="Veil" component={Veil} options={options.Veil} />

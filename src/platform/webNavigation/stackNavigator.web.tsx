@@ -187,7 +187,7 @@ export function createStackNavigator<
 }
 
 // How screens come and go: at once, with no header and no swipe to go back.
-export function stackLook({ background }: { background: string; reducedMotion: boolean }) {
+export function stackLook(background: string, _reducedMotion: boolean) {
   return { contentStyle: { backgroundColor: background } } satisfies StackOptions;
 }
 
