@@ -22,9 +22,19 @@ const PACKAGES = [
 const packageDir = (projectRoot, name) =>
   path.dirname(require.resolve(`${name}/package.json`, { paths: [projectRoot] }));
 
-const versionOf = (projectRoot, name) =>
-  JSON.parse(fs.readFileSync(path.join(packageDir(projectRoot, name), 'package.json'), 'utf8'))
-    .version;
+const manifestOf = (projectRoot, name) =>
+  JSON.parse(fs.readFileSync(path.join(packageDir(projectRoot, name), 'package.json'), 'utf8'));
+
+// What the joined packages import from other packages (React, React Native
+// and the rest) stays the one package the whole app shares.
+const sharedPackages = (projectRoot) => {
+  const names = PACKAGES.flatMap((name) => {
+    const { dependencies = {}, peerDependencies = {} } = manifestOf(projectRoot, name);
+    return [...Object.keys(dependencies), ...Object.keys(peerDependencies)];
+  });
+  const shared = [...new Set(names)].filter((name) => !PACKAGES.includes(name));
+  return shared.flatMap((name) => [name, `${name}/*`]);
+};
 
 /**
  * The joined module's path, made when the entry, a package or esbuild has
@@ -39,14 +49,13 @@ function navigationForWeb(projectRoot) {
     .createHash('sha256')
     .update(source)
     .update(esbuild.version)
-    .update(PACKAGES.map((name) => `${name}@${versionOf(projectRoot, name)}`).join())
+    .update(PACKAGES.map((name) => `${name}@${manifestOf(projectRoot, name).version}`).join())
     .digest('hex')
     .slice(0, 16);
   const dir = path.join(projectRoot, 'node_modules/.cache/hushling');
   const file = path.join(dir, `react-navigation-web-${stamp}.js`);
   if (fs.existsSync(file)) return file;
 
-  const [native, core, routers] = PACKAGES.map((name) => packageDir(projectRoot, name));
   const { outputFiles } = esbuild.buildSync({
     entryPoints: [entry],
     bundle: true,
@@ -54,16 +63,9 @@ function navigationForWeb(projectRoot) {
     format: 'esm',
     loader: { '.js': 'jsx' },
     jsx: 'automatic',
-    // Only React Navigation's own files are joined; every other package
-    // (React, React Native and the rest) stays the one the app shares.
-    packages: 'external',
-    // The entry names files inside the packages, which their exports don't
-    // list; these point at them directly, and keep the routers in.
-    alias: {
-      '@react-navigation/native/lib/module': path.join(native, 'lib/module'),
-      '@react-navigation/core/lib/module': path.join(core, 'lib/module'),
-      '@react-navigation/routers': path.join(routers, 'lib/module/index.js'),
-    },
+    // Only React Navigation's own packages are joined, each through the entry
+    // its package exports; what nothing reaches is left out.
+    external: sharedPackages(projectRoot),
     logLevel: 'silent',
   });
   fs.mkdirSync(dir, { recursive: true });

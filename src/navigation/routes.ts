@@ -1,4 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NavigationProp,
+  RouteProp,
+  StackActionHelpers,
+  StackNavigationState,
+} from '@react-navigation/native';
 import type { Worry } from '../models/Worry';
 
 // Screens that hand a result back carry the key under which the opener waits.
@@ -29,4 +34,21 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
-export type ScreenProps<S extends ScreenName> = NativeStackScreenProps<RootStackParamList, S>;
+
+// What a screen gets from the stack, the phone's or the browser's: both run
+// the same router with the same actions. The shell sets each stack's own
+// options; a screen sets only its title (its frame does, and the browser
+// names the page after it), which both take.
+export type ScreenNavigation<S extends ScreenName = ScreenName> = NavigationProp<
+  RootStackParamList,
+  S,
+  undefined,
+  StackNavigationState<RootStackParamList>,
+  { title?: string }
+> &
+  StackActionHelpers<RootStackParamList>;
+
+export type ScreenProps<S extends ScreenName> = {
+  navigation: ScreenNavigation<S>;
+  route: RouteProp<RootStackParamList, S>;
+};

@@ -1,12 +1,23 @@
 import { whenSettled } from '../platform/offline/whenSettled';
-import type * as Later from '../shell/laterScreens';
 import type { ScreenName } from './routes';
-
-export type LaterScreens = typeof Later;
 
 // The browser loads only the screens that can be the first one with the app;
 // all others come in one chunk, fetched once the first screen shows, so that
-// they are there before a person moves on.
+// they are there before a person moves on. The chunk is the shell's (it names
+// every screen): the shell hands in how to fetch it and says what it holds,
+// so nothing here reaches up to the screens.
+//
+// What the chunk holds; src/shell/screens.web.tsx fills it in.
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the shell's declaration
+export interface LaterScreens {}
+
+let fetchLaterScreens: (() => Promise<LaterScreens>) | undefined;
+
+// The shell calls this once, before its navigator shows a screen.
+export function handInLaterScreens(fetch: () => Promise<LaterScreens>): void {
+  fetchLaterScreens = fetch;
+}
+
 let laterScreens: LaterScreens | undefined;
 let loading: Promise<LaterScreens> | undefined;
 let announceLoaded: (loaded: LaterScreens) => void = () => {};
@@ -24,7 +35,10 @@ export function loadedLaterScreens(): LaterScreens | undefined {
 }
 
 export function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('../shell/laterScreens').then(
+  if (!fetchLaterScreens) {
+    return Promise.reject(new Error('The shell has not handed in the later screens'));
+  }
+  loading ??= fetchLaterScreens().then(
     (module) => {
       laterScreens = module;
       announceLoaded(module);

@@ -1,11 +1,10 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lockIsOn } from '../app/lockIsOn';
 import type { AnalyticsClient } from '../platform/analytics/AnalyticsClient';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenNavigation } from './routes';
 
 // Screens opened as the only one on the stack, with the analytics screen name
 // said first, as every other opening does.
-type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>;
+type Navigation = Pick<ScreenNavigation, 'reset'>;
 type Analytics = Pick<AnalyticsClient, 'setCurrentScreen'>;
 
 // A screen the start can lead to, with what it opens with.

@@ -4,8 +4,10 @@ import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import { prefetchScreens } from '../navigation/screenLoading';
 import { registerServiceWorker } from '../platform/offline/serviceWorker';
 import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
+  createStackNavigator,
+  noSwipeBack,
+  type StackOptions,
+  stackLook,
 } from '../platform/webNavigation/stackNavigator';
 import { useColors } from '../theme/theme';
 import { DollMasksProvider } from '../widgets/DollOverlay';
@@ -17,12 +19,12 @@ import { PrivateWhenAway } from './PrivateWhenAway';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screens } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
-const screenOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
+const screenOptions: Partial<Record<ScreenName, StackOptions>> = {
   // The finish flow steps back one question at a time; a swipe must not
   // leave it behind the flow's own back handling.
-  FinishWorryScreen: { gestureEnabled: false },
+  FinishWorryScreen: noSwipeBack,
 };
 
 export function AppNavigator({
@@ -41,11 +43,7 @@ export function AppNavigator({
       <KeptElsewhere />
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: colors.background },
-          animation: reducedMotion ? 'none' : 'default',
-        }}
+        screenOptions={stackLook(colors.background, reducedMotion)}
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary
             onBack={() => {

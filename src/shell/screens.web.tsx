@@ -2,6 +2,7 @@ import { type ComponentType, use } from 'react';
 import type { ScreenName, ScreenProps } from '../navigation/routes';
 // By its full name: this file exists only in the browser build.
 import {
+  handInLaterScreens,
   type LaterScreens,
   loadedLaterScreens,
   loadLaterScreens,
@@ -9,8 +10,20 @@ import {
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
+import type * as Later from './laterScreens';
 
 export type ScreenTable = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
+
+// Every screen but the first ones comes in one chunk, fetched once the first
+// screen shows; the screens that wait for it (the splash before the lock
+// screen, home's later parts) ask navigation/screenLoading for it.
+handInLaterScreens(() => import('./laterScreens'));
+
+// What navigation hands the screens once the chunk is there.
+type Chunk = typeof Later;
+declare module '../navigation/screenLoading.web' {
+  interface LaterScreens extends Chunk {}
+}
 
 // Shows the screen at once when its chunk is there; otherwise the screen
 // suspends until it is (the navigator's Suspense boundary covers the wait).

@@ -1,17 +1,22 @@
 import {
   createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
   type ParamListBase,
+  type RouteProp,
+  type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
-import type * as NativeStack from '@react-navigation/native-stack';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-export type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // In the browser the native stack draws every screen as a full-size layer and
 // shows only the top one, with no header and no animation. This stack does the
@@ -19,12 +24,56 @@ export type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 // load the header, button and animation code the native stack brings along
 // for headers this app never shows.
 
-type Descriptors = Record<
-  string,
-  { options: NativeStackNavigationOptions; render: () => ReactNode } | undefined
+// What this stack does with a screen; it has no header, no animation and no
+// swipe, so it takes no options for them.
+export type StackOptions = {
+  // The page's title while the screen is in front (the container sets it).
+  title?: string;
+  // Style of the layer the screen is drawn in.
+  contentStyle?: StyleProp<ViewStyle>;
+  // A see-through screen leaves the ones below it showing.
+  presentation?: 'card' | 'transparentModal' | 'containedTransparentModal';
+};
+
+// The stack sends no events of its own, only the ones every navigator sends.
+type StackEvents = Record<never, never>;
+
+export type StackNavigation<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+  NavigatorID extends string | undefined = undefined,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  NavigatorID,
+  StackNavigationState<ParamList>,
+  StackOptions,
+  StackEvents
+> &
+  StackActionHelpers<ParamList>;
+
+type StackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  StackOptions,
+  StackEvents,
+  StackNavigation<ParamListBase>
+> &
+  StackRouterOptions;
+
+type StackDescriptor = Descriptor<
+  StackOptions,
+  StackNavigation<ParamListBase>,
+  RouteProp<ParamListBase>
 >;
 
-const transparentPresentations = ['transparentModal', 'containedTransparentModal'];
+const transparentPresentations: readonly StackOptions['presentation'][] = [
+  'transparentModal',
+  'containedTransparentModal',
+];
+const isSeeThrough = (options: StackOptions) =>
+  transparentPresentations.includes(options.presentation);
 
 function WebStackNavigator({
   id,
@@ -34,13 +83,13 @@ function WebStackNavigator({
   screenListeners,
   screenOptions,
   screenLayout,
-}: Parameters<typeof useNavigationBuilder>[1] & { id?: string; initialRouteName?: string }) {
+}: StackProps) {
   const { state, describe, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
-    Parameters<typeof StackRouter>[0],
-    Record<string, () => void>,
-    NativeStackNavigationOptions,
-    Record<string, never>
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackOptions,
+    StackEvents
   >(StackRouter, {
     id,
     initialRouteName,
@@ -49,19 +98,20 @@ function WebStackNavigator({
     screenListeners,
     screenOptions,
     screenLayout,
-  } as never);
-  const preloaded: Descriptors = {};
+  });
+  const preloaded: Record<string, StackDescriptor> = {};
   for (const route of state.preloadedRoutes) preloaded[route.key] = describe(route, true);
   const active = state.routes.slice(0, state.index + 1);
   // Screens below a see-through one stay visible.
   const lastOpaque = active.findLastIndex((route) => {
-    const presentation = (descriptors as Descriptors)[route.key]?.options.presentation;
-    return presentation == null || !transparentPresentations.includes(presentation);
+    const options = descriptors[route.key]?.options;
+    return options === undefined || !isSeeThrough(options);
   });
   return (
     <NavigationContent>
       {state.routes.concat(state.preloadedRoutes).map((route, i) => {
-        const descriptor = (descriptors as Descriptors)[route.key] ?? preloaded[route.key];
+        const descriptor: StackDescriptor | undefined =
+          descriptors[route.key] ?? preloaded[route.key];
         if (!descriptor) return null;
         const isPreloaded = preloaded[route.key] !== undefined && !descriptors[route.key];
         return (
@@ -86,12 +136,10 @@ const Layer = memo(function Layer({
 }: {
   focused: boolean;
   visible: boolean;
-  options: NativeStackNavigationOptions;
+  options: StackOptions;
   render: () => ReactNode;
 }) {
   const { colors } = useTheme();
-  const seeThrough =
-    options.presentation != null && transparentPresentations.includes(options.presentation);
   return (
     <View
       aria-hidden={!focused}
@@ -100,7 +148,7 @@ const Layer = memo(function Layer({
         styles.layer,
         { backgroundColor: colors.background },
         { display: visible ? 'flex' : 'none' },
-        seeThrough && styles.seeThrough,
+        isSeeThrough(options) && styles.seeThrough,
       ]}
     >
       <View style={[styles.content, options.contentStyle]}>{render()}</View>
@@ -114,7 +162,34 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
 });
 
-export const createNativeStackNavigator = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(
-    config as never,
-  )) as unknown as typeof NativeStack.createNativeStackNavigator;
+export type StackTypeBag<
+  ParamList extends ParamListBase = ParamListBase,
+  NavigatorID extends string | undefined = string | undefined,
+> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackOptions;
+  EventMap: StackEvents;
+  NavigationList: {
+    [RouteName in keyof ParamList]: StackNavigation<ParamList, RouteName, NavigatorID>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
+export function createStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}
+
+// How screens come and go: at once, with no header and no swipe to go back.
+export function stackLook(background: string, _reducedMotion: boolean) {
+  return { contentStyle: { backgroundColor: background } } satisfies StackOptions;
+}
+
+// A screen a swipe must not close: the browser has no such swipe.
+export const noSwipeBack: StackOptions = {};
