@@ -1,12 +1,7 @@
 import { DOLL_COUNT } from '../models/dolls';
-import { type JsonMap, parseTimestampList, timestampListText } from '../models/json';
-import {
-  isValidTimestamp,
-  reserveTimestamp,
-  setStoredKeyCheck,
-  timestampInUse,
-} from '../models/timestamps';
-import { Worry } from '../models/Worry';
+import { timestampListText } from '../models/json';
+import { reserveTimestamp, setStoredKeyCheck, timestampInUse } from '../models/timestamps';
+import type { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
@@ -15,54 +10,36 @@ import type { BackupContents } from './backup/backupContents';
 import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
-import { type LookSetting, lookSettingFromText } from './lookSetting';
+import type { LookSetting } from './lookSetting';
+import {
+  isFinished,
+  type ListName,
+  listKeys,
+  loadWorries,
+  type StoredHistory,
+} from './storage/loadWorries';
+import {
+  flag,
+  lockKeys,
+  look,
+  readWorryTimeMarks,
+  storedKeys,
+  time,
+  worryTimeMarkKeys,
+  worryTime as worryTimeSetting,
+} from './storage/storedKeys';
 import {
   DEFAULT_WORRY_TIME,
-  readWorryTime,
-  readWorryTimeMarks,
   type WorryTimeMarks,
   type WorryTimeSetting,
-  worryTimeKeys,
-  worryTimeValues,
 } from './worryTime/worryTimeSetting';
 
-// Stored key names. Two are misspelt, and stay so: stored data is found by them.
-const keys = {
-  currentWorries: 'current_worries',
-  finishedWorries: 'finished_worries',
-  nextDollId: 'next_doll_id',
-  createdAWorry: 'created_a_worry',
-  finishedAWorry: 'finished_a_worry',
-  pin: 'pin',
-  pinEnabled: 'pin_enabled',
-  fingerprintEnabled: 'fingerprint_enabeld',
-  maskEnabled: 'mask_enabeld',
-  biometricCredential: 'webauthn_credential_id',
-  lockAgainOnLeave: 'lock_again_on_leave',
-  // When a copy was last kept, and when home last offered to keep one
-  // (milliseconds since the epoch, in decimal).
-  copyKeptAt: 'copy_kept_at',
-  copyOfferedAt: 'copy_offered_at',
-  look: 'look',
-} as const;
+// The stored key names, by the names the model's code uses.
+const keys = storedKeys;
+const worryTimeKeys = worryTimeMarkKeys;
+const worryTimeValues = worryTimeSetting.values;
 
-// What makes the lock: the store keeps these twice, so that one damaged
-// record can neither open the lock nor lock anyone out.
-export const lockKeys: readonly string[] = [
-  keys.pin,
-  keys.pinEnabled,
-  keys.fingerprintEnabled,
-  keys.biometricCredential,
-  keys.lockAgainOnLeave,
-];
-
-type ListName = 'current' | 'finished';
-const listKeys: Record<ListName, string> = {
-  current: keys.currentWorries,
-  finished: keys.finishedWorries,
-};
-
-const DECIMAL_KEY = /^(0|[1-9]\d*)$/;
+export { lockKeys };
 
 // What a restore did, for the person to read.
 export interface RestoreOutcome {
@@ -70,16 +47,6 @@ export interface RestoreOutcome {
   continued: number;
   alreadyThere: number;
   notTaken: number;
-}
-
-function readFlag(entries: ReadonlyMap<string, string>, key: string): boolean {
-  const value = entries.get(key);
-  return value !== undefined && value.toLowerCase() === 'true';
-}
-
-function readTime(entries: ReadonlyMap<string, string>, key: string): number {
-  const value = Number(entries.get(key));
-  return Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
 function indexOfWorry(list: readonly Worry[], worry: Worry): number {
@@ -97,21 +64,8 @@ function isDollId(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= DOLL_COUNT;
 }
 
-function isFinished(worry: Worry): boolean {
-  return worry.events.at(-1)?.finished === true;
-}
-
 const write = (key: string, value: string): StoreChange => ({ key, value });
 const remove = (key: string): StoreChange => ({ key, value: null });
-
-// A worry's events and their texts as last stored.
-interface StoredHistory {
-  events: WorryEvent[];
-  texts: string[];
-}
-
-// What a stored worry entry turned out to be.
-type ReadWorry = { worry: Worry } | { damaged: unknown };
 
 // The one model of everything the user keeps. Every operation that the user
 // sees confirmed writes all its values in one atomic batch of the store and
@@ -178,10 +132,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private unreadableKeys: ReadonlySet<string> = new Set();
   private readonly storedEventChanges = new Map<string, string | null>();
   // Each worry's events as last stored, to put a worry back after a failed save.
-  private readonly storedHistories = new Map<number, StoredHistory>();
+  private storedHistories = new Map<number, StoredHistory>();
   // Worries whose stored entry is damaged: they stay in their list when it is
   // written, so a later fix can still find them.
-  private readonly keptInList: Record<ListName, number[]> = { current: [], finished: [] };
+  private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
   // Mending found by load (a damaged list kept aside, a doll drawn afresh,
   // worries listed again); written with load or, failing that, with the next batch.
   private repairs: StoreChange[] = [];
@@ -205,17 +159,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const { entries, unreadable, setAside, damagedRecords } = await this.storage.readAll();
+    const contents = await this.storage.readAll();
+    const { entries, unreadable, setAside } = contents;
     this.staleCopy = false;
     // A load tried again after a failure starts from nothing an earlier try left.
     this.loadedTexts = entries;
     this.storedEventChanges.clear();
-    this.storedHistories.clear();
-    this.keptInList.current = [];
-    this.keptInList.finished = [];
-    this.repairs = [];
-    this.listsToRewrite.clear();
-    this.damagedEntries = [];
     this.entriesWereSetAside = setAside;
     const damaged = new Set(unreadable);
     this.unreadableKeys = damaged;
@@ -226,103 +175,31 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     });
     const pin = entries.get(keys.pin);
     if (pin !== undefined) this.pincode = pin;
-    this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
-    this.lockUnreadable =
-      (damaged.has(keys.pin) || damaged.has(keys.pinEnabled)) &&
-      (unreadable.some((key) => DECIMAL_KEY.test(key)) || [...entries.keys()].some(isWorryKey));
-    this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
-    this.maskEnabled = readFlag(entries, keys.maskEnabled);
+    this.pincodeEnabled = flag.read(entries.get(keys.pinEnabled));
+    this.fingerprintEnabled = flag.read(entries.get(keys.fingerprintEnabled));
+    this.maskEnabled = flag.read(entries.get(keys.maskEnabled));
     this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
-    this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
-    this.worryTime = readWorryTime(entries);
+    this.lockAgainOnLeave = flag.read(entries.get(keys.lockAgainOnLeave));
+    this.worryTime = worryTimeSetting.read(entries);
     this.worryTimeMarks = readWorryTimeMarks(entries);
-    this.copyKeptAt = readTime(entries, keys.copyKeptAt);
-    this.copyOfferedAt = readTime(entries, keys.copyOfferedAt);
-    this.look = lookSettingFromText(entries.get(keys.look));
-    this.createdAWorry = readFlag(entries, keys.createdAWorry);
-    this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
+    this.copyKeptAt = time.read(entries.get(keys.copyKeptAt));
+    this.copyOfferedAt = time.read(entries.get(keys.copyOfferedAt));
+    this.look = look.read(entries.get(keys.look));
+    this.createdAWorry = flag.read(entries.get(keys.createdAWorry));
+    this.finishedAWorry = flag.read(entries.get(keys.finishedAWorry));
 
-    const found = new Map<number, Worry>();
-    const readOnce = (timestamp: number): ReadWorry | undefined => {
-      const known = found.get(timestamp);
-      if (known) return { worry: known };
-      const result = this.readWorry(entries, String(timestamp));
-      if (result && 'worry' in result) found.set(timestamp, result.worry);
-      return result;
-    };
-    const lists: Record<ListName, Worry[]> = { current: [], finished: [] };
-    const listed = new Map<number, ListName>();
-    for (const name of ['current', 'finished'] as const) {
-      const key = listKeys[name];
-      const timestamps = this.readList(entries, name, damaged.has(key));
-      if (timestamps === null) continue;
-      for (const timestamp of timestamps) {
-        const stored = String(timestamp);
-        // A list naming a worry twice, or both lists naming it, shows it once,
-        // in the list its last event calls for.
-        const earlier = listed.get(timestamp);
-        if (earlier !== undefined) {
-          reportError(new Error(`"${stored}" is listed twice`), 'Listed a stored worry once');
-          this.listsToRewrite.add(name);
-          const worry = found.get(timestamp);
-          if (earlier !== name && worry && isFinished(worry) === (name === 'finished')) {
-            removeWorry(lists[earlier], worry);
-            lists[name].push(worry);
-            listed.set(timestamp, name);
-            this.listsToRewrite.add(earlier);
-          }
-          continue;
-        }
-        listed.set(timestamp, name);
-        if (damaged.has(stored)) {
-          reportError(new Error(`"${stored}" could not be opened`), 'Skipped a stored worry');
-          this.damagedEntries.push(stored);
-          this.keptInList[name].push(timestamp);
-          continue;
-        }
-        const result = readOnce(timestamp);
-        if (!result) {
-          reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
-          continue;
-        }
-        if ('damaged' in result) {
-          reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
-          this.damagedEntries.push(stored);
-          this.keptInList[name].push(timestamp);
-          continue;
-        }
-        lists[name].push(result.worry);
-      }
-    }
-    // Worries that no list names (a list was damaged or lost, or an earlier
-    // version let two tabs overwrite each other's lists) are listed again,
-    // by their last event, oldest first.
-    const unlisted: number[] = [];
-    // The cheap look at the text comes first: it passes over the events.
-    for (const [key, text] of entries) {
-      const first = key.charCodeAt(0);
-      if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
-      const timestamp = Number(key);
-      if (!listed.has(timestamp) && DECIMAL_KEY.test(key)) unlisted.push(timestamp);
-    }
-    unlisted.sort((a, b) => a - b);
-    for (const timestamp of unlisted) {
-      const result = readOnce(timestamp);
-      if (!result || 'damaged' in result) continue;
-      const name = isFinished(result.worry) ? 'finished' : 'current';
-      lists[name].push(result.worry);
-      this.listsToRewrite.add(name);
-      reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
-    }
-    this.currentWorries.splice(0, this.currentWorries.length, ...lists.current);
-    this.finishedWorries.splice(0, this.finishedWorries.length, ...lists.finished);
-    this.somethingUnreadable =
-      unreadable.length > 0 || (damagedRecords ?? 0) > 0 || this.damagedEntries.length > 0;
+    const loaded = loadWorries(contents, () => this.drawDollId());
+    this.storedHistories = loaded.storedHistories;
+    this.keptInList = loaded.keptInList;
+    this.repairs = loaded.repairs;
+    this.listsToRewrite = loaded.listsToRewrite;
+    this.damagedEntries = loaded.damagedEntries;
+    this.lockUnreadable = loaded.lockUnreadable;
+    this.currentWorries.splice(0, this.currentWorries.length, ...loaded.lists.current);
+    this.finishedWorries.splice(0, this.finishedWorries.length, ...loaded.lists.finished);
+    this.somethingUnreadable = loaded.somethingUnreadable;
     this.storeWasLost =
-      (entries.size === 0 || (entries.size === 1 && entries.has(keys.nextDollId))) &&
-      !this.somethingUnreadable &&
-      !setAside &&
-      this.marker.hadWorries();
+      loaded.looksNew && !this.somethingUnreadable && !setAside && this.marker.hadWorries();
     if (this.hasWorries) this.marker.noteWorries();
     this.lostStoreCopyKeptAt = this.storeWasLost ? this.marker.copyKeptAt() : null;
     if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
@@ -701,104 +578,6 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     worry.events.splice(0, worry.events.length, ...events);
   }
 
-  // The timestamps of a stored list; null when it is missing or damaged and
-  // must be rebuilt. A damaged text is kept aside under a key of its own.
-  private readList(
-    entries: ReadonlyMap<string, string>,
-    name: ListName,
-    unreadable: boolean,
-  ): number[] | null {
-    const listKey = listKeys[name];
-    const text = entries.get(listKey);
-    if (unreadable) {
-      this.listsToRewrite.add(name);
-      reportError(new Error(`"${listKey}" could not be opened`), 'Rebuilt a stored list');
-      this.damagedEntries.push(listKey);
-      return null;
-    }
-    if (text === undefined) return null;
-    try {
-      const timestamps = parseTimestampList(text, `"${listKey}"`);
-      return timestamps.filter(isValidTimestamp);
-    } catch (error) {
-      reportError(error, `Rebuilt the damaged stored list "${listKey}"`);
-      this.listsToRewrite.add(name);
-      this.damagedEntries.push(listKey);
-      this.repairs.push(write(`${listKey}_damaged_${Date.now()}`, text));
-      return null;
-    }
-  }
-
-  private readWorry(entries: ReadonlyMap<string, string>, key: string): ReadWorry | undefined {
-    const text = entries.get(key);
-    if (text === undefined) return undefined;
-    let worry: Worry;
-    try {
-      const json: unknown = JSON.parse(text);
-      const map = (json ?? {}) as JsonMap;
-      const dollReadable = isDollId(map.doll_id);
-      const events = map.events;
-      if (typeof events !== 'string') throw new Error('"events" is not a string');
-      const eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
-      worry = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 }, () =>
-        this.readEvents(entries, worry, eventTimestamps),
-      );
-      if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
-      if (!dollReadable) {
-        // A worry whose doll can't be shown gets a doll drawn afresh.
-        worry.dollId = this.drawDollId();
-        this.repairs.push(write(key, worry.toJsonString()));
-      }
-    } catch (error) {
-      return { damaged: error };
-    }
-    return { worry };
-  }
-
-  // A worry's stored events, read when the worry's history is first looked
-  // at. A damaged event is skipped and reported; the others stay.
-  private readEvents(
-    entries: ReadonlyMap<string, string>,
-    worry: Worry,
-    eventTimestamps: readonly number[],
-  ): WorryEvent[] {
-    const events: WorryEvent[] = [];
-    // What is stored is remembered as it is: reading it back is all it costs.
-    const texts: string[] = [];
-    for (const timestamp of eventTimestamps) {
-      const eventKey = String(timestamp);
-      const eventText = entries.get(eventKey);
-      if (eventText === undefined) {
-        if (this.unreadableKeys.has(eventKey)) {
-          reportError(
-            new Error(`"${eventKey}" could not be opened`),
-            `Kept the unreadable stored event ${eventKey} of worry ${worry.timestamp}`,
-          );
-          this.damagedEntries.push(eventKey);
-          worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
-        }
-        continue;
-      }
-      try {
-        if (!isValidTimestamp(timestamp)) throw new Error('the timestamp is out of range');
-        const event = WorryEvent.fromJson(JSON.parse(eventText));
-        if (!isValidTimestamp(event.timestamp)) throw new Error('the timestamp is out of range');
-        events.push(event);
-        texts.push(eventText);
-      } catch (error) {
-        reportError(
-          error,
-          `Skipped the damaged stored event ${eventKey} of worry ${worry.timestamp}`,
-        );
-        this.damagedEntries.push(eventKey);
-        // Still named by the worry: its record stays found for a later fix.
-        worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
-      }
-    }
-    this.storedHistories.set(worry.timestamp, { events: [...events], texts });
-    return events;
-  }
-
   // Draws the doll the next new worry gets and gives the value to store.
   private generateNewDollId(): string {
     let candidate = this.drawDollId();
@@ -824,13 +603,4 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     }
     return false;
   }
-}
-
-function isWorryKey(key: string): boolean {
-  return DECIMAL_KEY.test(key);
-}
-
-// A cheap look before parsing: event entries have no "doll_id".
-function looksLikeWorry(text: string | undefined): boolean {
-  return text?.includes('"doll_id"') === true;
 }
