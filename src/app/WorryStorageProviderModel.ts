@@ -1,4 +1,3 @@
-import { DOLL_COUNT } from '../models/dolls';
 import { timestampListText } from '../models/json';
 import { reserveTimestamp, setStoredKeyCheck, timestampInUse } from '../models/timestamps';
 import type { Worry } from '../models/Worry';
@@ -11,6 +10,8 @@ import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeB
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import type { LookSetting } from './lookSetting';
+import { CommitLayer, remove, write } from './storage/commit';
+import { drawDollId, drawNextDollId, storedDollId } from './storage/dollDraw';
 import {
   isFinished,
   type ListName,
@@ -18,26 +19,13 @@ import {
   loadWorries,
   type StoredHistory,
 } from './storage/loadWorries';
-import {
-  flag,
-  lockKeys,
-  look,
-  readWorryTimeMarks,
-  storedKeys,
-  time,
-  worryTimeMarkKeys,
-  worryTime as worryTimeSetting,
-} from './storage/storedKeys';
-import {
-  DEFAULT_WORRY_TIME,
-  type WorryTimeMarks,
-  type WorryTimeSetting,
-} from './worryTime/worryTimeSetting';
+import { SettingsModel } from './storage/SettingsModel';
+import { flag, lockKeys, storedKeys, worryTime as worryTimeCodec } from './storage/storedKeys';
+import type { WorryTimeMarks, WorryTimeSetting } from './worryTime/worryTimeSetting';
 
 // The stored key names, by the names the model's code uses.
 const keys = storedKeys;
-const worryTimeKeys = worryTimeMarkKeys;
-const worryTimeValues = worryTimeSetting.values;
+const worryTimeValues = worryTimeCodec.values;
 
 export { lockKeys };
 
@@ -60,46 +48,22 @@ function removeWorry(list: Worry[], worry: Worry): boolean {
   return true;
 }
 
-function isDollId(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= DOLL_COUNT;
-}
-
-const write = (key: string, value: string): StoreChange => ({ key, value });
-const remove = (key: string): StoreChange => ({ key, value: null });
-
-// The one model of everything the user keeps. Every operation that the user
-// sees confirmed writes all its values in one atomic batch of the store and
-// completes only once that batch has committed. When the batch fails, the
-// model and the worry handed in are put back as they were last stored, so a
-// screen can make its change again and retry, and nothing shows that isn't
-// stored.
+// The one model of everything the user keeps: the two lists of worries and
+// what changes them, with the settings beside (SettingsModel). Every
+// operation that the user sees confirmed writes all its values in one atomic
+// batch of the store and completes only once that batch has committed. When
+// the batch fails, the model and the worry handed in are put back as they
+// were last stored, so a screen can make its change again and retry, and
+// nothing shows that isn't stored.
 export class WorryStorageProviderModel extends ChangeNotifier {
   readonly currentWorries: Worry[] = [];
   readonly finishedWorries: Worry[] = [];
   nextDollId = 0;
   createdAWorry = false;
   finishedAWorry = false;
-  pincode = '';
-  pincodeEnabled = false;
-  fingerprintEnabled = true;
-  maskEnabled = false;
-  // The browser's fingerprint credential made when fingerprint unlock was switched on.
-  biometricCredentialId = '';
-  // Lock again after more than a minute away; only counts while a PIN is set.
-  lockAgainOnLeave = false;
-  // A daily moment to look at the worries together, and when it was last
-  // offered and held.
-  worryTime: WorryTimeSetting = DEFAULT_WORRY_TIME;
-  worryTimeMarks: WorryTimeMarks = { offeredAt: 0, heldAt: 0 };
-  // When a copy of the worries was last kept, and when home last offered to
-  // keep one; 0 for never.
-  copyKeptAt = 0;
-  copyOfferedAt = 0;
   // Worries stored since the app started (new or changed), for parts that
   // wait for the first one.
   storedThisRun = 0;
-  // Light, dark or as the phone is set; unknown until load has read it.
-  look: LookSetting | undefined = undefined;
   // The store could not open its earlier entries (their key was lost) and
   // set them aside; the start-up screen tells the user so.
   entriesWereSetAside = false;
@@ -121,6 +85,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
 
+  // The lock, the looks and the marks, written through this model's commits.
+  readonly settings: SettingsModel;
+  private readonly commits: CommitLayer;
+
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
   // events that really changed need to reach the store. What load read is
@@ -136,10 +104,6 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Worries whose stored entry is damaged: they stay in their list when it is
   // written, so a later fix can still find them.
   private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
-  // Mending found by load (a damaged list kept aside, a doll drawn afresh,
-  // worries listed again); written with load or, failing that, with the next batch.
-  private repairs: StoreChange[] = [];
-  private listsToRewrite = new Set<ListName>();
 
   constructor(
     readonly storage: SecureStore,
@@ -152,6 +116,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     },
   ) {
     super();
+    this.commits = new CommitLayer(storage, (name) => this.listChange(name));
+    this.settings = new SettingsModel(
+      (changes) => this.commit(changes),
+      () => this.notifyListeners(),
+      (at) => this.marker.noteCopyKept(at),
+    );
   }
 
   get hasWorries(): boolean {
@@ -173,26 +143,14 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       const key = String(timestamp);
       return entries.has(key) || damaged.has(key);
     });
-    const pin = entries.get(keys.pin);
-    if (pin !== undefined) this.pincode = pin;
-    this.pincodeEnabled = flag.read(entries.get(keys.pinEnabled));
-    this.fingerprintEnabled = flag.read(entries.get(keys.fingerprintEnabled));
-    this.maskEnabled = flag.read(entries.get(keys.maskEnabled));
-    this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
-    this.lockAgainOnLeave = flag.read(entries.get(keys.lockAgainOnLeave));
-    this.worryTime = worryTimeSetting.read(entries);
-    this.worryTimeMarks = readWorryTimeMarks(entries);
-    this.copyKeptAt = time.read(entries.get(keys.copyKeptAt));
-    this.copyOfferedAt = time.read(entries.get(keys.copyOfferedAt));
-    this.look = look.read(entries.get(keys.look));
+    this.settings.read(entries);
     this.createdAWorry = flag.read(entries.get(keys.createdAWorry));
     this.finishedAWorry = flag.read(entries.get(keys.finishedAWorry));
 
-    const loaded = loadWorries(contents, () => this.drawDollId());
+    const loaded = loadWorries(contents, () => drawDollId(this.random));
     this.storedHistories = loaded.storedHistories;
     this.keptInList = loaded.keptInList;
-    this.repairs = loaded.repairs;
-    this.listsToRewrite = loaded.listsToRewrite;
+    this.commits.mendLater(loaded.repairs, loaded.listsToRewrite);
     this.damagedEntries = loaded.damagedEntries;
     this.lockUnreadable = loaded.lockUnreadable;
     this.currentWorries.splice(0, this.currentWorries.length, ...loaded.lists.current);
@@ -202,14 +160,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       loaded.looksNew && !this.somethingUnreadable && !setAside && this.marker.hadWorries();
     if (this.hasWorries) this.marker.noteWorries();
     this.lostStoreCopyKeptAt = this.storeWasLost ? this.marker.copyKeptAt() : null;
-    if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
-      try {
-        await this.storage.batch(this.pendingRepairs());
-        this.repairs = [];
-        this.listsToRewrite.clear();
-      } catch (error) {
-        reportError(error, 'Mending the stored lists; tried again with the next save');
-      }
+    try {
+      await this.commits.mend();
+    } catch (error) {
+      reportError(error, 'Mending the stored lists; tried again with the next save');
     }
   }
 
@@ -221,12 +175,11 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       reportError(error, `Reading "${keys.nextDollId}"`);
       stored = null;
     }
-    const parsed = stored !== null && /^\d+$/.test(stored) ? Number.parseInt(stored, 10) : NaN;
-    if (isDollId(parsed)) {
-      this.nextDollId = parsed;
+    const dollId = storedDollId(stored);
+    if (dollId !== null) {
+      this.nextDollId = dollId;
       return;
     }
-    // Absent, unreadable or out of range: a doll outside 1-54 has no picture.
     await this.storage.write(keys.nextDollId, this.generateNewDollId());
   }
 
@@ -287,16 +240,80 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     return this.storage.batch([this.listChange('finished')]);
   }
 
-  // Settings writes: all values of one change in one batch, the fields set
-  // (by `apply`) only once it has committed. Null removes a key.
-  async saveSettings(
+  // The settings, where the app has always found them.
+  get pincode(): string {
+    return this.settings.pincode;
+  }
+  set pincode(pin: string) {
+    this.settings.pincode = pin;
+  }
+  get pincodeEnabled(): boolean {
+    return this.settings.pincodeEnabled;
+  }
+  set pincodeEnabled(enabled: boolean) {
+    this.settings.pincodeEnabled = enabled;
+  }
+  get fingerprintEnabled(): boolean {
+    return this.settings.fingerprintEnabled;
+  }
+  set fingerprintEnabled(enabled: boolean) {
+    this.settings.fingerprintEnabled = enabled;
+  }
+  get maskEnabled(): boolean {
+    return this.settings.maskEnabled;
+  }
+  set maskEnabled(enabled: boolean) {
+    this.settings.maskEnabled = enabled;
+  }
+  get biometricCredentialId(): string {
+    return this.settings.biometricCredentialId;
+  }
+  set biometricCredentialId(id: string) {
+    this.settings.biometricCredentialId = id;
+  }
+  get lockAgainOnLeave(): boolean {
+    return this.settings.lockAgainOnLeave;
+  }
+  set lockAgainOnLeave(enabled: boolean) {
+    this.settings.lockAgainOnLeave = enabled;
+  }
+  get worryTime(): WorryTimeSetting {
+    return this.settings.worryTime;
+  }
+  set worryTime(setting: WorryTimeSetting) {
+    this.settings.worryTime = setting;
+  }
+  get worryTimeMarks(): WorryTimeMarks {
+    return this.settings.worryTimeMarks;
+  }
+  set worryTimeMarks(marks: WorryTimeMarks) {
+    this.settings.worryTimeMarks = marks;
+  }
+  get copyKeptAt(): number {
+    return this.settings.copyKeptAt;
+  }
+  set copyKeptAt(at: number) {
+    this.settings.copyKeptAt = at;
+  }
+  get copyOfferedAt(): number {
+    return this.settings.copyOfferedAt;
+  }
+  set copyOfferedAt(at: number) {
+    this.settings.copyOfferedAt = at;
+  }
+  get look(): LookSetting | undefined {
+    return this.settings.look;
+  }
+  set look(setting: LookSetting | undefined) {
+    this.settings.look = setting;
+  }
+
+  saveSettings(
     values: Record<string, string | null>,
     apply: () => void,
     notify = false,
   ): Promise<void> {
-    await this.commit(Object.entries(values).map(([key, value]) => ({ key, value })));
-    apply();
-    if (notify) this.notifyListeners();
+    return this.settings.saveSettings(values, apply, notify);
   }
 
   // A setting kept by a part of the app of its own (its key and value form
@@ -307,117 +324,55 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   storePincode(pin: string): Promise<void> {
-    return this.saveSettings({ [keys.pin]: pin, [keys.pinEnabled]: 'true' }, () => {
-      this.pincode = pin;
-      this.pincodeEnabled = true;
-    });
+    return this.settings.storePincode(pin);
   }
 
   disablePincode(): Promise<void> {
-    return this.saveSettings(
-      { [keys.pin]: '', [keys.pinEnabled]: 'false' },
-      () => {
-        this.pincode = '';
-        this.pincodeEnabled = false;
-      },
-      true,
-    );
+    return this.settings.disablePincode();
   }
 
   enableFingerprint(): Promise<void> {
-    return this.saveSettings({ [keys.fingerprintEnabled]: 'true' }, () => {
-      this.fingerprintEnabled = true;
-    });
+    return this.settings.setFingerprint(true);
   }
 
   disableFingerprint(): Promise<void> {
-    return this.saveSettings({ [keys.fingerprintEnabled]: 'false' }, () => {
-      this.fingerprintEnabled = false;
-    });
+    return this.settings.setFingerprint(false);
   }
 
   storeBiometricCredential(credentialId: string): Promise<void> {
-    return this.saveSettings({ [keys.biometricCredential]: credentialId }, () => {
-      this.biometricCredentialId = credentialId;
-    });
+    return this.settings.storeBiometricCredential(credentialId);
   }
 
   setLockAgainOnLeave(enabled: boolean): Promise<void> {
-    return this.saveSettings(
-      { [keys.lockAgainOnLeave]: String(enabled) },
-      () => {
-        this.lockAgainOnLeave = enabled;
-      },
-      true,
-    );
+    return this.settings.setLockAgainOnLeave(enabled);
   }
 
-  // A copy was kept: noted in the settings, for the home screen's offer, and
-  // beside the store, for the day the browser loses it.
   noteCopyKept(at: number): Promise<void> {
-    this.marker.noteCopyKept(at);
-    return this.saveSettings(
-      { [keys.copyKeptAt]: String(at) },
-      () => {
-        this.copyKeptAt = at;
-      },
-      true,
-    );
+    return this.settings.noteCopyKept(at);
   }
 
   noteCopyOffered(at: number): Promise<void> {
-    return this.saveSettings({ [keys.copyOfferedAt]: String(at) }, () => {
-      this.copyOfferedAt = at;
-    });
+    return this.settings.noteCopyOffered(at);
   }
 
   enableMask(): Promise<void> {
-    return this.saveSettings(
-      { [keys.maskEnabled]: 'true' },
-      () => {
-        this.maskEnabled = true;
-      },
-      true,
-    );
+    return this.settings.setMask(true);
   }
 
   disableMask(): Promise<void> {
-    return this.saveSettings(
-      { [keys.maskEnabled]: 'false' },
-      () => {
-        this.maskEnabled = false;
-      },
-      true,
-    );
+    return this.settings.setMask(false);
   }
 
   setWorryTime(setting: WorryTimeSetting): Promise<void> {
-    return this.saveSettings(
-      worryTimeValues(setting),
-      () => {
-        this.worryTime = setting;
-      },
-      true,
-    );
+    return this.settings.setWorryTime(setting);
   }
 
-  setLook(look: LookSetting): Promise<void> {
-    return this.saveSettings(
-      { [keys.look]: look },
-      () => {
-        this.look = look;
-      },
-      true,
-    );
+  setLook(setting: LookSetting): Promise<void> {
+    return this.settings.setLook(setting);
   }
 
-  // Keeps when worry time was offered or held, so that a later open the same
-  // day knows. Nothing shown waits for it.
   markWorryTime(mark: keyof WorryTimeMarks, at: number): Promise<void> {
-    const key = mark === 'offeredAt' ? worryTimeKeys.offeredAt : worryTimeKeys.heldAt;
-    return this.saveSettings({ [key]: String(at) }, () => {
-      this.worryTimeMarks = { ...this.worryTimeMarks, [mark]: at };
-    });
+    return this.settings.markWorryTime(mark, at);
   }
 
   // Everything a kept copy holds, as it stands now. Never the lock.
@@ -494,30 +449,22 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // One batch with whatever mending load could not write yet in front.
   private async commit(changes: StoreChange[], undo?: () => void, worry?: Worry): Promise<void> {
-    const repaired = this.repairs.length > 0 || this.listsToRewrite.size > 0;
     try {
-      await this.storage.batch(repaired ? [...this.pendingRepairs(), ...changes] : changes);
+      await this.commits.commit(changes, () => {
+        undo?.();
+        if (worry) this.restoreStored(worry);
+      });
     } catch (error) {
-      undo?.();
-      if (worry) this.restoreStored(worry);
       if (error instanceof NotTheWriterError) this.staleCopy = true;
       // A view that drew the change while the batch was under way draws
       // the stored state again.
       if (undo || this.staleCopy) this.notifyListeners();
       throw error;
     }
-    if (repaired) {
-      this.repairs = [];
-      this.listsToRewrite.clear();
-    }
     if (this.hasWorries) {
       this.marker.noteWorries();
       this.storeWasLost = false;
     }
-  }
-
-  private pendingRepairs(): StoreChange[] {
-    return [...this.repairs, ...[...this.listsToRewrite].map((name) => this.listChange(name))];
   }
 
   private saveState(): () => void {
@@ -580,27 +527,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // Draws the doll the next new worry gets and gives the value to store.
   private generateNewDollId(): string {
-    let candidate = this.drawDollId();
-    if (this.hasWorries) {
-      while (this.dollIdIsPresentInLastDolls(candidate)) candidate = this.drawDollId();
-    }
-    this.nextDollId = candidate;
-    return String(candidate);
-  }
-
-  private drawDollId(): number {
-    return Math.floor(this.random() * DOLL_COUNT) + 1;
-  }
-
-  // Only the last five dolls of a list count, and a list of five or fewer is
-  // not looked at: its first position is never compared.
-  private dollIdIsPresentInLastDolls(dollId: number): boolean {
-    for (const list of [this.currentWorries, this.finishedWorries]) {
-      const n = list.length;
-      for (let i = n - 5; i > 0 && i < n; i++) {
-        if (list[i].dollId === dollId) return true;
-      }
-    }
-    return false;
+    this.nextDollId = drawNextDollId(this.random, this.currentWorries, this.finishedWorries);
+    return String(this.nextDollId);
   }
 }
