@@ -1,6 +1,11 @@
 import { timestampListText } from '../models/json';
-import { reserveTimestamp, setStoredKeyCheck, timestampInUse } from '../models/timestamps';
-import type { Worry } from '../models/Worry';
+import {
+  newTimestamp,
+  reserveTimestamp,
+  setStoredKeyCheck,
+  timestampInUse,
+} from '../models/timestamps';
+import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
@@ -230,6 +235,84 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     for (const event of worry.events) this.storedEventChanges.set(String(event.timestamp), null);
     this.storedHistories.delete(worry.timestamp);
     this.notifyListeners();
+  }
+
+  // What the screens do to a worry. Each change is made on the model's own
+  // worry and stored; a save that fails puts that worry back as stored and
+  // passes the error on, so the same button can simply try again.
+
+  // A worry the person is writing down, not stored until `enter`: the next
+  // doll, and a timestamp no record holds.
+  newWorry(): Worry {
+    return new Worry(this.nextDollId, newTimestamp(), '');
+  }
+
+  // Stores a worry just written down, with the text as it is now. A retry
+  // hands in the same worry, so however many tries, one worry comes of it.
+  async enter(worry: Worry, text: string): Promise<void> {
+    const own = this.own(worry);
+    const before = own.worry;
+    own.worry = text;
+    try {
+      await this.storeWorry(own);
+    } catch (error) {
+      own.worry = before;
+      throw error;
+    }
+  }
+
+  // The person worries about it right now.
+  worryNow(worry: Worry): Promise<boolean> {
+    return this.change(worry, (own) => own.worryNow());
+  }
+
+  tell(worry: Worry, text: string): Promise<boolean> {
+    return this.change(worry, (own) => own.tell(text));
+  }
+
+  // Told at the end of the finish flow: the worry stays finished.
+  finishTell(worry: Worry, text: string): Promise<boolean> {
+    return this.change(worry, (own) => own.finishTell(text));
+  }
+
+  finish(worry: Worry, wasAsBadAsFeared: boolean): Promise<boolean> {
+    return this.change(worry, (own) => own.finishWorry(wasAsBadAsFeared));
+  }
+
+  // The finish event goes, and with it the worry becomes current again.
+  // False when the worry wasn't finished: nothing to take back.
+  unfinish(worry: Worry): Promise<boolean> {
+    return this.change(worry, (own) => {
+      if (!isFinished(own)) return false;
+      own.events.pop();
+    });
+  }
+
+  // Takes back something told last; false when nothing was.
+  untell(worry: Worry): Promise<boolean> {
+    return this.change(worry, (own) => own.removeLastWorryEventIfWasFinishTell());
+  }
+
+  delete(worry: Worry): Promise<void> {
+    return this.deleteWorry(this.own(worry));
+  }
+
+  // The worry the lists hold under that timestamp: a screen hands in the one
+  // it shows, which a load since may have replaced.
+  private own(worry: Worry): Worry {
+    return (
+      this.currentWorries[indexOfWorry(this.currentWorries, worry)] ??
+      this.finishedWorries[indexOfWorry(this.finishedWorries, worry)] ??
+      worry
+    );
+  }
+
+  // `edit` changes the model's own worry; false: it found nothing to change.
+  private async change(worry: Worry, edit: (own: Worry) => unknown): Promise<boolean> {
+    const own = this.own(worry);
+    if (edit(own) === false) return false;
+    await this.storeWorry(own);
+    return true;
   }
 
   storeCurrentWorriesTimestamps(): Promise<void> {
