@@ -1,4 +1,3 @@
-import { forgetIssuedTimestamps } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
@@ -72,8 +71,6 @@ async function storedEntries(store: LoggingStore) {
   await settled();
   return store.inner.entries();
 }
-
-beforeEach(() => forgetIssuedTimestamps());
 
 describe('load', () => {
   test('an empty store gives the initial state with fingerprint off', async () => {
@@ -209,13 +206,22 @@ describe('load', () => {
         '5000000': eventEntry(5_000_000),
       });
       const worry = model.currentWorries[0];
-      worry.tell('hi');
-      worry.tell('again');
+      worry.tell('hi', model.timestamps);
+      worry.tell('again', model.timestamps);
       expect(worry.events.slice(1).map((e) => e.timestamp)).toEqual([5_000_001, 5_000_002]);
     } finally {
       jest.useRealTimers();
     }
   });
+});
+
+test('each model keeps its own timestamps: another store does not push them on', async () => {
+  const first = await loaded();
+  const second = await loaded();
+  expect([first.model.timestamps.issue(700), first.model.timestamps.issue(700)]).toEqual([
+    700, 701,
+  ]);
+  expect(second.model.timestamps.issue(700)).toBe(700);
 });
 
 describe('damage stays local', () => {
@@ -369,7 +375,7 @@ describe('damage stays local', () => {
       await model.load();
       const [worry] = model.currentWorries;
       expect(worry.events.map((e) => e.timestamp)).toEqual([2, 4]);
-      worry.tell('more');
+      worry.tell('more', model.timestamps);
       await model.storeWorry(worry);
       const told = worry.events[2].timestamp;
       expect(JSON.parse(memory.entries()['1']).events).toBe(`[2, 3, 4, ${told}]`);
@@ -527,7 +533,7 @@ describe('storeWorry', () => {
       sequence54(30),
     );
     const worry = model.currentWorries[0];
-    worry.finishWorry(false);
+    worry.finishWorry(false, model.timestamps);
     await model.storeWorry(worry);
     expect(model.currentWorries.map((w) => w.timestamp)).toEqual([2]);
     expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([3, 1]);
@@ -560,9 +566,9 @@ describe('storeWorry', () => {
     await model.load();
     const worry = new Worry(7, 1000, 'rain');
     await model.storeWorry(worry);
-    worry.worryNow();
+    worry.worryNow(model.timestamps);
     await model.storeWorry(worry);
-    worry.finishWorry(true);
+    worry.finishWorry(true, model.timestamps);
     await model.storeWorry(worry);
     // Nothing left in flight: every value is in by the time each save completed.
     expect(memory.batches.map((b) => b.map((c) => c.key))).toEqual([
@@ -598,11 +604,11 @@ describe('storeWorry', () => {
 
     const worry = model.currentWorries[0];
     worry.events[0].timestamp = Date.now(); // today, so a report folds into it
-    worry.worryNow();
+    worry.worryNow(model.timestamps);
     await expect(model.storeWorry(worry)).rejects.toThrow();
-    worry.tell('told');
+    worry.tell('told', model.timestamps);
     await expect(model.storeWorry(worry)).rejects.toThrow();
-    worry.finishWorry(false);
+    worry.finishWorry(false, model.timestamps);
     await expect(model.storeWorry(worry)).rejects.toThrow();
     expect(worry.events.map((e) => e.timesWorried)).toEqual([1]);
     expect([model.currentWorries, model.finishedWorries]).toEqual([[worry], []]);
@@ -610,7 +616,7 @@ describe('storeWorry', () => {
     expect(listener).toHaveBeenCalledTimes(4);
 
     store.failing = () => false;
-    worry.worryNow();
+    worry.worryNow(model.timestamps);
     await model.storeWorry(worry);
     expect(worry.events.map((e) => e.timesWorried)).toEqual([2]);
   });

@@ -1,10 +1,5 @@
 import { timestampListText } from '../models/json';
-import {
-  newTimestamp,
-  reserveTimestamp,
-  setStoredKeyCheck,
-  timestampInUse,
-} from '../models/timestamps';
+import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
@@ -90,6 +85,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
 
+  // Where this store's new records get their timestamps.
+  readonly timestamps = new TimestampRegistry();
   // The lock, the looks and the marks, written through this model's commits.
   readonly settings: SettingsModel;
   private readonly commits: CommitLayer;
@@ -144,7 +141,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const damaged = new Set(unreadable);
     this.unreadableKeys = damaged;
     // New records never take the key of a stored entry, readable or not.
-    setStoredKeyCheck((timestamp) => {
+    this.timestamps.checkStoredKeys((timestamp) => {
       const key = String(timestamp);
       return entries.has(key) || damaged.has(key);
     });
@@ -244,7 +241,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // A worry the person is writing down, not stored until `enter`: the next
   // doll, and a timestamp no record holds.
   newWorry(): Worry {
-    return new Worry(this.nextDollId, newTimestamp(), '');
+    return new Worry(this.nextDollId, this.timestamps.issue(), '');
   }
 
   // Stores a worry just written down, with the text as it is now. A retry
@@ -263,20 +260,20 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // The person worries about it right now.
   worryNow(worry: Worry): Promise<boolean> {
-    return this.change(worry, (own) => own.worryNow());
+    return this.change(worry, (own) => own.worryNow(this.timestamps));
   }
 
   tell(worry: Worry, text: string): Promise<boolean> {
-    return this.change(worry, (own) => own.tell(text));
+    return this.change(worry, (own) => own.tell(text, this.timestamps));
   }
 
   // Told at the end of the finish flow: the worry stays finished.
   finishTell(worry: Worry, text: string): Promise<boolean> {
-    return this.change(worry, (own) => own.finishTell(text));
+    return this.change(worry, (own) => own.finishTell(text, this.timestamps));
   }
 
   finish(worry: Worry, wasAsBadAsFeared: boolean): Promise<boolean> {
-    return this.change(worry, (own) => own.finishWorry(wasAsBadAsFeared));
+    return this.change(worry, (own) => own.finishWorry(wasAsBadAsFeared, this.timestamps));
   }
 
   // The finish event goes, and with it the worry becomes current again.
@@ -473,7 +470,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
   async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
-    const merge = mergeBackup(this, copy, timestampInUse);
+    const merge = mergeBackup(this, copy, (t) => this.timestamps.inUse(t));
     const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
     // Worry time comes back on the same terms as the mask.
     const worryTime = copy.worryTime
@@ -517,8 +514,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.look = look;
     for (const worry of incoming) {
       this.rememberStored(worry);
-      reserveTimestamp(worry.timestamp);
-      for (const event of worry.events) reserveTimestamp(event.timestamp);
+      this.timestamps.reserve(worry.timestamp);
+      for (const event of worry.events) this.timestamps.reserve(event.timestamp);
     }
     this.storedThisRun += incoming.length;
     this.notifyListeners();
