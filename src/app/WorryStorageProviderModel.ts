@@ -11,7 +11,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import type { LookSetting } from './lookSetting';
 import { CommitLayer, remove, write } from './storage/commit';
-import { drawDollId, drawNextDollId, storedDollId } from './storage/dollDraw';
+import { drawDollId, drawNextDollId } from './storage/dollDraw';
 import {
   isFinished,
   type ListName,
@@ -20,7 +20,14 @@ import {
   type StoredHistory,
 } from './storage/loadWorries';
 import { SettingsModel } from './storage/SettingsModel';
-import { flag, lockKeys, storedKeys, worryTime as worryTimeCodec } from './storage/storedKeys';
+import {
+  lockKeys,
+  readSetting,
+  schema,
+  settingText,
+  storedKeys,
+  worryTime as worryTimeCodec,
+} from './storage/storedKeys';
 import type { WorryTimeMarks, WorryTimeSetting } from './worryTime/worryTimeSetting';
 
 // The stored key names, by the names the model's code uses.
@@ -146,8 +153,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       return entries.has(key) || damaged.has(key);
     });
     this.settings.read(entries);
-    this.createdAWorry = flag.read(entries.get(keys.createdAWorry));
-    this.finishedAWorry = flag.read(entries.get(keys.finishedAWorry));
+    this.createdAWorry = readSetting(entries, 'createdAWorry');
+    this.finishedAWorry = readSetting(entries, 'finishedAWorry');
 
     const loaded = loadWorries(contents, () => drawDollId(this.random));
     this.storedHistories = loaded.storedHistories;
@@ -177,7 +184,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       reportError(error, `Reading "${keys.nextDollId}"`);
       stored = null;
     }
-    const dollId = storedDollId(stored);
+    const dollId = schema.nextDollId.codec.read(stored ?? undefined);
     if (dollId !== null) {
       this.nextDollId = dollId;
       return;
@@ -193,12 +200,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const changes: StoreChange[] = [];
     if (!this.createdAWorry) {
       this.createdAWorry = true;
-      changes.push(write(keys.createdAWorry, 'true'));
+      changes.push(write(keys.createdAWorry, settingText('createdAWorry', true)));
     }
     if (isFinished(worry)) {
       if (!this.finishedAWorry) {
         this.finishedAWorry = true;
-        changes.push(write(keys.finishedAWorry, 'true'));
+        changes.push(write(keys.finishedAWorry, settingText('finishedAWorry', true)));
       }
       if (removeWorry(this.currentWorries, worry)) changes.push(this.listChange('current'));
       if (indexOfWorry(this.finishedWorries, worry) < 0) {
@@ -608,6 +615,6 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Draws the doll the next new worry gets and gives the value to store.
   private generateNewDollId(): string {
     this.nextDollId = drawNextDollId(this.random, this.currentWorries, this.finishedWorries);
-    return String(this.nextDollId);
+    return settingText('nextDollId', this.nextDollId);
   }
 }

@@ -6,13 +6,12 @@ import {
   type WorryTimeSetting,
 } from '../worryTime/worryTimeSetting';
 import {
-  flag,
   storedKeys as keys,
-  look,
+  readSetting,
   readWorryTimeMarks,
-  time,
+  settingText,
   worryTime as worryTimeCodec,
-  worryTimeMarkKeys,
+  worryTimeMarkNames,
 } from './storedKeys';
 
 // The lock, the looks and the marks of when things were last offered. Each
@@ -46,18 +45,17 @@ export class SettingsModel {
   ) {}
 
   read(entries: ReadonlyMap<string, string>): void {
-    const pin = entries.get(keys.pin);
-    if (pin !== undefined) this.pincode = pin;
-    this.pincodeEnabled = flag.read(entries.get(keys.pinEnabled));
-    this.fingerprintEnabled = flag.read(entries.get(keys.fingerprintEnabled));
-    this.maskEnabled = flag.read(entries.get(keys.maskEnabled));
-    this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
-    this.lockAgainOnLeave = flag.read(entries.get(keys.lockAgainOnLeave));
+    this.pincode = readSetting(entries, 'pin') ?? this.pincode;
+    this.pincodeEnabled = readSetting(entries, 'pinEnabled');
+    this.fingerprintEnabled = readSetting(entries, 'fingerprintEnabled');
+    this.maskEnabled = readSetting(entries, 'maskEnabled');
+    this.biometricCredentialId = readSetting(entries, 'biometricCredential') ?? '';
+    this.lockAgainOnLeave = readSetting(entries, 'lockAgainOnLeave');
     this.worryTime = worryTimeCodec.read(entries);
     this.worryTimeMarks = readWorryTimeMarks(entries);
-    this.copyKeptAt = time.read(entries.get(keys.copyKeptAt));
-    this.copyOfferedAt = time.read(entries.get(keys.copyOfferedAt));
-    this.look = look.read(entries.get(keys.look));
+    this.copyKeptAt = readSetting(entries, 'copyKeptAt');
+    this.copyOfferedAt = readSetting(entries, 'copyOfferedAt');
+    this.look = readSetting(entries, 'look');
   }
 
   // All values of one change in one batch, the fields set (by `apply`) only
@@ -73,15 +71,18 @@ export class SettingsModel {
   }
 
   storePincode(pin: string): Promise<void> {
-    return this.saveSettings({ [keys.pin]: pin, [keys.pinEnabled]: flag.write(true) }, () => {
-      this.pincode = pin;
-      this.pincodeEnabled = true;
-    });
+    return this.saveSettings(
+      { [keys.pin]: pin, [keys.pinEnabled]: settingText('pinEnabled', true) },
+      () => {
+        this.pincode = pin;
+        this.pincodeEnabled = true;
+      },
+    );
   }
 
   disablePincode(): Promise<void> {
     return this.saveSettings(
-      { [keys.pin]: '', [keys.pinEnabled]: flag.write(false) },
+      { [keys.pin]: '', [keys.pinEnabled]: settingText('pinEnabled', false) },
       () => {
         this.pincode = '';
         this.pincodeEnabled = false;
@@ -91,9 +92,12 @@ export class SettingsModel {
   }
 
   setFingerprint(enabled: boolean): Promise<void> {
-    return this.saveSettings({ [keys.fingerprintEnabled]: flag.write(enabled) }, () => {
-      this.fingerprintEnabled = enabled;
-    });
+    return this.saveSettings(
+      { [keys.fingerprintEnabled]: settingText('fingerprintEnabled', enabled) },
+      () => {
+        this.fingerprintEnabled = enabled;
+      },
+    );
   }
 
   storeBiometricCredential(credentialId: string): Promise<void> {
@@ -104,7 +108,7 @@ export class SettingsModel {
 
   setLockAgainOnLeave(enabled: boolean): Promise<void> {
     return this.saveSettings(
-      { [keys.lockAgainOnLeave]: flag.write(enabled) },
+      { [keys.lockAgainOnLeave]: settingText('lockAgainOnLeave', enabled) },
       () => {
         this.lockAgainOnLeave = enabled;
       },
@@ -117,7 +121,7 @@ export class SettingsModel {
   noteCopyKept(at: number): Promise<void> {
     this.noteCopyKeptBeside(at);
     return this.saveSettings(
-      { [keys.copyKeptAt]: time.write(at) },
+      { [keys.copyKeptAt]: settingText('copyKeptAt', at) },
       () => {
         this.copyKeptAt = at;
       },
@@ -126,14 +130,14 @@ export class SettingsModel {
   }
 
   noteCopyOffered(at: number): Promise<void> {
-    return this.saveSettings({ [keys.copyOfferedAt]: time.write(at) }, () => {
+    return this.saveSettings({ [keys.copyOfferedAt]: settingText('copyOfferedAt', at) }, () => {
       this.copyOfferedAt = at;
     });
   }
 
   setMask(enabled: boolean): Promise<void> {
     return this.saveSettings(
-      { [keys.maskEnabled]: flag.write(enabled) },
+      { [keys.maskEnabled]: settingText('maskEnabled', enabled) },
       () => {
         this.maskEnabled = enabled;
       },
@@ -153,7 +157,7 @@ export class SettingsModel {
 
   setLook(setting: LookSetting): Promise<void> {
     return this.saveSettings(
-      { [keys.look]: look.write(setting) },
+      { [keys.look]: settingText('look', setting) },
       () => {
         this.look = setting;
       },
@@ -164,7 +168,8 @@ export class SettingsModel {
   // Keeps when worry time was offered or held, so that a later open the same
   // day knows. Nothing shown waits for it.
   markWorryTime(mark: keyof WorryTimeMarks, at: number): Promise<void> {
-    return this.saveSettings({ [worryTimeMarkKeys[mark]]: time.write(at) }, () => {
+    const name = worryTimeMarkNames[mark];
+    return this.saveSettings({ [keys[name]]: settingText(name, at) }, () => {
       this.worryTimeMarks = { ...this.worryTimeMarks, [mark]: at };
     });
   }
