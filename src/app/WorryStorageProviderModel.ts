@@ -1,7 +1,5 @@
-import { timestampListText } from '../models/json';
 import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
-import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
 import type { StoreMarker } from '../platform/store/storeMarker';
@@ -21,11 +19,14 @@ import {
 } from './storage/loadWorries';
 import { SettingsModel } from './storage/SettingsModel';
 import {
+  eventRecord,
   lockKeys,
   readSetting,
   schema,
   settingText,
   storedKeys,
+  timestampList,
+  worryRecord,
   worryTime as worryTimeCodec,
 } from './storage/storedKeys';
 import type { WorryTimeMarks, WorryTimeSetting } from './worryTime/worryTimeSetting';
@@ -569,14 +570,14 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const list = name === 'current' ? this.currentWorries : this.finishedWorries;
     const listedNow = new Set(list.map((w) => w.timestamp));
     const kept = this.keptInList[name].filter((t) => !listedNow.has(t));
-    return write(listKeys[name], timestampListText([...kept, ...list.map((w) => w.timestamp)]));
+    return write(listKeys[name], timestampList.write([...kept, ...list.map((w) => w.timestamp)]));
   }
 
   private worryChanges(worry: Worry): StoreChange[] {
-    const changes = [write(String(worry.timestamp), worry.toJsonString())];
+    const changes = [write(String(worry.timestamp), worryRecord.write(worry))];
     for (const event of worry.events) {
       const key = String(event.timestamp);
-      const value = event.toJsonString();
+      const value = eventRecord.write(event);
       if (this.storedEventText(key) !== value) changes.push(write(key, value));
     }
     return changes;
@@ -591,7 +592,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private rememberStored(worry: Worry): void {
     const texts: string[] = [];
     for (const event of worry.events) {
-      const json = event.toJsonString();
+      const json = eventRecord.write(event);
       this.storedEventChanges.set(String(event.timestamp), json);
       texts.push(json);
     }
@@ -602,7 +603,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private restoreStored(worry: Worry): void {
     const history = this.storedHistories.get(worry.timestamp) ?? { events: [], texts: [] };
     const events = history.events.map((event, i) => {
-      const stored = WorryEvent.fromJson(JSON.parse(history.texts[i]));
+      const stored = eventRecord.parse(history.texts[i]);
       event.timesWorried = stored.timesWorried;
       event.toldTheDoll = stored.toldTheDoll;
       event.finished = stored.finished;
