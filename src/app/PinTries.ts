@@ -1,9 +1,10 @@
+import { storedKeys } from './storage/storedKeys';
 import type { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
 // The lock's count of wrong PINs in a row, kept beside the settings in the
 // encrypted store so that neither a reload nor a restart starts it afresh.
 // Without it a script could try all ten thousand PINs in minutes.
-export const PIN_TRIES_KEY = 'pin_tries';
+export const PIN_TRIES_KEY = storedKeys.pinTries;
 
 // Five wrong PINs in a row may come from a tired thumb; from then on each
 // further wrong one makes the lock wait longer before it takes another try.

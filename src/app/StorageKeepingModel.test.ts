@@ -1,4 +1,3 @@
-import { forgetIssuedTimestamps } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
 import { MemoryStoragePersistence } from '../test/fakes/MemoryStoragePersistence';
@@ -7,8 +6,6 @@ import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 
 const NOW = 1_800_000_000_000;
 const DAY = 24 * 60 * 60 * 1000;
-
-beforeEach(() => forgetIssuedTimestamps());
 
 async function setUp(
   entries: Record<string, string> = {},

@@ -1,4 +1,3 @@
-import { forgetIssuedTimestamps } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
@@ -72,8 +71,6 @@ async function storedEntries(store: LoggingStore) {
   await settled();
   return store.inner.entries();
 }
-
-beforeEach(() => forgetIssuedTimestamps());
 
 describe('load', () => {
   test('an empty store gives the initial state with fingerprint off', async () => {
@@ -209,13 +206,22 @@ describe('load', () => {
         '5000000': eventEntry(5_000_000),
       });
       const worry = model.currentWorries[0];
-      worry.tell('hi');
-      worry.tell('again');
+      worry.tell('hi', model.timestamps);
+      worry.tell('again', model.timestamps);
       expect(worry.events.slice(1).map((e) => e.timestamp)).toEqual([5_000_001, 5_000_002]);
     } finally {
       jest.useRealTimers();
     }
   });
+});
+
+test('each model keeps its own timestamps: another store does not push them on', async () => {
+  const first = await loaded();
+  const second = await loaded();
+  expect([first.model.timestamps.issue(700), first.model.timestamps.issue(700)]).toEqual([
+    700, 701,
+  ]);
+  expect(second.model.timestamps.issue(700)).toBe(700);
 });
 
 describe('damage stays local', () => {
@@ -369,7 +375,7 @@ describe('damage stays local', () => {
       await model.load();
       const [worry] = model.currentWorries;
       expect(worry.events.map((e) => e.timestamp)).toEqual([2, 4]);
-      worry.tell('more');
+      worry.tell('more', model.timestamps);
       await model.storeWorry(worry);
       const told = worry.events[2].timestamp;
       expect(JSON.parse(memory.entries()['1']).events).toBe(`[2, 3, 4, ${told}]`);
@@ -527,7 +533,7 @@ describe('storeWorry', () => {
       sequence54(30),
     );
     const worry = model.currentWorries[0];
-    worry.finishWorry(false);
+    worry.finishWorry(false, model.timestamps);
     await model.storeWorry(worry);
     expect(model.currentWorries.map((w) => w.timestamp)).toEqual([2]);
     expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([3, 1]);
@@ -560,9 +566,9 @@ describe('storeWorry', () => {
     await model.load();
     const worry = new Worry(7, 1000, 'rain');
     await model.storeWorry(worry);
-    worry.worryNow();
+    worry.worryNow(model.timestamps);
     await model.storeWorry(worry);
-    worry.finishWorry(true);
+    worry.finishWorry(true, model.timestamps);
     await model.storeWorry(worry);
     // Nothing left in flight: every value is in by the time each save completed.
     expect(memory.batches.map((b) => b.map((c) => c.key))).toEqual([
@@ -598,11 +604,11 @@ describe('storeWorry', () => {
 
     const worry = model.currentWorries[0];
     worry.events[0].timestamp = Date.now(); // today, so a report folds into it
-    worry.worryNow();
+    worry.worryNow(model.timestamps);
     await expect(model.storeWorry(worry)).rejects.toThrow();
-    worry.tell('told');
+    worry.tell('told', model.timestamps);
     await expect(model.storeWorry(worry)).rejects.toThrow();
-    worry.finishWorry(false);
+    worry.finishWorry(false, model.timestamps);
     await expect(model.storeWorry(worry)).rejects.toThrow();
     expect(worry.events.map((e) => e.timesWorried)).toEqual([1]);
     expect([model.currentWorries, model.finishedWorries]).toEqual([[worry], []]);
@@ -610,7 +616,7 @@ describe('storeWorry', () => {
     expect(listener).toHaveBeenCalledTimes(4);
 
     store.failing = () => false;
-    worry.worryNow();
+    worry.worryNow(model.timestamps);
     await model.storeWorry(worry);
     expect(worry.events.map((e) => e.timesWorried)).toEqual([2]);
   });
@@ -814,5 +820,128 @@ describe('what the start must know about a store that was damaged or lost', () =
     expect(note.noteWorries).not.toHaveBeenCalled();
     await model.storeWorry(new Worry(1, 500, 'first', []));
     expect(note.noteWorries).toHaveBeenCalled();
+  });
+});
+
+describe('what screens ask of a worry', () => {
+  const finishEvent = (timestamp: number) =>
+    JSON.stringify({
+      timestamp,
+      times_worried: 0,
+      told_the_doll: null,
+      finished: true,
+      was_as_bad_as_feared: false,
+    });
+  // Worry 1 is current, told "said" last; worry 5 is finished by event 6.
+  const entries = {
+    current_worries: '[1]',
+    finished_worries: '[5]',
+    '1': worryEntry(1, 1, 'a', [2, 3]),
+    '2': eventEntry(2),
+    '3': eventEntry(3, 0, 'said'),
+    '5': worryEntry(5, 5, 'b', [6]),
+    '6': finishEvent(6),
+    created_a_worry: 'true',
+    finished_a_worry: 'true',
+  };
+  type Shape = [number, number, string | null, boolean][];
+  const shape = (worry: Worry): Shape =>
+    worry.events.map((e) => [e.timestamp, e.timesWorried, e.toldTheDoll ?? null, e.finished]);
+  const later = expect.any(Number);
+
+  test.each<
+    [string, number, (m: WorryStorageProviderModel, w: Worry) => Promise<unknown>, unknown[]]
+  >([
+    ['worryNow', 1, (m, w) => m.worryNow(w), [...shape1(), [later, 1, null, false]]],
+    ['tell', 1, (m, w) => m.tell(w, 'hi'), [...shape1(), [later, 0, 'hi', false]]],
+    [
+      'finishTell',
+      5,
+      (m, w) => m.finishTell(w, 'bye'),
+      [
+        [6, 0, null, true],
+        [later, 0, 'bye', true],
+      ],
+    ],
+    ['finish', 1, (m, w) => m.finish(w, true), [...shape1(), [later, 0, null, true]]],
+    ['unfinish', 5, (m, w) => m.unfinish(w), []],
+    ['untell', 1, (m, w) => m.untell(w), [[2, 1, null, false]]],
+  ])(
+    '%s changes the model’s own worry, even handed a copy from before a load, and a failed save puts it back',
+    async (_, timestamp, intent, after) => {
+      const { model, store } = await loaded(entries);
+      const stale = [...model.currentWorries, ...model.finishedWorries].find(
+        (w) => w.timestamp === timestamp,
+      ) as Worry;
+      await model.load();
+      const own = [...model.currentWorries, ...model.finishedWorries].find(
+        (w) => w.timestamp === timestamp,
+      ) as Worry;
+      const before = shape(own);
+      const staleBefore = shape(stale);
+      store.failing = (op) => op === 'write';
+      await expect(intent(model, stale)).rejects.toThrow();
+      expect(shape(own)).toEqual(before);
+      store.failing = () => false;
+      await intent(model, stale);
+      expect(shape(own)).toEqual(after);
+      expect(shape(stale)).toEqual(staleBefore);
+      const again = new WorryStorageProviderModel(
+        new MemorySecureStore(await storedEntries(store)),
+      );
+      await again.load();
+      const reloaded = [...again.currentWorries, ...again.finishedWorries].find(
+        (w) => w.timestamp === timestamp,
+      ) as Worry;
+      expect(shape(reloaded)).toEqual(after);
+    },
+  );
+
+  function shape1(): Shape {
+    return [
+      [2, 1, null, false],
+      [3, 0, 'said', false],
+    ];
+  }
+
+  test.each<[string, number, (m: WorryStorageProviderModel, w: Worry) => Promise<boolean>]>([
+    ['unfinish a current worry', 1, (m, w) => m.unfinish(w)],
+    ['untell a worry told nothing last', 5, (m, w) => m.untell(w)],
+  ])('%s stores nothing', async (_, timestamp, intent) => {
+    const { model, store } = await loaded(entries);
+    const worry = [...model.currentWorries, ...model.finishedWorries].find(
+      (w) => w.timestamp === timestamp,
+    ) as Worry;
+    await expect(intent(model, worry)).resolves.toBe(false);
+    expect(store.writes()).toEqual([]);
+  });
+
+  test('a new worry is stored once however often its first save is tried', async () => {
+    const { model, store } = await loaded({}, sequence54(8));
+    await model.loadDollId();
+    const worry = model.newWorry();
+    expect(worry.dollId).toBe(8);
+    store.failing = (op) => op === 'write';
+    await expect(model.enter(worry, 'rain')).rejects.toThrow();
+    expect([model.currentWorries, worry.worry]).toEqual([[], '']);
+    store.failing = () => false;
+    await model.enter(worry, 'rain and wind');
+    await model.enter(worry, 'rain and wind');
+    expect(model.currentWorries.map((w) => w.worry)).toEqual(['rain and wind']);
+    expect((await storedEntries(store)).current_worries).toBe(`[${worry.timestamp}]`);
+  });
+
+  test('delete removes the model’s own worry, handed a copy from before a load', async () => {
+    const { model, store } = await loaded(entries);
+    const stale = model.finishedWorries[0];
+    await model.load();
+    await model.delete(stale);
+    expect(model.finishedWorries).toEqual([]);
+    const stored = await storedEntries(store);
+    expect([stored['5'], stored['6'], stored.finished_worries]).toEqual([
+      undefined,
+      undefined,
+      '[]',
+    ]);
   });
 });

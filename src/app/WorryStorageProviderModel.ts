@@ -1,13 +1,5 @@
-import { DOLL_COUNT } from '../models/dolls';
-import { type JsonMap, parseTimestampList, timestampListText } from '../models/json';
-import {
-  isValidTimestamp,
-  reserveTimestamp,
-  setStoredKeyCheck,
-  timestampInUse,
-} from '../models/timestamps';
+import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
-import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
 import type { StoreMarker } from '../platform/store/storeMarker';
@@ -15,54 +7,35 @@ import type { BackupContents } from './backup/backupContents';
 import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
-import { type LookSetting, lookSettingFromText } from './lookSetting';
+import type { LookSetting } from './lookSetting';
+import { CommitLayer, remove, write } from './storage/commit';
+import { drawDollId, drawNextDollId } from './storage/dollDraw';
 import {
-  DEFAULT_WORRY_TIME,
-  readWorryTime,
-  readWorryTimeMarks,
-  type WorryTimeMarks,
-  type WorryTimeSetting,
-  worryTimeKeys,
-  worryTimeValues,
-} from './worryTime/worryTimeSetting';
+  isFinished,
+  type ListName,
+  listKeys,
+  loadWorries,
+  type StoredHistory,
+} from './storage/loadWorries';
+import { SettingsModel } from './storage/SettingsModel';
+import {
+  eventRecord,
+  lockKeys,
+  readSetting,
+  schema,
+  settingText,
+  storedKeys,
+  timestampList,
+  worryRecord,
+  worryTime as worryTimeCodec,
+} from './storage/storedKeys';
+import type { WorryTimeMarks, WorryTimeSetting } from './worryTime/worryTimeSetting';
 
-// Stored key names. Two are misspelt, and stay so: stored data is found by them.
-const keys = {
-  currentWorries: 'current_worries',
-  finishedWorries: 'finished_worries',
-  nextDollId: 'next_doll_id',
-  createdAWorry: 'created_a_worry',
-  finishedAWorry: 'finished_a_worry',
-  pin: 'pin',
-  pinEnabled: 'pin_enabled',
-  fingerprintEnabled: 'fingerprint_enabeld',
-  maskEnabled: 'mask_enabeld',
-  biometricCredential: 'webauthn_credential_id',
-  lockAgainOnLeave: 'lock_again_on_leave',
-  // When a copy was last kept, and when home last offered to keep one
-  // (milliseconds since the epoch, in decimal).
-  copyKeptAt: 'copy_kept_at',
-  copyOfferedAt: 'copy_offered_at',
-  look: 'look',
-} as const;
+// The stored key names, by the names the model's code uses.
+const keys = storedKeys;
+const worryTimeValues = worryTimeCodec.values;
 
-// What makes the lock: the store keeps these twice, so that one damaged
-// record can neither open the lock nor lock anyone out.
-export const lockKeys: readonly string[] = [
-  keys.pin,
-  keys.pinEnabled,
-  keys.fingerprintEnabled,
-  keys.biometricCredential,
-  keys.lockAgainOnLeave,
-];
-
-type ListName = 'current' | 'finished';
-const listKeys: Record<ListName, string> = {
-  current: keys.currentWorries,
-  finished: keys.finishedWorries,
-};
-
-const DECIMAL_KEY = /^(0|[1-9]\d*)$/;
+export { lockKeys };
 
 // What a restore did, for the person to read.
 export interface RestoreOutcome {
@@ -70,16 +43,6 @@ export interface RestoreOutcome {
   continued: number;
   alreadyThere: number;
   notTaken: number;
-}
-
-function readFlag(entries: ReadonlyMap<string, string>, key: string): boolean {
-  const value = entries.get(key);
-  return value !== undefined && value.toLowerCase() === 'true';
-}
-
-function readTime(entries: ReadonlyMap<string, string>, key: string): number {
-  const value = Number(entries.get(key));
-  return Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
 function indexOfWorry(list: readonly Worry[], worry: Worry): number {
@@ -93,59 +56,22 @@ function removeWorry(list: Worry[], worry: Worry): boolean {
   return true;
 }
 
-function isDollId(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= DOLL_COUNT;
-}
-
-function isFinished(worry: Worry): boolean {
-  return worry.events.at(-1)?.finished === true;
-}
-
-const write = (key: string, value: string): StoreChange => ({ key, value });
-const remove = (key: string): StoreChange => ({ key, value: null });
-
-// A worry's events and their texts as last stored.
-interface StoredHistory {
-  events: WorryEvent[];
-  texts: string[];
-}
-
-// What a stored worry entry turned out to be.
-type ReadWorry = { worry: Worry } | { damaged: unknown };
-
-// The one model of everything the user keeps. Every operation that the user
-// sees confirmed writes all its values in one atomic batch of the store and
-// completes only once that batch has committed. When the batch fails, the
-// model and the worry handed in are put back as they were last stored, so a
-// screen can make its change again and retry, and nothing shows that isn't
-// stored.
+// The one model of everything the user keeps: the two lists of worries and
+// what changes them, with the settings beside (SettingsModel). Every
+// operation that the user sees confirmed writes all its values in one atomic
+// batch of the store and completes only once that batch has committed. When
+// the batch fails, the model and the worry handed in are put back as they
+// were last stored, so a screen can make its change again and retry, and
+// nothing shows that isn't stored.
 export class WorryStorageProviderModel extends ChangeNotifier {
   readonly currentWorries: Worry[] = [];
   readonly finishedWorries: Worry[] = [];
   nextDollId = 0;
   createdAWorry = false;
   finishedAWorry = false;
-  pincode = '';
-  pincodeEnabled = false;
-  fingerprintEnabled = true;
-  maskEnabled = false;
-  // The browser's fingerprint credential made when fingerprint unlock was switched on.
-  biometricCredentialId = '';
-  // Lock again after more than a minute away; only counts while a PIN is set.
-  lockAgainOnLeave = false;
-  // A daily moment to look at the worries together, and when it was last
-  // offered and held.
-  worryTime: WorryTimeSetting = DEFAULT_WORRY_TIME;
-  worryTimeMarks: WorryTimeMarks = { offeredAt: 0, heldAt: 0 };
-  // When a copy of the worries was last kept, and when home last offered to
-  // keep one; 0 for never.
-  copyKeptAt = 0;
-  copyOfferedAt = 0;
   // Worries stored since the app started (new or changed), for parts that
   // wait for the first one.
   storedThisRun = 0;
-  // Light, dark or as the phone is set; unknown until load has read it.
-  look: LookSetting | undefined = undefined;
   // The store could not open its earlier entries (their key was lost) and
   // set them aside; the start-up screen tells the user so.
   entriesWereSetAside = false;
@@ -167,6 +93,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Locks lets two tabs load): this copy is stale and must load afresh.
   staleCopy = false;
 
+  // Where this store's new records get their timestamps.
+  readonly timestamps = new TimestampRegistry();
+  // The lock, the looks and the marks, written through this model's commits.
+  readonly settings: SettingsModel;
+  private readonly commits: CommitLayer;
+
   // What the store holds for each event key, as far as this model knows:
   // a worry with a long history is rewritten on every change, and only the
   // events that really changed need to reach the store. What load read is
@@ -178,14 +110,10 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private unreadableKeys: ReadonlySet<string> = new Set();
   private readonly storedEventChanges = new Map<string, string | null>();
   // Each worry's events as last stored, to put a worry back after a failed save.
-  private readonly storedHistories = new Map<number, StoredHistory>();
+  private storedHistories = new Map<number, StoredHistory>();
   // Worries whose stored entry is damaged: they stay in their list when it is
   // written, so a later fix can still find them.
-  private readonly keptInList: Record<ListName, number[]> = { current: [], finished: [] };
-  // Mending found by load (a damaged list kept aside, a doll drawn afresh,
-  // worries listed again); written with load or, failing that, with the next batch.
-  private repairs: StoreChange[] = [];
-  private listsToRewrite = new Set<ListName>();
+  private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
 
   constructor(
     readonly storage: SecureStore,
@@ -198,6 +126,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     },
   ) {
     super();
+    this.commits = new CommitLayer(storage, (name) => this.listChange(name));
+    this.settings = new SettingsModel(
+      (changes) => this.commit(changes),
+      () => this.notifyListeners(),
+      (at) => this.marker.noteCopyKept(at),
+    );
   }
 
   get hasWorries(): boolean {
@@ -205,134 +139,41 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const { entries, unreadable, setAside, damagedRecords } = await this.storage.readAll();
+    const contents = await this.storage.readAll();
+    const { entries, unreadable, setAside } = contents;
     this.staleCopy = false;
     // A load tried again after a failure starts from nothing an earlier try left.
     this.loadedTexts = entries;
     this.storedEventChanges.clear();
-    this.storedHistories.clear();
-    this.keptInList.current = [];
-    this.keptInList.finished = [];
-    this.repairs = [];
-    this.listsToRewrite.clear();
-    this.damagedEntries = [];
     this.entriesWereSetAside = setAside;
     const damaged = new Set(unreadable);
     this.unreadableKeys = damaged;
     // New records never take the key of a stored entry, readable or not.
-    setStoredKeyCheck((timestamp) => {
+    this.timestamps.checkStoredKeys((timestamp) => {
       const key = String(timestamp);
       return entries.has(key) || damaged.has(key);
     });
-    const pin = entries.get(keys.pin);
-    if (pin !== undefined) this.pincode = pin;
-    this.pincodeEnabled = readFlag(entries, keys.pinEnabled);
-    this.lockUnreadable =
-      (damaged.has(keys.pin) || damaged.has(keys.pinEnabled)) &&
-      (unreadable.some((key) => DECIMAL_KEY.test(key)) || [...entries.keys()].some(isWorryKey));
-    this.fingerprintEnabled = readFlag(entries, keys.fingerprintEnabled);
-    this.maskEnabled = readFlag(entries, keys.maskEnabled);
-    this.biometricCredentialId = entries.get(keys.biometricCredential) ?? '';
-    this.lockAgainOnLeave = readFlag(entries, keys.lockAgainOnLeave);
-    this.worryTime = readWorryTime(entries);
-    this.worryTimeMarks = readWorryTimeMarks(entries);
-    this.copyKeptAt = readTime(entries, keys.copyKeptAt);
-    this.copyOfferedAt = readTime(entries, keys.copyOfferedAt);
-    this.look = lookSettingFromText(entries.get(keys.look));
-    this.createdAWorry = readFlag(entries, keys.createdAWorry);
-    this.finishedAWorry = readFlag(entries, keys.finishedAWorry);
+    this.settings.read(entries);
+    this.createdAWorry = readSetting(entries, 'createdAWorry');
+    this.finishedAWorry = readSetting(entries, 'finishedAWorry');
 
-    const found = new Map<number, Worry>();
-    const readOnce = (timestamp: number): ReadWorry | undefined => {
-      const known = found.get(timestamp);
-      if (known) return { worry: known };
-      const result = this.readWorry(entries, String(timestamp));
-      if (result && 'worry' in result) found.set(timestamp, result.worry);
-      return result;
-    };
-    const lists: Record<ListName, Worry[]> = { current: [], finished: [] };
-    const listed = new Map<number, ListName>();
-    for (const name of ['current', 'finished'] as const) {
-      const key = listKeys[name];
-      const timestamps = this.readList(entries, name, damaged.has(key));
-      if (timestamps === null) continue;
-      for (const timestamp of timestamps) {
-        const stored = String(timestamp);
-        // A list naming a worry twice, or both lists naming it, shows it once,
-        // in the list its last event calls for.
-        const earlier = listed.get(timestamp);
-        if (earlier !== undefined) {
-          reportError(new Error(`"${stored}" is listed twice`), 'Listed a stored worry once');
-          this.listsToRewrite.add(name);
-          const worry = found.get(timestamp);
-          if (earlier !== name && worry && isFinished(worry) === (name === 'finished')) {
-            removeWorry(lists[earlier], worry);
-            lists[name].push(worry);
-            listed.set(timestamp, name);
-            this.listsToRewrite.add(earlier);
-          }
-          continue;
-        }
-        listed.set(timestamp, name);
-        if (damaged.has(stored)) {
-          reportError(new Error(`"${stored}" could not be opened`), 'Skipped a stored worry');
-          this.damagedEntries.push(stored);
-          this.keptInList[name].push(timestamp);
-          continue;
-        }
-        const result = readOnce(timestamp);
-        if (!result) {
-          reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
-          continue;
-        }
-        if ('damaged' in result) {
-          reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
-          this.damagedEntries.push(stored);
-          this.keptInList[name].push(timestamp);
-          continue;
-        }
-        lists[name].push(result.worry);
-      }
-    }
-    // Worries that no list names (a list was damaged or lost, or an earlier
-    // version let two tabs overwrite each other's lists) are listed again,
-    // by their last event, oldest first.
-    const unlisted: number[] = [];
-    // The cheap look at the text comes first: it passes over the events.
-    for (const [key, text] of entries) {
-      const first = key.charCodeAt(0);
-      if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
-      const timestamp = Number(key);
-      if (!listed.has(timestamp) && DECIMAL_KEY.test(key)) unlisted.push(timestamp);
-    }
-    unlisted.sort((a, b) => a - b);
-    for (const timestamp of unlisted) {
-      const result = readOnce(timestamp);
-      if (!result || 'damaged' in result) continue;
-      const name = isFinished(result.worry) ? 'finished' : 'current';
-      lists[name].push(result.worry);
-      this.listsToRewrite.add(name);
-      reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
-    }
-    this.currentWorries.splice(0, this.currentWorries.length, ...lists.current);
-    this.finishedWorries.splice(0, this.finishedWorries.length, ...lists.finished);
-    this.somethingUnreadable =
-      unreadable.length > 0 || (damagedRecords ?? 0) > 0 || this.damagedEntries.length > 0;
+    const loaded = loadWorries(contents, () => drawDollId(this.random));
+    this.storedHistories = loaded.storedHistories;
+    this.keptInList = loaded.keptInList;
+    this.commits.mendLater(loaded.repairs, loaded.listsToRewrite);
+    this.damagedEntries = loaded.damagedEntries;
+    this.lockUnreadable = loaded.lockUnreadable;
+    this.currentWorries.splice(0, this.currentWorries.length, ...loaded.lists.current);
+    this.finishedWorries.splice(0, this.finishedWorries.length, ...loaded.lists.finished);
+    this.somethingUnreadable = loaded.somethingUnreadable;
     this.storeWasLost =
-      (entries.size === 0 || (entries.size === 1 && entries.has(keys.nextDollId))) &&
-      !this.somethingUnreadable &&
-      !setAside &&
-      this.marker.hadWorries();
+      loaded.looksNew && !this.somethingUnreadable && !setAside && this.marker.hadWorries();
     if (this.hasWorries) this.marker.noteWorries();
     this.lostStoreCopyKeptAt = this.storeWasLost ? this.marker.copyKeptAt() : null;
-    if (this.repairs.length > 0 || this.listsToRewrite.size > 0) {
-      try {
-        await this.storage.batch(this.pendingRepairs());
-        this.repairs = [];
-        this.listsToRewrite.clear();
-      } catch (error) {
-        reportError(error, 'Mending the stored lists; tried again with the next save');
-      }
+    try {
+      await this.commits.mend();
+    } catch (error) {
+      reportError(error, 'Mending the stored lists; tried again with the next save');
     }
   }
 
@@ -344,12 +185,11 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       reportError(error, `Reading "${keys.nextDollId}"`);
       stored = null;
     }
-    const parsed = stored !== null && /^\d+$/.test(stored) ? Number.parseInt(stored, 10) : NaN;
-    if (isDollId(parsed)) {
-      this.nextDollId = parsed;
+    const dollId = schema.nextDollId.codec.read(stored ?? undefined);
+    if (dollId !== null) {
+      this.nextDollId = dollId;
       return;
     }
-    // Absent, unreadable or out of range: a doll outside 1-54 has no picture.
     await this.storage.write(keys.nextDollId, this.generateNewDollId());
   }
 
@@ -361,12 +201,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const changes: StoreChange[] = [];
     if (!this.createdAWorry) {
       this.createdAWorry = true;
-      changes.push(write(keys.createdAWorry, 'true'));
+      changes.push(write(keys.createdAWorry, settingText('createdAWorry', true)));
     }
     if (isFinished(worry)) {
       if (!this.finishedAWorry) {
         this.finishedAWorry = true;
-        changes.push(write(keys.finishedAWorry, 'true'));
+        changes.push(write(keys.finishedAWorry, settingText('finishedAWorry', true)));
       }
       if (removeWorry(this.currentWorries, worry)) changes.push(this.listChange('current'));
       if (indexOfWorry(this.finishedWorries, worry) < 0) {
@@ -402,6 +242,84 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // What the screens do to a worry. Each change is made on the model's own
+  // worry and stored; a save that fails puts that worry back as stored and
+  // passes the error on, so the same button can simply try again.
+
+  // A worry the person is writing down, not stored until `enter`: the next
+  // doll, and a timestamp no record holds.
+  newWorry(): Worry {
+    return new Worry(this.nextDollId, this.timestamps.issue(), '');
+  }
+
+  // Stores a worry just written down, with the text as it is now. A retry
+  // hands in the same worry, so however many tries, one worry comes of it.
+  async enter(worry: Worry, text: string): Promise<void> {
+    const own = this.own(worry);
+    const before = own.worry;
+    own.worry = text;
+    try {
+      await this.storeWorry(own);
+    } catch (error) {
+      own.worry = before;
+      throw error;
+    }
+  }
+
+  // The person worries about it right now.
+  worryNow(worry: Worry): Promise<boolean> {
+    return this.change(worry, (own) => own.worryNow(this.timestamps));
+  }
+
+  tell(worry: Worry, text: string): Promise<boolean> {
+    return this.change(worry, (own) => own.tell(text, this.timestamps));
+  }
+
+  // Told at the end of the finish flow: the worry stays finished.
+  finishTell(worry: Worry, text: string): Promise<boolean> {
+    return this.change(worry, (own) => own.finishTell(text, this.timestamps));
+  }
+
+  finish(worry: Worry, wasAsBadAsFeared: boolean): Promise<boolean> {
+    return this.change(worry, (own) => own.finishWorry(wasAsBadAsFeared, this.timestamps));
+  }
+
+  // The finish event goes, and with it the worry becomes current again.
+  // False when the worry wasn't finished: nothing to take back.
+  unfinish(worry: Worry): Promise<boolean> {
+    return this.change(worry, (own) => {
+      if (!isFinished(own)) return false;
+      own.events.pop();
+    });
+  }
+
+  // Takes back something told last; false when nothing was.
+  untell(worry: Worry): Promise<boolean> {
+    return this.change(worry, (own) => own.removeLastWorryEventIfWasFinishTell());
+  }
+
+  delete(worry: Worry): Promise<void> {
+    return this.deleteWorry(this.own(worry));
+  }
+
+  // The worry the lists hold under that timestamp: a screen hands in the one
+  // it shows, which a load since may have replaced.
+  private own(worry: Worry): Worry {
+    return (
+      this.currentWorries[indexOfWorry(this.currentWorries, worry)] ??
+      this.finishedWorries[indexOfWorry(this.finishedWorries, worry)] ??
+      worry
+    );
+  }
+
+  // `edit` changes the model's own worry; false: it found nothing to change.
+  private async change(worry: Worry, edit: (own: Worry) => unknown): Promise<boolean> {
+    const own = this.own(worry);
+    if (edit(own) === false) return false;
+    await this.storeWorry(own);
+    return true;
+  }
+
   storeCurrentWorriesTimestamps(): Promise<void> {
     return this.storage.batch([this.listChange('current')]);
   }
@@ -410,16 +328,80 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     return this.storage.batch([this.listChange('finished')]);
   }
 
-  // Settings writes: all values of one change in one batch, the fields set
-  // (by `apply`) only once it has committed. Null removes a key.
-  async saveSettings(
+  // The settings, where the app has always found them.
+  get pincode(): string {
+    return this.settings.pincode;
+  }
+  set pincode(pin: string) {
+    this.settings.pincode = pin;
+  }
+  get pincodeEnabled(): boolean {
+    return this.settings.pincodeEnabled;
+  }
+  set pincodeEnabled(enabled: boolean) {
+    this.settings.pincodeEnabled = enabled;
+  }
+  get fingerprintEnabled(): boolean {
+    return this.settings.fingerprintEnabled;
+  }
+  set fingerprintEnabled(enabled: boolean) {
+    this.settings.fingerprintEnabled = enabled;
+  }
+  get maskEnabled(): boolean {
+    return this.settings.maskEnabled;
+  }
+  set maskEnabled(enabled: boolean) {
+    this.settings.maskEnabled = enabled;
+  }
+  get biometricCredentialId(): string {
+    return this.settings.biometricCredentialId;
+  }
+  set biometricCredentialId(id: string) {
+    this.settings.biometricCredentialId = id;
+  }
+  get lockAgainOnLeave(): boolean {
+    return this.settings.lockAgainOnLeave;
+  }
+  set lockAgainOnLeave(enabled: boolean) {
+    this.settings.lockAgainOnLeave = enabled;
+  }
+  get worryTime(): WorryTimeSetting {
+    return this.settings.worryTime;
+  }
+  set worryTime(setting: WorryTimeSetting) {
+    this.settings.worryTime = setting;
+  }
+  get worryTimeMarks(): WorryTimeMarks {
+    return this.settings.worryTimeMarks;
+  }
+  set worryTimeMarks(marks: WorryTimeMarks) {
+    this.settings.worryTimeMarks = marks;
+  }
+  get copyKeptAt(): number {
+    return this.settings.copyKeptAt;
+  }
+  set copyKeptAt(at: number) {
+    this.settings.copyKeptAt = at;
+  }
+  get copyOfferedAt(): number {
+    return this.settings.copyOfferedAt;
+  }
+  set copyOfferedAt(at: number) {
+    this.settings.copyOfferedAt = at;
+  }
+  get look(): LookSetting | undefined {
+    return this.settings.look;
+  }
+  set look(setting: LookSetting | undefined) {
+    this.settings.look = setting;
+  }
+
+  saveSettings(
     values: Record<string, string | null>,
     apply: () => void,
     notify = false,
   ): Promise<void> {
-    await this.commit(Object.entries(values).map(([key, value]) => ({ key, value })));
-    apply();
-    if (notify) this.notifyListeners();
+    return this.settings.saveSettings(values, apply, notify);
   }
 
   // A setting kept by a part of the app of its own (its key and value form
@@ -430,117 +412,55 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   storePincode(pin: string): Promise<void> {
-    return this.saveSettings({ [keys.pin]: pin, [keys.pinEnabled]: 'true' }, () => {
-      this.pincode = pin;
-      this.pincodeEnabled = true;
-    });
+    return this.settings.storePincode(pin);
   }
 
   disablePincode(): Promise<void> {
-    return this.saveSettings(
-      { [keys.pin]: '', [keys.pinEnabled]: 'false' },
-      () => {
-        this.pincode = '';
-        this.pincodeEnabled = false;
-      },
-      true,
-    );
+    return this.settings.disablePincode();
   }
 
   enableFingerprint(): Promise<void> {
-    return this.saveSettings({ [keys.fingerprintEnabled]: 'true' }, () => {
-      this.fingerprintEnabled = true;
-    });
+    return this.settings.setFingerprint(true);
   }
 
   disableFingerprint(): Promise<void> {
-    return this.saveSettings({ [keys.fingerprintEnabled]: 'false' }, () => {
-      this.fingerprintEnabled = false;
-    });
+    return this.settings.setFingerprint(false);
   }
 
   storeBiometricCredential(credentialId: string): Promise<void> {
-    return this.saveSettings({ [keys.biometricCredential]: credentialId }, () => {
-      this.biometricCredentialId = credentialId;
-    });
+    return this.settings.storeBiometricCredential(credentialId);
   }
 
   setLockAgainOnLeave(enabled: boolean): Promise<void> {
-    return this.saveSettings(
-      { [keys.lockAgainOnLeave]: String(enabled) },
-      () => {
-        this.lockAgainOnLeave = enabled;
-      },
-      true,
-    );
+    return this.settings.setLockAgainOnLeave(enabled);
   }
 
-  // A copy was kept: noted in the settings, for the home screen's offer, and
-  // beside the store, for the day the browser loses it.
   noteCopyKept(at: number): Promise<void> {
-    this.marker.noteCopyKept(at);
-    return this.saveSettings(
-      { [keys.copyKeptAt]: String(at) },
-      () => {
-        this.copyKeptAt = at;
-      },
-      true,
-    );
+    return this.settings.noteCopyKept(at);
   }
 
   noteCopyOffered(at: number): Promise<void> {
-    return this.saveSettings({ [keys.copyOfferedAt]: String(at) }, () => {
-      this.copyOfferedAt = at;
-    });
+    return this.settings.noteCopyOffered(at);
   }
 
   enableMask(): Promise<void> {
-    return this.saveSettings(
-      { [keys.maskEnabled]: 'true' },
-      () => {
-        this.maskEnabled = true;
-      },
-      true,
-    );
+    return this.settings.setMask(true);
   }
 
   disableMask(): Promise<void> {
-    return this.saveSettings(
-      { [keys.maskEnabled]: 'false' },
-      () => {
-        this.maskEnabled = false;
-      },
-      true,
-    );
+    return this.settings.setMask(false);
   }
 
   setWorryTime(setting: WorryTimeSetting): Promise<void> {
-    return this.saveSettings(
-      worryTimeValues(setting),
-      () => {
-        this.worryTime = setting;
-      },
-      true,
-    );
+    return this.settings.setWorryTime(setting);
   }
 
-  setLook(look: LookSetting): Promise<void> {
-    return this.saveSettings(
-      { [keys.look]: look },
-      () => {
-        this.look = look;
-      },
-      true,
-    );
+  setLook(setting: LookSetting): Promise<void> {
+    return this.settings.setLook(setting);
   }
 
-  // Keeps when worry time was offered or held, so that a later open the same
-  // day knows. Nothing shown waits for it.
   markWorryTime(mark: keyof WorryTimeMarks, at: number): Promise<void> {
-    const key = mark === 'offeredAt' ? worryTimeKeys.offeredAt : worryTimeKeys.heldAt;
-    return this.saveSettings({ [key]: String(at) }, () => {
-      this.worryTimeMarks = { ...this.worryTimeMarks, [mark]: at };
-    });
+    return this.settings.markWorryTime(mark, at);
   }
 
   // Everything a kept copy holds, as it stands now. Never the lock.
@@ -558,7 +478,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
   async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
-    const merge = mergeBackup(this, copy, timestampInUse);
+    const merge = mergeBackup(this, copy, (t) => this.timestamps.inUse(t));
     const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
     // Worry time comes back on the same terms as the mask.
     const worryTime = copy.worryTime
@@ -602,8 +522,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.look = look;
     for (const worry of incoming) {
       this.rememberStored(worry);
-      reserveTimestamp(worry.timestamp);
-      for (const event of worry.events) reserveTimestamp(event.timestamp);
+      this.timestamps.reserve(worry.timestamp);
+      for (const event of worry.events) this.timestamps.reserve(event.timestamp);
     }
     this.storedThisRun += incoming.length;
     this.notifyListeners();
@@ -617,30 +537,22 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // One batch with whatever mending load could not write yet in front.
   private async commit(changes: StoreChange[], undo?: () => void, worry?: Worry): Promise<void> {
-    const repaired = this.repairs.length > 0 || this.listsToRewrite.size > 0;
     try {
-      await this.storage.batch(repaired ? [...this.pendingRepairs(), ...changes] : changes);
+      await this.commits.commit(changes, () => {
+        undo?.();
+        if (worry) this.restoreStored(worry);
+      });
     } catch (error) {
-      undo?.();
-      if (worry) this.restoreStored(worry);
       if (error instanceof NotTheWriterError) this.staleCopy = true;
       // A view that drew the change while the batch was under way draws
       // the stored state again.
       if (undo || this.staleCopy) this.notifyListeners();
       throw error;
     }
-    if (repaired) {
-      this.repairs = [];
-      this.listsToRewrite.clear();
-    }
     if (this.hasWorries) {
       this.marker.noteWorries();
       this.storeWasLost = false;
     }
-  }
-
-  private pendingRepairs(): StoreChange[] {
-    return [...this.repairs, ...[...this.listsToRewrite].map((name) => this.listChange(name))];
   }
 
   private saveState(): () => void {
@@ -658,14 +570,14 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const list = name === 'current' ? this.currentWorries : this.finishedWorries;
     const listedNow = new Set(list.map((w) => w.timestamp));
     const kept = this.keptInList[name].filter((t) => !listedNow.has(t));
-    return write(listKeys[name], timestampListText([...kept, ...list.map((w) => w.timestamp)]));
+    return write(listKeys[name], timestampList.write([...kept, ...list.map((w) => w.timestamp)]));
   }
 
   private worryChanges(worry: Worry): StoreChange[] {
-    const changes = [write(String(worry.timestamp), worry.toJsonString())];
+    const changes = [write(String(worry.timestamp), worryRecord.write(worry))];
     for (const event of worry.events) {
       const key = String(event.timestamp);
-      const value = event.toJsonString();
+      const value = eventRecord.write(event);
       if (this.storedEventText(key) !== value) changes.push(write(key, value));
     }
     return changes;
@@ -680,7 +592,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private rememberStored(worry: Worry): void {
     const texts: string[] = [];
     for (const event of worry.events) {
-      const json = event.toJsonString();
+      const json = eventRecord.write(event);
       this.storedEventChanges.set(String(event.timestamp), json);
       texts.push(json);
     }
@@ -691,7 +603,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private restoreStored(worry: Worry): void {
     const history = this.storedHistories.get(worry.timestamp) ?? { events: [], texts: [] };
     const events = history.events.map((event, i) => {
-      const stored = WorryEvent.fromJson(JSON.parse(history.texts[i]));
+      const stored = eventRecord.parse(history.texts[i]);
       event.timesWorried = stored.timesWorried;
       event.toldTheDoll = stored.toldTheDoll;
       event.finished = stored.finished;
@@ -701,136 +613,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     worry.events.splice(0, worry.events.length, ...events);
   }
 
-  // The timestamps of a stored list; null when it is missing or damaged and
-  // must be rebuilt. A damaged text is kept aside under a key of its own.
-  private readList(
-    entries: ReadonlyMap<string, string>,
-    name: ListName,
-    unreadable: boolean,
-  ): number[] | null {
-    const listKey = listKeys[name];
-    const text = entries.get(listKey);
-    if (unreadable) {
-      this.listsToRewrite.add(name);
-      reportError(new Error(`"${listKey}" could not be opened`), 'Rebuilt a stored list');
-      this.damagedEntries.push(listKey);
-      return null;
-    }
-    if (text === undefined) return null;
-    try {
-      const timestamps = parseTimestampList(text, `"${listKey}"`);
-      return timestamps.filter(isValidTimestamp);
-    } catch (error) {
-      reportError(error, `Rebuilt the damaged stored list "${listKey}"`);
-      this.listsToRewrite.add(name);
-      this.damagedEntries.push(listKey);
-      this.repairs.push(write(`${listKey}_damaged_${Date.now()}`, text));
-      return null;
-    }
-  }
-
-  private readWorry(entries: ReadonlyMap<string, string>, key: string): ReadWorry | undefined {
-    const text = entries.get(key);
-    if (text === undefined) return undefined;
-    let worry: Worry;
-    try {
-      const json: unknown = JSON.parse(text);
-      const map = (json ?? {}) as JsonMap;
-      const dollReadable = isDollId(map.doll_id);
-      const events = map.events;
-      if (typeof events !== 'string') throw new Error('"events" is not a string');
-      const eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
-      worry = Worry.fromJson(dollReadable ? json : { ...map, doll_id: 1 }, () =>
-        this.readEvents(entries, worry, eventTimestamps),
-      );
-      if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
-      if (!dollReadable) {
-        // A worry whose doll can't be shown gets a doll drawn afresh.
-        worry.dollId = this.drawDollId();
-        this.repairs.push(write(key, worry.toJsonString()));
-      }
-    } catch (error) {
-      return { damaged: error };
-    }
-    return { worry };
-  }
-
-  // A worry's stored events, read when the worry's history is first looked
-  // at. A damaged event is skipped and reported; the others stay.
-  private readEvents(
-    entries: ReadonlyMap<string, string>,
-    worry: Worry,
-    eventTimestamps: readonly number[],
-  ): WorryEvent[] {
-    const events: WorryEvent[] = [];
-    // What is stored is remembered as it is: reading it back is all it costs.
-    const texts: string[] = [];
-    for (const timestamp of eventTimestamps) {
-      const eventKey = String(timestamp);
-      const eventText = entries.get(eventKey);
-      if (eventText === undefined) {
-        if (this.unreadableKeys.has(eventKey)) {
-          reportError(
-            new Error(`"${eventKey}" could not be opened`),
-            `Kept the unreadable stored event ${eventKey} of worry ${worry.timestamp}`,
-          );
-          this.damagedEntries.push(eventKey);
-          worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
-        }
-        continue;
-      }
-      try {
-        if (!isValidTimestamp(timestamp)) throw new Error('the timestamp is out of range');
-        const event = WorryEvent.fromJson(JSON.parse(eventText));
-        if (!isValidTimestamp(event.timestamp)) throw new Error('the timestamp is out of range');
-        events.push(event);
-        texts.push(eventText);
-      } catch (error) {
-        reportError(
-          error,
-          `Skipped the damaged stored event ${eventKey} of worry ${worry.timestamp}`,
-        );
-        this.damagedEntries.push(eventKey);
-        // Still named by the worry: its record stays found for a later fix.
-        worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
-      }
-    }
-    this.storedHistories.set(worry.timestamp, { events: [...events], texts });
-    return events;
-  }
-
   // Draws the doll the next new worry gets and gives the value to store.
   private generateNewDollId(): string {
-    let candidate = this.drawDollId();
-    if (this.hasWorries) {
-      while (this.dollIdIsPresentInLastDolls(candidate)) candidate = this.drawDollId();
-    }
-    this.nextDollId = candidate;
-    return String(candidate);
+    this.nextDollId = drawNextDollId(this.random, this.currentWorries, this.finishedWorries);
+    return settingText('nextDollId', this.nextDollId);
   }
-
-  private drawDollId(): number {
-    return Math.floor(this.random() * DOLL_COUNT) + 1;
-  }
-
-  // Only the last five dolls of a list count, and a list of five or fewer is
-  // not looked at: its first position is never compared.
-  private dollIdIsPresentInLastDolls(dollId: number): boolean {
-    for (const list of [this.currentWorries, this.finishedWorries]) {
-      const n = list.length;
-      for (let i = n - 5; i > 0 && i < n; i++) {
-        if (list[i].dollId === dollId) return true;
-      }
-    }
-    return false;
-  }
-}
-
-function isWorryKey(key: string): boolean {
-  return DECIMAL_KEY.test(key);
-}
-
-// A cheap look before parsing: event entries have no "doll_id".
-function looksLikeWorry(text: string | undefined): boolean {
-  return text?.includes('"doll_id"') === true;
 }

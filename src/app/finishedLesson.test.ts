@@ -1,3 +1,4 @@
+import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { AppLocalizations } from './AppLocalizations';
 import { lessonCounts, lessonLine, outcomeLine } from './finishedLesson';
@@ -8,13 +9,14 @@ const languages = {
   nl: new AppLocalizations({ languageCode: 'nl' }),
   zh: new AppLocalizations({ languageCode: 'zh' }),
 };
+const stamps = new TimestampRegistry();
 beforeAll(() => Promise.all(Object.values(languages).map((l) => l.load())));
 
 function finished(answer: boolean, toldAfterwards?: string): Worry {
   const worry = new Worry(1, 1000, 'something');
-  worry.worryNow();
-  worry.finishWorry(answer);
-  if (toldAfterwards) worry.finishTell(toldAfterwards);
+  worry.worryNow(stamps);
+  worry.finishWorry(answer, stamps);
+  if (toldAfterwards) worry.finishTell(toldAfterwards, stamps);
   return worry;
 }
 
@@ -43,7 +45,7 @@ describe('the lesson line', () => {
 
   it('reads the answer, not a text told while letting go, and skips worries without one', () => {
     const unanswered = new Worry(2, 2000, 'no answer');
-    unanswered.finishTell('only told');
+    unanswered.finishTell('only told', stamps);
     const worries = [
       finished(false, 'I feel lighter'),
       finished(true),
@@ -61,7 +63,7 @@ describe('the lesson line', () => {
       'Het was zo zwaar als je dacht, en toch kwam je erdoorheen.',
     );
     const current = new Worry(3, 3000, 'still here');
-    current.worryNow();
+    current.worryNow(stamps);
     expect(outcomeLine(current, languages.zh)).toBeUndefined();
   });
 });

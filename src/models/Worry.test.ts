@@ -1,4 +1,4 @@
-import { forgetIssuedTimestamps } from './timestamps';
+import { TimestampRegistry } from './timestamps';
 import { Worry } from './Worry';
 import { WorryEvent } from './WorryEvent';
 
@@ -8,9 +8,11 @@ function at(...[y, mo, d, h, mi]: LocalTime) {
   jest.setSystemTime(new Date(y, mo, d, h, mi));
 }
 
+// Each test is a store of its own.
+let stamps = new TimestampRegistry();
 beforeEach(() => {
   jest.useFakeTimers();
-  forgetIssuedTimestamps();
+  stamps = new TimestampRegistry();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -18,11 +20,11 @@ describe('worryNow folds reports per local calendar day', () => {
   test('three reports on one day make one event counted three times', () => {
     const worry = new Worry(1, 1, 'rain');
     at(2025, 2, 30, 9, 0);
-    worry.worryNow();
+    worry.worryNow(stamps);
     at(2025, 2, 30, 13, 0);
-    worry.worryNow();
+    worry.worryNow(stamps);
     at(2025, 2, 30, 22, 30);
-    worry.worryNow();
+    worry.worryNow(stamps);
     expect(worry.events.map((e) => e.timesWorried)).toEqual([3]);
     expect(worry.events[0].timestamp).toBe(new Date(2025, 2, 30, 9, 0).getTime());
   });
@@ -35,27 +37,27 @@ describe('worryNow folds reports per local calendar day', () => {
   ] as const)('the boundary is local midnight (%s)', (_, before, after) => {
     const worry = new Worry(1, 1, 'rain');
     at(...(before as LocalTime));
-    worry.worryNow();
+    worry.worryNow(stamps);
     at(...(after as LocalTime));
-    worry.worryNow();
+    worry.worryNow(stamps);
     expect(worry.events.map((e) => e.timesWorried)).toEqual([1, 1]);
   });
 
   test('two reports 23 hours apart on one long day still fold', () => {
     const worry = new Worry(1, 1, 'rain');
     at(2025, 9, 26, 0, 30);
-    worry.worryNow();
+    worry.worryNow(stamps);
     at(2025, 9, 26, 23, 30);
-    worry.worryNow();
+    worry.worryNow(stamps);
     expect(worry.events.map((e) => e.timesWorried)).toEqual([2]);
   });
 
   test('a tell ends the fold; a tell with an empty text does not', () => {
     at(2025, 5, 11, 10, 0);
     const worry = new Worry(1, 1, 'rain');
-    worry.worryNow();
-    worry.tell('it is only weather');
-    worry.worryNow();
+    worry.worryNow(stamps);
+    worry.tell('it is only weather', stamps);
+    worry.worryNow(stamps);
     expect(worry.events.map((e) => [e.timesWorried, e.toldTheDoll ?? null])).toEqual([
       [1, null],
       [0, 'it is only weather'],
@@ -63,8 +65,8 @@ describe('worryNow folds reports per local calendar day', () => {
     ]);
 
     const quiet = new Worry(2, 2, 'exam');
-    quiet.tell('');
-    quiet.worryNow();
+    quiet.tell('', stamps);
+    quiet.worryNow(stamps);
     expect(quiet.events.map((e) => e.timesWorried)).toEqual([1]);
   });
 });
@@ -72,7 +74,7 @@ describe('worryNow folds reports per local calendar day', () => {
 describe('finishing and taking it back', () => {
   test('finishWorry appends a finish event carrying the answer and no text', () => {
     const worry = new Worry(1, 1, 'rain');
-    worry.finishWorry(true);
+    worry.finishWorry(true, stamps);
     const [event] = worry.events;
     expect([event.finished, event.wasAsBadAsFeared, event.toldTheDoll]).toEqual([
       true,
@@ -86,8 +88,8 @@ describe('finishing and taking it back', () => {
   test('removeLastWorryEventIfWasFinishTell removes a finish tell, and any told event', () => {
     const worry = new Worry(1, 1, 'rain');
     expect(worry.removeLastWorryEventIfWasFinishTell()).toBe(false);
-    worry.tell('first');
-    worry.finishTell('bye');
+    worry.tell('first', stamps);
+    worry.finishTell('bye', stamps);
     expect(worry.events.at(-1)?.finished).toBe(true);
     expect(worry.removeLastWorryEventIfWasFinishTell()).toBe(true);
     expect(worry.removeLastWorryEventIfWasFinishTell()).toBe(true);
@@ -173,10 +175,10 @@ describe('JSON forms', () => {
 test('records made in the same millisecond get distinct timestamps', () => {
   at(2025, 5, 11, 10, 0);
   const worry = new Worry(1, Date.now(), 'rain');
-  worry.worryNow();
-  worry.tell('a');
-  worry.tell('b');
-  const stamps = worry.events.map((e) => e.timestamp);
-  expect(new Set(stamps).size).toBe(3);
-  expect(Math.min(...stamps)).toBeGreaterThanOrEqual(worry.timestamp);
+  worry.worryNow(stamps);
+  worry.tell('a', stamps);
+  worry.tell('b', stamps);
+  const issued = worry.events.map((e) => e.timestamp);
+  expect(new Set(issued).size).toBe(3);
+  expect(Math.min(...issued)).toBeGreaterThanOrEqual(worry.timestamp);
 });

@@ -1,5 +1,5 @@
 import { asMap, intMember, stringMember, timestampListText } from './json';
-import { newTimestamp } from './timestamps';
+import type { TimestampSource } from './timestamps';
 import { WorryEvent } from './WorryEvent';
 
 // The same calendar day where the person is (local time, summer time and all).
@@ -78,34 +78,34 @@ export class Worry {
   }
 
   // Reports on one local calendar day fold into one event, unless something
-  // was told in between.
-  worryNow(): void {
+  // was told in between. New events take their timestamps from `timestamps`.
+  worryNow(timestamps: TimestampSource): void {
     const now = Date.now();
     const last = this.events.at(-1);
     if (last && !last.toldTheDoll && isSameLocalDay(last.timestamp, now)) {
       last.increaseTimesWorried();
       return;
     }
-    const event = new WorryEvent(newTimestamp(now));
+    const event = new WorryEvent(timestamps.issue(now));
     event.increaseTimesWorried();
     this.addWorryEvent(event);
   }
 
-  tell(text: string): void {
-    const event = new WorryEvent();
+  tell(text: string, timestamps: TimestampSource): void {
+    const event = new WorryEvent(timestamps.issue());
     event.tellTheDoll(text);
     this.addWorryEvent(event);
   }
 
-  finishTell(text: string): void {
-    const event = new WorryEvent();
+  finishTell(text: string, timestamps: TimestampSource): void {
+    const event = new WorryEvent(timestamps.issue());
     event.tellTheDoll(text);
     event.finishWorry();
     this.addWorryEvent(event);
   }
 
-  finishWorry(wasAsBadAsFeared: boolean): void {
-    const event = new WorryEvent();
+  finishWorry(wasAsBadAsFeared: boolean, timestamps: TimestampSource): void {
+    const event = new WorryEvent(timestamps.issue());
     event.setWasAsBadAsFeared(wasAsBadAsFeared);
     event.finishWorry();
     this.addWorryEvent(event);

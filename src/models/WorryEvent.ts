@@ -1,5 +1,4 @@
 import { asMap, boolMember, intMember, optionalStringMember } from './json';
-import { newTimestamp } from './timestamps';
 
 // One moment in a worry's history: worried again (timesWorried > 0), told the
 // doll something (toldTheDoll), or finished (finished).
@@ -10,7 +9,7 @@ export class WorryEvent {
   finished = false;
   wasAsBadAsFeared = false;
 
-  constructor(timestamp: number = newTimestamp()) {
+  constructor(timestamp: number) {
     this.timestamp = timestamp;
   }
 

@@ -1,17 +1,3 @@
-// Worries and events are stored under their timestamps in one flat key space,
-// so a new record must not take a timestamp that a stored or issued record
-// already holds: it takes the next free millisecond instead. Only the keys in
-// use count, not the highest ever issued, so after the clock was set back a
-// new record still carries the clock's time.
-const inUse = new Set<number>();
-// Asks whether a timestamp is the key of a stored entry; set by the loader,
-// so that loading costs nothing here.
-let storedKeyInUse: (timestamp: number) => boolean = () => false;
-
-export function setStoredKeyCheck(inStore: (timestamp: number) => boolean): void {
-  storedKeyInUse = inStore;
-}
-
 // The latest time a JavaScript date can show; beyond it a record can't be
 // dated, so a stored timestamp past it (or below 0) marks its record damaged.
 export const MAX_TIMESTAMP = 8_640_000_000_000_000;
@@ -22,26 +8,41 @@ export function isValidTimestamp(value: unknown): value is number {
   );
 }
 
-export function newTimestamp(now: number = Date.now()): number {
-  let timestamp = Math.floor(now);
-  while (inUse.has(timestamp) || storedKeyInUse(timestamp)) timestamp += 1;
-  inUse.add(timestamp);
-  return timestamp;
+// Where new records get their timestamps.
+export interface TimestampSource {
+  issue(now?: number): number;
 }
 
-// Whether a record already holds this timestamp as its key: stored (readable
-// or not) or issued in this run.
-export function timestampInUse(timestamp: number): boolean {
-  return inUse.has(timestamp) || storedKeyInUse(timestamp);
-}
+// Worries and events are stored under their timestamps in one flat key space,
+// so a new record must not take a timestamp that a stored or issued record
+// already holds: it takes the next free millisecond instead. Only the keys in
+// use count, not the highest ever issued, so after the clock was set back a
+// new record still carries the clock's time. One registry goes with one store.
+export class TimestampRegistry implements TimestampSource {
+  private readonly issued = new Set<number>();
+  // Asks whether a timestamp is the key of a stored entry; set by the loader,
+  // so that loading costs nothing here.
+  private storedKeyInUse: (timestamp: number) => boolean = () => false;
 
-// Loaded records occupy their timestamps too.
-export function reserveTimestamp(timestamp: number): void {
-  inUse.add(timestamp);
-}
+  checkStoredKeys(inStore: (timestamp: number) => boolean): void {
+    this.storedKeyInUse = inStore;
+  }
 
-// Tests travel back and forth in time.
-export function forgetIssuedTimestamps(): void {
-  inUse.clear();
-  storedKeyInUse = () => false;
+  issue(now: number = Date.now()): number {
+    let timestamp = Math.floor(now);
+    while (this.inUse(timestamp)) timestamp += 1;
+    this.issued.add(timestamp);
+    return timestamp;
+  }
+
+  // Whether a record already holds this timestamp as its key: stored
+  // (readable or not) or issued since the registry was made.
+  inUse(timestamp: number): boolean {
+    return this.issued.has(timestamp) || this.storedKeyInUse(timestamp);
+  }
+
+  // Records brought in occupy their timestamps too.
+  reserve(timestamp: number): void {
+    this.issued.add(timestamp);
+  }
 }

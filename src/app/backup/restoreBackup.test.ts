@@ -1,13 +1,10 @@
-import { forgetIssuedTimestamps, newTimestamp } from '../../models/timestamps';
+import { TimestampRegistry } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 import { DEFAULT_WORRY_TIME } from '../worryTime/worryTimeSetting';
 import { backupContentsFromJson, backupContentsJson } from './backupContents';
-
-// Each test is its own device: no timestamp is taken from an earlier one.
-beforeEach(forgetIssuedTimestamps);
 
 const event = (timestamp: number, finished = false) =>
   Object.assign(new WorryEvent(timestamp), { timesWorried: finished ? 0 : 1, finished });
@@ -54,7 +51,7 @@ test('a new record never takes a restored timestamp', async () => {
   const { model } = await device([]);
   const future = Date.now() + 60_000;
   await model.restoreBackup(copyOf([new Worry(1, future, 'later', [event(future + 1)])]));
-  expect(newTimestamp(future)).toBe(future + 2);
+  expect(model.timestamps.issue(future)).toBe(future + 2);
 });
 
 test('a store that fails leaves the lists as they were and lists nothing new', async () => {
@@ -99,7 +96,8 @@ describe('worry time in a kept copy', () => {
 });
 
 describe('the look in a copy', () => {
-  const worry = () => new Worry(3, newTimestamp(), 'rain', [event(newTimestamp())]);
+  const stamps = new TimestampRegistry();
+  const worry = () => new Worry(3, stamps.issue(), 'rain', [event(stamps.issue())]);
 
   test('comes back onto an empty device, stored with the worries', async () => {
     const { store, model } = await device([]);

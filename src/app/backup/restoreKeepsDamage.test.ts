@@ -1,4 +1,3 @@
-import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
@@ -6,7 +5,6 @@ import { setErrorReportHandler } from '../errorReports';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 
 beforeEach(() => {
-  forgetIssuedTimestamps();
   setErrorReportHandler(() => {});
 });
 

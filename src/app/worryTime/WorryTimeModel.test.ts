@@ -1,12 +1,9 @@
-import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { MemoryReminders } from '../../test/fakes/MemoryReminders';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 import { WorryTimeModel } from './WorryTimeModel';
 import { DEFAULT_WORRY_TIME } from './worryTimeSetting';
-
-beforeEach(forgetIssuedTimestamps);
 
 const texts = { title: 'Worry time', body: "It's worry time.", channelName: 'Worry time' };
 const worryEntry = (timestamp: number) =>
@@ -27,9 +24,7 @@ async function start(entries: Record<string, string>, reminders = new MemoryRemi
 type Started = Awaited<ReturnType<typeof start>>;
 
 const finish = async ({ storage }: Started) => {
-  const worry = storage.currentWorries[0];
-  worry.finishWorry(false);
-  await storage.storeWorry(worry);
+  await storage.finish(storage.currentWorries[0], false);
 };
 
 describe('the phone reminder', () => {

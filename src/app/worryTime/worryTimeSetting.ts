@@ -27,14 +27,6 @@ export interface WorryTimeMarks {
   heldAt: number;
 }
 
-export const worryTimeKeys = {
-  enabled: 'worry_time_enabled',
-  at: 'worry_time_at',
-  length: 'worry_time_length',
-  offeredAt: 'worry_time_offered_at',
-  heldAt: 'worry_time_held_at',
-} as const;
-
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 export function isWorryTimeLength(value: unknown): value is WorryTimeLength {
@@ -69,32 +61,6 @@ export function stepWorryTime(minutes: number, steps: number): number {
   return (
     (((minutes + steps * WORRY_TIME_STEP) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY
   );
-}
-
-// What the store holds; a value that can't be read falls back to its default.
-export function readWorryTime(entries: ReadonlyMap<string, string>): WorryTimeSetting {
-  const length = Number(entries.get(worryTimeKeys.length));
-  return {
-    enabled: entries.get(worryTimeKeys.enabled)?.toLowerCase() === 'true',
-    minutes: minutesOfClockText(entries.get(worryTimeKeys.at)) ?? DEFAULT_WORRY_TIME.minutes,
-    length: isWorryTimeLength(length) ? length : DEFAULT_WORRY_TIME.length,
-  };
-}
-
-export function readWorryTimeMarks(entries: ReadonlyMap<string, string>): WorryTimeMarks {
-  const mark = (key: string) => {
-    const value = Number(entries.get(key));
-    return Number.isSafeInteger(value) && value > 0 ? value : 0;
-  };
-  return { offeredAt: mark(worryTimeKeys.offeredAt), heldAt: mark(worryTimeKeys.heldAt) };
-}
-
-export function worryTimeValues(setting: WorryTimeSetting): Record<string, string> {
-  return {
-    [worryTimeKeys.enabled]: String(setting.enabled),
-    [worryTimeKeys.at]: clockText(setting.minutes),
-    [worryTimeKeys.length]: String(setting.length),
-  };
 }
 
 // The setting in a kept copy.

@@ -2,8 +2,7 @@ import { Text, TextInput, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { useSaveAction } from '../../app/useSaveAction';
 import { limitEdit } from '../../models/characters';
-import { newTimestamp } from '../../models/timestamps';
-import { Worry } from '../../models/Worry';
+import type { Worry } from '../../models/Worry';
 import { useKeptState } from '../../navigation/keptUnderLock';
 import type { ScreenProps } from '../../navigation/routes';
 import { useLeavingOnce } from '../../navigation/useLeavingOnce';
@@ -49,14 +48,13 @@ export function EnterWorryScreen({ navigation, route }: ScreenProps<'EnterWorryS
 
   const onTellTheWorryPressed = () =>
     save.run(async () => {
-      const worry = unsaved ?? new Worry(model.nextDollId, newTimestamp(), '');
-      worry.worry = text.replace(leadIn, '');
+      const worry = unsaved ?? model.newWorry();
       if (!unsaved) {
         if (!model.createdAWorry) analytics.logEvent('first_worry_created');
         analytics.logEvent('worry_created');
       }
       setUnsaved(worry);
-      await model.storeWorry(worry);
+      await model.enter(worry, text.replace(leadIn, ''));
       leadOn(() => {
         analytics.setCurrentScreen('EnteredWorryScreen');
         navigation.replace('EnteredWorryScreen', { worry, onboarding });

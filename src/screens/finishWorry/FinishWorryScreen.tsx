@@ -98,14 +98,13 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
     setCurrentStep(step);
   };
 
-  // Changes the worry and stores it, then moves on to `to`. `change` tells
-  // whether it changed the worry (else there is nothing to store). A failed
-  // save puts the worry back as it is stored (the model does that), and the
-  // step says that it was not saved.
-  const storeThenGoTo = async (change: () => boolean, to: FinishStep) => {
+  // Has the model change the worry and store it, then moves on to `to`. A
+  // failed save puts the worry back as it is stored (the model does that),
+  // and the step says that it was not saved.
+  const storeThenGoTo = async (change: () => Promise<unknown>, to: FinishStep) => {
     const from = _currentStep;
     const outcome = await store(async () => {
-      if (change()) await model.storeWorry(worry);
+      await change();
     });
     if (outcome === 'saved') goTo(to);
     else if (outcome === 'failed') setFailedStep(from);
@@ -139,8 +138,7 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
         analytics.logEvent('worry_finished');
       }
       // A failed save took the finish event off again, so each try adds one.
-      worry.finishWorry(wasAsBadAsFeared);
-      await model.storeWorry(worry);
+      await model.finish(worry, wasAsBadAsFeared);
     });
     if (outcome === 'saved') {
       answerLogged.current = false;
@@ -203,11 +201,11 @@ export function FinishWorryScreen({ navigation, route }: ScreenProps<'FinishWorr
         return;
       case 3:
         // The finished event goes, and with it the worry becomes current again.
-        void storeThenGoTo(() => worry.events.pop() !== undefined, 2);
+        void storeThenGoTo(() => model.unfinish(worry), 2);
         return;
       case 4:
         // Only something told here is taken back; the worry stays finished.
-        void storeThenGoTo(() => worry.removeLastWorryEventIfWasFinishTell(), 3);
+        void storeThenGoTo(() => model.untell(worry), 3);
         return;
     }
   };

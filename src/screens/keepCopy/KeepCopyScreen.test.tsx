@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WorryStorageProviderModel } from '../../app/WorryStorageProviderModel';
-import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { createTestServices, renderApp, type TestServices } from '../../test/renderApp';
-
-// Each test is its own pair of devices: no timestamp is taken from an earlier one.
-beforeEach(forgetIssuedTimestamps);
 
 async function openKeepCopy(services: TestServices) {
   const app = await renderApp(

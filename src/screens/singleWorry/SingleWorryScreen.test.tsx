@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { LanguageCode } from '../../app/AppLocalizations';
-import { forgetIssuedTimestamps } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { pushForResult } from '../../navigation/screenResults';
@@ -166,7 +165,6 @@ describe('worrying right now', () => {
         'hrtime',
       ],
     });
-    forgetIssuedTimestamps();
     const worry = new Worry(9, written, 'rain');
     const services = await servicesWith(worry);
     for (const hour of [9, 18]) {

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
-import { storeWorryingNow } from '../../app/storeWorryingNow';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult, useScreenResult } from '../../navigation/screenResults';
@@ -44,7 +43,7 @@ export function SingleWorryScreen({ navigation, route }: ScreenProps<'SingleWorr
       tried = true;
       setWorryingFailed(false);
       analytics.logEvent('currently_worrying');
-      await storeWorryingNow(model, worry);
+      await model.worryNow(worry);
     });
     if (!saved) {
       if (tried) setWorryingFailed(true);

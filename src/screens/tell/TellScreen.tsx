@@ -32,10 +32,9 @@ export function TellScreen({ navigation, route }: ScreenProps<'TellScreen'>) {
   // the doll what the field holds at that moment, on one new event.
   const onDonePressed = () =>
     save.run(async () => {
-      if (finishing) worry.finishTell(text);
-      else worry.tell(text);
       if (!save.failed) analytics.logEvent('tell_worry');
-      await model.storeWorry(worry);
+      if (finishing) await model.finishTell(worry, text);
+      else await model.tell(worry, text);
       // Locked again meanwhile: what was told is stored, and the screen comes
       // back after the lock with nothing left to tell twice.
       if (!isInFront(navigation)) setText('');

@@ -62,7 +62,7 @@ export function WorryStoryScreen({
 
   const deleteWorry = async () => {
     analytics.logEvent(deletedEvent);
-    await model.deleteWorry(worry);
+    await model.delete(worry);
   };
 
   return (

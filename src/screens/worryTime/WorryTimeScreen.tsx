@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { reportError } from '../../app/errorReports';
 import { formatPrintf } from '../../app/format';
-import { storeWorryingNow } from '../../app/storeWorryingNow';
 import { useSaveAction } from '../../app/useSaveAction';
 import { reviewEndsAt, reviewOrder } from '../../app/worryTime/reviewOrder';
 import type { ScreenProps } from '../../navigation/routes';
@@ -92,7 +91,7 @@ export function WorryTimeScreen({ navigation }: ScreenProps<'WorryTimeScreen'>) 
       setWorryingFailed(false);
       analytics.logEvent('worry_time_still_worries');
       analytics.logEvent('currently_worrying');
-      await storeWorryingNow(model, worry);
+      await model.worryNow(worry);
     });
     if (!mounted.current) return;
     if (saved) moveOn();

@@ -1,0 +1,199 @@
+import { setErrorReportHandler } from '../errorReports';
+import { type LoadedWorries, loadWorries } from './loadWorries';
+
+function worry(timestamp: number, events: number[] = [], dollId: unknown = 3) {
+  return JSON.stringify({
+    doll_id: dollId,
+    timestamp,
+    worry: 'w',
+    events: `[${events.join(', ')}]`,
+  });
+}
+
+function event(timestamp: number, finished = false) {
+  return JSON.stringify({
+    timestamp,
+    times_worried: finished ? 0 : 1,
+    told_the_doll: null,
+    finished,
+    was_as_bad_as_feared: false,
+  });
+}
+
+// Worry 1 is current (event 2), worry 5 is finished (event 6).
+const sound = {
+  '1': worry(1, [2]),
+  '2': event(2),
+  '5': worry(5, [6]),
+  '6': event(6, true),
+};
+
+function load(entries: Record<string, string>, unreadable: string[] = []) {
+  const loaded = loadWorries(
+    { entries: new Map(Object.entries(entries)), unreadable },
+    () => 28,
+    () => 77,
+  );
+  return {
+    current: loaded.lists.current.map((w) => w.timestamp),
+    finished: loaded.lists.finished.map((w) => w.timestamp),
+    keptInList: loaded.keptInList,
+    rewrite: [...loaded.listsToRewrite].sort(),
+    repairs: loaded.repairs.map((r) => r.key),
+    damaged: loaded.damagedEntries,
+    loaded,
+  };
+}
+
+beforeEach(() => setErrorReportHandler(() => {}));
+
+describe('loadWorries repairs damage and finds every intact worry', () => {
+  test.each<
+    [
+      string,
+      Record<string, string>,
+      string[],
+      {
+        current: number[];
+        finished: number[];
+        rewrite: string[];
+        repairs?: string[];
+        damaged?: string[];
+        kept?: LoadedWorries['keptInList'];
+      },
+    ]
+  >([
+    [
+      'a sound store',
+      { current_worries: '[1]', finished_worries: '[5]' },
+      [],
+      { current: [1], finished: [5], rewrite: [] },
+    ],
+    [
+      'a worry listed twice',
+      { current_worries: '[1, 1]', finished_worries: '[5]' },
+      [],
+      { current: [1], finished: [5], rewrite: ['current'] },
+    ],
+    [
+      'a worry in both lists goes where its last event says',
+      { current_worries: '[1, 5]', finished_worries: '[5]' },
+      [],
+      { current: [1], finished: [5], rewrite: ['current', 'finished'] },
+    ],
+    [
+      'a worry listed but missing',
+      { current_worries: '[1, 9]', finished_worries: '[5]' },
+      [],
+      { current: [1], finished: [5], rewrite: [] },
+    ],
+    [
+      'a damaged worry stays in its list, left as it is',
+      { current_worries: '[1, 8]', finished_worries: '[5]', '8': '{"doll_id":' },
+      [],
+      {
+        current: [1],
+        finished: [5],
+        rewrite: [],
+        damaged: ['8'],
+        kept: { current: [8], finished: [] },
+      },
+    ],
+    [
+      'a worry the store cannot open stays in its list',
+      { current_worries: '[1, 8]', finished_worries: '[5]' },
+      ['8'],
+      {
+        current: [1],
+        finished: [5],
+        rewrite: [],
+        damaged: ['8'],
+        kept: { current: [8], finished: [] },
+      },
+    ],
+    [
+      'an unlisted worry is listed again by its last event',
+      { current_worries: '[]' },
+      [],
+      { current: [1], finished: [5], rewrite: ['current', 'finished'] },
+    ],
+    [
+      'a damaged list is rebuilt and its text kept aside',
+      { current_worries: '[1, ', finished_worries: '[5]' },
+      [],
+      {
+        current: [1],
+        finished: [5],
+        rewrite: ['current'],
+        repairs: ['current_worries_damaged_77'],
+        damaged: ['current_worries'],
+      },
+    ],
+    [
+      'a list the store cannot open is rebuilt',
+      { current_worries: '[1]', finished_worries: '[5]' },
+      ['finished_worries'],
+      { current: [1], finished: [5], rewrite: ['finished'], damaged: ['finished_worries'] },
+    ],
+    [
+      'a doll without a picture is drawn afresh',
+      { current_worries: '[1]', finished_worries: '[5]', '1': worry(1, [2], 99) },
+      [],
+      { current: [1], finished: [5], rewrite: [], repairs: ['1'] },
+    ],
+  ])('%s', (_, damage, unreadable, expected) => {
+    const result = load({ ...sound, ...damage }, unreadable);
+    expect(result).toMatchObject({
+      current: expected.current,
+      finished: expected.finished,
+      rewrite: expected.rewrite,
+      repairs: expected.repairs ?? [],
+      damaged: expected.damaged ?? [],
+      keptInList: expected.kept ?? { current: [], finished: [] },
+    });
+    expect(result.loaded.somethingUnreadable).toBe(
+      unreadable.length > 0 || (expected.damaged ?? []).length > 0,
+    );
+  });
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ['not JSON', { '3': '{"timestamp":' }, []],
+    ['unreadable by the store', {}, ['3']],
+  ])(
+    'a damaged event (%s) is skipped when the history is read, and keeps its place',
+    (_, damage, unreadable) => {
+      const { loaded } = load(
+        {
+          current_worries: '[1]',
+          '1': worry(1, [2, 3, 4]),
+          '2': event(2),
+          '4': event(4),
+          ...damage,
+        },
+        unreadable,
+      );
+      const [first] = loaded.lists.current;
+      expect(loaded.damagedEntries).toEqual([]);
+      expect(first.events.map((e) => e.timestamp)).toEqual([2, 4]);
+      expect(first.storedEventTimestamps()).toEqual([2, 3, 4]);
+      expect(loaded.damagedEntries).toEqual(['3']);
+      expect(loaded.storedHistories.get(1)?.events.map((e) => e.timestamp)).toEqual([2, 4]);
+    },
+  );
+
+  test.each<[string, Record<string, string>, string[], boolean]>([
+    ['the PIN unreadable beside a worry', { '1': worry(1) }, ['pin'], true],
+    ['the PIN switch unreadable beside an unreadable worry', {}, ['pin_enabled', '1'], true],
+    ['the PIN unreadable without worries', { next_doll_id: '3' }, ['pin'], false],
+  ])('%s: the lock unreadable is %p', (_, entries, unreadable, lockUnreadable) => {
+    expect(load(entries, unreadable).loaded.lockUnreadable).toBe(lockUnreadable);
+  });
+
+  test.each([
+    [{}, true],
+    [{ next_doll_id: '4' }, true],
+    [{ look: 'dark' }, false],
+  ])('%p looks like a new store: %p', (entries, looksNew) => {
+    expect(load(entries).loaded.looksNew).toBe(looksNew);
+  });
+});

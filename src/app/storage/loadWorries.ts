@@ -1,0 +1,258 @@
+import { DOLL_COUNT } from '../../models/dolls';
+import { isValidTimestamp } from '../../models/timestamps';
+import { Worry } from '../../models/Worry';
+import type { WorryEvent } from '../../models/WorryEvent';
+import type { StoreChange } from '../../platform/store/SecureStore';
+import { reportError } from '../errorReports';
+import {
+  eventRecord,
+  looksLikeWorry,
+  RECORD_KEY,
+  storedKeys,
+  timestampList,
+  worryRecord,
+} from './storedKeys';
+
+export type ListName = 'current' | 'finished';
+
+export const listKeys: Record<ListName, string> = {
+  current: storedKeys.currentWorries,
+  finished: storedKeys.finishedWorries,
+};
+
+// A worry's events and their texts as last stored.
+export interface StoredHistory {
+  events: WorryEvent[];
+  texts: string[];
+}
+
+export interface StoreContents {
+  entries: ReadonlyMap<string, string>;
+  // Keys the store holds but could not open.
+  unreadable: readonly string[];
+  // Records the store could not open at all, as far as it counted them.
+  damagedRecords?: number;
+}
+
+export interface LoadedWorries {
+  lists: Record<ListName, Worry[]>;
+  // Worries whose stored entry is damaged: they stay in their list when it
+  // is written, so a later fix can still find them.
+  keptInList: Record<ListName, number[]>;
+  // Mending to write: a damaged list kept aside, a doll drawn afresh.
+  repairs: StoreChange[];
+  // Lists that must be written whole again (rebuilt, or naming a worry twice).
+  listsToRewrite: Set<ListName>;
+  // Stored entries skipped as damaged, for the start-up report. A history
+  // read later, when it is first looked at, adds its damaged events.
+  damagedEntries: string[];
+  // Each worry's events as stored, filled in as its history is first read.
+  storedHistories: Map<number, StoredHistory>;
+  // Something stored could not be read (and is kept as it is).
+  somethingUnreadable: boolean;
+  // The PIN or its switch could not be read while worries are kept.
+  lockUnreadable: boolean;
+  // Nothing is stored but, maybe, the next doll: a new store.
+  looksNew: boolean;
+}
+
+export function isFinished(worry: Worry): boolean {
+  return worry.events.at(-1)?.finished === true;
+}
+
+function isDollId(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= DOLL_COUNT;
+}
+
+// What a stored worry entry turned out to be.
+type ReadWorry = { worry: Worry } | { damaged: unknown };
+
+// The worries of a store as it was read, with every repair that damage
+// calls for. Damage stays local: a damaged list is rebuilt from the worry
+// entries, a damaged worry or event is skipped and left in the store, and
+// every intact worry is found. Nothing is written here.
+export function loadWorries(
+  { entries, unreadable, damagedRecords }: StoreContents,
+  // Draws a doll for a worry whose own doll can't be shown.
+  drawDollId: () => number,
+  now: () => number = Date.now,
+): LoadedWorries {
+  const damaged = new Set(unreadable);
+  const loaded: LoadedWorries = {
+    lists: { current: [], finished: [] },
+    keptInList: { current: [], finished: [] },
+    repairs: [],
+    listsToRewrite: new Set(),
+    damagedEntries: [],
+    storedHistories: new Map(),
+    somethingUnreadable: false,
+    lockUnreadable:
+      (damaged.has(storedKeys.pin) || damaged.has(storedKeys.pinEnabled)) &&
+      (unreadable.some((key) => RECORD_KEY.test(key)) ||
+        [...entries.keys()].some((key) => RECORD_KEY.test(key))),
+    looksNew: entries.size === 0 || (entries.size === 1 && entries.has(storedKeys.nextDollId)),
+  };
+  const { lists, listsToRewrite, damagedEntries } = loaded;
+
+  // A worry's stored events, read when its history is first looked at. A
+  // damaged event is skipped and reported, and keeps its place in the history.
+  const readEvents = (worry: Worry, eventTimestamps: readonly number[]): WorryEvent[] => {
+    const events: WorryEvent[] = [];
+    // What is stored is remembered as it is: reading it back is all it costs.
+    const texts: string[] = [];
+    for (const timestamp of eventTimestamps) {
+      const eventKey = String(timestamp);
+      const eventText = entries.get(eventKey);
+      if (eventText === undefined) {
+        if (damaged.has(eventKey)) {
+          reportError(
+            new Error(`"${eventKey}" could not be opened`),
+            `Kept the unreadable stored event ${eventKey} of worry ${worry.timestamp}`,
+          );
+          damagedEntries.push(eventKey);
+          worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
+        }
+        continue;
+      }
+      try {
+        if (!isValidTimestamp(timestamp)) throw new Error('the timestamp is out of range');
+        events.push(eventRecord.parse(eventText));
+        texts.push(eventText);
+      } catch (error) {
+        reportError(
+          error,
+          `Skipped the damaged stored event ${eventKey} of worry ${worry.timestamp}`,
+        );
+        damagedEntries.push(eventKey);
+        // Still named by the worry: its record stays found for a later fix.
+        worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
+      }
+    }
+    loaded.storedHistories.set(worry.timestamp, { events: [...events], texts });
+    return events;
+  };
+
+  const readWorry = (key: string): ReadWorry | undefined => {
+    const text = entries.get(key);
+    if (text === undefined) return undefined;
+    let worry: Worry;
+    try {
+      const { json, eventTimestamps } = worryRecord.parse(text, key);
+      const dollReadable = isDollId(json.doll_id);
+      worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, () =>
+        readEvents(worry, eventTimestamps),
+      );
+      if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
+      if (!dollReadable) {
+        // A worry whose doll can't be shown gets a doll drawn afresh.
+        worry.dollId = drawDollId();
+        loaded.repairs.push({ key, value: worryRecord.write(worry) });
+      }
+    } catch (error) {
+      return { damaged: error };
+    }
+    return { worry };
+  };
+
+  // The timestamps of a stored list; null when it is missing or damaged and
+  // must be rebuilt. A damaged text is kept aside under a key of its own.
+  const readList = (name: ListName): number[] | null => {
+    const listKey = listKeys[name];
+    const text = entries.get(listKey);
+    if (damaged.has(listKey)) {
+      listsToRewrite.add(name);
+      reportError(new Error(`"${listKey}" could not be opened`), 'Rebuilt a stored list');
+      damagedEntries.push(listKey);
+      return null;
+    }
+    if (text === undefined) return null;
+    try {
+      return timestampList.parse(text, `"${listKey}"`);
+    } catch (error) {
+      reportError(error, `Rebuilt the damaged stored list "${listKey}"`);
+      listsToRewrite.add(name);
+      damagedEntries.push(listKey);
+      loaded.repairs.push({ key: `${listKey}_damaged_${now()}`, value: text });
+      return null;
+    }
+  };
+
+  const found = new Map<number, Worry>();
+  const readOnce = (timestamp: number): ReadWorry | undefined => {
+    const known = found.get(timestamp);
+    if (known) return { worry: known };
+    const result = readWorry(String(timestamp));
+    if (result && 'worry' in result) found.set(timestamp, result.worry);
+    return result;
+  };
+  const listed = new Map<number, ListName>();
+  for (const name of ['current', 'finished'] as const) {
+    const timestamps = readList(name);
+    if (timestamps === null) continue;
+    for (const timestamp of timestamps) {
+      const stored = String(timestamp);
+      // A list naming a worry twice, or both lists naming it, shows it once,
+      // in the list its last event calls for.
+      const earlier = listed.get(timestamp);
+      if (earlier !== undefined) {
+        reportError(new Error(`"${stored}" is listed twice`), 'Listed a stored worry once');
+        listsToRewrite.add(name);
+        const worry = found.get(timestamp);
+        if (earlier !== name && worry && isFinished(worry) === (name === 'finished')) {
+          removeFrom(lists[earlier], worry);
+          lists[name].push(worry);
+          listed.set(timestamp, name);
+          listsToRewrite.add(earlier);
+        }
+        continue;
+      }
+      listed.set(timestamp, name);
+      if (damaged.has(stored)) {
+        reportError(new Error(`"${stored}" could not be opened`), 'Skipped a stored worry');
+        damagedEntries.push(stored);
+        loaded.keptInList[name].push(timestamp);
+        continue;
+      }
+      const result = readOnce(timestamp);
+      if (!result) {
+        reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
+        continue;
+      }
+      if ('damaged' in result) {
+        reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
+        damagedEntries.push(stored);
+        loaded.keptInList[name].push(timestamp);
+        continue;
+      }
+      lists[name].push(result.worry);
+    }
+  }
+  // Worries that no list names (a list was damaged or lost, or an earlier
+  // version let two tabs overwrite each other's lists) are listed again,
+  // by their last event, oldest first.
+  const unlisted: number[] = [];
+  // The cheap look at the text comes first: it passes over the events.
+  for (const [key, text] of entries) {
+    const first = key.charCodeAt(0);
+    if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
+    const timestamp = Number(key);
+    if (!listed.has(timestamp) && RECORD_KEY.test(key)) unlisted.push(timestamp);
+  }
+  unlisted.sort((a, b) => a - b);
+  for (const timestamp of unlisted) {
+    const result = readOnce(timestamp);
+    if (!result || 'damaged' in result) continue;
+    const name = isFinished(result.worry) ? 'finished' : 'current';
+    lists[name].push(result.worry);
+    listsToRewrite.add(name);
+    reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
+  }
+  loaded.somethingUnreadable =
+    unreadable.length > 0 || (damagedRecords ?? 0) > 0 || damagedEntries.length > 0;
+  return loaded;
+}
+
+function removeFrom(list: Worry[], worry: Worry): void {
+  const index = list.findIndex((w) => w.timestamp === worry.timestamp);
+  if (index >= 0) list.splice(index, 1);
+}
