@@ -65,7 +65,8 @@ async function fresh(open: (app: App) => void) {
   const services = createTestServices();
   await services.storage.load();
   const app = await renderApp('HomeScreen', home, { services, loadFirst: false });
-  act(() => open(app));
+  // Async, so what the opened screen starts on arrival lands inside act.
+  await act(async () => open(app));
   return { services, app };
 }
 
