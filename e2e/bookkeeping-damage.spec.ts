@@ -40,7 +40,9 @@ async function keepWorriesWithPin(page: Page) {
   await expect(
     page.getByRole('radio', { name: `${en.security_setting_security}: ${en.security_setting_on}` }),
   ).toHaveAttribute('aria-checked', 'true');
-  // The sealed copy is made once writing has paused.
+  // The sealed copy is made once writing has paused (1.5 s), and only when
+  // enough has changed since the last one, so nothing in the page says whether
+  // one is still to come: the test gives the store that pause, and a second more.
   await page.waitForTimeout(2_500);
 }
 

@@ -230,6 +230,8 @@ describe('a screen left while its save is on its way never moves', () => {
       }),
     );
     await writes.release();
+    // A move that must not come has nothing to await: the landed save is given
+    // a moment in which it could move.
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(app.stack()).toEqual(['IdentificationScreen']);
     await c.check(services, worry);
