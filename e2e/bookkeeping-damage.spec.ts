@@ -323,7 +323,6 @@ test('the lock settings unreadable while worries are kept: the lock stays shut a
   await tap(page, en.button_ok);
   await expect(visible(page, en.enter_pincode_unreadable)).toBeVisible();
   expect(await page.content()).not.toContain(WORRIES[0]);
-  await page.screenshot({ path: test.info().outputPath('lock-unreadable.png') });
   await tap(page, en.keep_copy_title);
   await expect(visible(page, en.keep_copy_intro_web)).toBeVisible();
   await expect(page.getByRole('button', { name: en.welcome_restore_copy })).toHaveCount(0);
@@ -364,7 +363,6 @@ test('8. the browser wipes its damaged database: the app says the worries were k
     await page.goto('/');
     await expect(visible(page, en.welcome_worries_lost)).toBeVisible();
     await expect(page.getByRole('button', { name: en.welcome_restore_copy })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('worries-lost.png') });
     // The app starts and saves.
     await enterWorry(page, 'a fresh start', true);
     await tap(page, en.button_ok);

@@ -282,7 +282,6 @@ test('fingerprint unlock with the browser authenticator, and the PIN when it ref
   await pinField(page).click();
   await wrongPinsUpToFive(page, en);
   await authenticator.accept();
-  await page.screenshot({ path: test.info().outputPath('lock-waiting-fingerprint.png') });
   await page.getByRole('button', { name: en.enter_pincode_use_fingerprint }).click();
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
 });

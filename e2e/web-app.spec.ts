@@ -352,11 +352,9 @@ test('the new lines in three languages', async ({ browser }) => {
     await page.goto('/');
     await enterWorryIn(page, texts, 'a worry');
     await expect(visible(page, texts.home_keep_copy_line)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`home-offer-${locale}.png`) });
     await tap(page, texts.a11y_open_menu);
     await tap(page, texts.home_menu_security);
     await expect(visible(page, texts.security_storage_may_clear)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`security-${locale}.png`) });
     await context.close();
   }
 });
