@@ -4,6 +4,7 @@ import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
 import { visible } from './support/app';
+import { atRest } from './support/atRest';
 import { throughEveryScreen } from './support/everyScreen';
 
 // The accessibility checker on every screen and state, in every language:
@@ -11,7 +12,7 @@ import { throughEveryScreen } from './support/everyScreen';
 // such as content outside landmarks, are printed for a look).
 async function audit(page: Page, where: string, found: string[]) {
   // Past the dialogs' fade.
-  await page.waitForTimeout(350);
+  await atRest(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();

@@ -40,7 +40,9 @@ async function keepWorriesWithPin(page: Page) {
   await expect(
     page.getByRole('radio', { name: `${en.security_setting_security}: ${en.security_setting_on}` }),
   ).toHaveAttribute('aria-checked', 'true');
-  // The sealed copy is made once writing has paused.
+  // The sealed copy is made once writing has paused (1.5 s), and only when
+  // enough has changed since the last one, so nothing in the page says whether
+  // one is still to come: the test gives the store that pause, and a second more.
   await page.waitForTimeout(2_500);
 }
 
@@ -321,7 +323,6 @@ test('the lock settings unreadable while worries are kept: the lock stays shut a
   await tap(page, en.button_ok);
   await expect(visible(page, en.enter_pincode_unreadable)).toBeVisible();
   expect(await page.content()).not.toContain(WORRIES[0]);
-  await page.screenshot({ path: test.info().outputPath('lock-unreadable.png') });
   await tap(page, en.keep_copy_title);
   await expect(visible(page, en.keep_copy_intro_web)).toBeVisible();
   await expect(page.getByRole('button', { name: en.welcome_restore_copy })).toHaveCount(0);
@@ -362,7 +363,6 @@ test('8. the browser wipes its damaged database: the app says the worries were k
     await page.goto('/');
     await expect(visible(page, en.welcome_worries_lost)).toBeVisible();
     await expect(page.getByRole('button', { name: en.welcome_restore_copy })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('worries-lost.png') });
     // The app starts and saves.
     await enterWorry(page, 'a fresh start', true);
     await tap(page, en.button_ok);

@@ -2,9 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import en from '../assets/lang/en.json';
-import nl from '../assets/lang/nl.json';
-import zh from '../assets/lang/zh.json';
 import { phoneSize, tap, visible } from './support/app';
+import { atRest } from './support/atRest';
 
 // The look: every screen of a worry's road by day and at night, the system's
 // setting followed and the app's own setting overriding it, the text contrast
@@ -44,10 +43,10 @@ interface Finding {
 
 // At each screen: the page behind it is in the look, and axe-core's contrast
 // rule finds nothing serious or critical, by day or at night.
-function checker(page: Page, look: Look, findings: Finding[], shots?: string) {
+function checker(page: Page, look: Look, findings: Finding[]) {
   return async (screen: string) => {
     // A fading dialog or a sliding screen comes to rest first.
-    await page.waitForTimeout(350);
+    await atRest(page);
     const behind = await backgroundAt(page, 4, 420);
     expect(
       look === 'dark' ? isDark(behind) : isLight(behind),
@@ -74,9 +73,6 @@ function checker(page: Page, look: Look, findings: Finding[], shots?: string) {
           ),
         ].join('; '),
       });
-    }
-    if (shots) {
-      await page.screenshot({ path: test.info().outputPath(`${shots}-${screen}.png`) });
     }
   };
 }
@@ -374,12 +370,7 @@ test("the start-up screen's problem lines in the dark", async ({ browser }) => {
   await second.goto('/');
   await expect(visible(second, en.splash_use_here_button)).toBeVisible();
   const findings: Finding[] = [];
-  await checker(
-    second,
-    'dark',
-    findings,
-    process.env.HUSHLING_SCREENSHOTS && 'dark',
-  )('open-elsewhere');
+  await checker(second, 'dark', findings)('open-elsewhere');
   expect(serious(findings)).toEqual([]);
   await context.close();
 });
@@ -425,39 +416,4 @@ for (const start of [
     expect(isDark(await backgroundAt(page, 4, 420))).toBe(true);
     await context.close();
   });
-}
-
-// Pictures of every screen in both looks and all three languages, for looking
-// at by eye: HUSHLING_SCREENSHOTS=1 npx playwright test e2e/dark-look.spec.ts
-for (const [locale, t, clock] of [
-  ['en-US', en, '7:00 PM'],
-  ['nl-NL', nl, '19:00'],
-  ['zh-CN', zh, '19:00'],
-] as const) {
-  for (const look of ['light', 'dark'] as const) {
-    test(`every screen in ${locale}, ${look}, for the eye`, async ({ browser }) => {
-      test.skip(!process.env.HUSHLING_SCREENSHOTS, 'pictures only on request');
-      test.setTimeout(180_000);
-      const { context, page } = await phone(browser, look, locale);
-      await page.goto('/');
-      const findings: Finding[] = [];
-      await road(page, t, checker(page, look, findings, `${locale}-${look}`));
-      console.log(`${locale} ${look}: ${JSON.stringify(serious(findings))}`);
-      await context.close();
-    });
-
-    test(`worry time and the copy's lines in ${locale}, ${look}, for the eye`, async ({
-      browser,
-    }) => {
-      test.skip(!process.env.HUSHLING_SCREENSHOTS, 'pictures only on request');
-      test.setTimeout(120_000);
-      const { context, page } = await phone(browser, look, locale);
-      await page.clock.install({ time: new Date(2026, 11, 21, 18, 40) });
-      await page.goto('/');
-      const findings: Finding[] = [];
-      await worryTimeAndCopy(page, t, clock, checker(page, look, findings, `${locale}-${look}`));
-      console.log(`${locale} ${look}: ${JSON.stringify(serious(findings))}`);
-      await context.close();
-    });
-  }
 }

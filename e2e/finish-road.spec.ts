@@ -1,26 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
-import nl from '../assets/lang/nl.json';
-import zh from '../assets/lang/zh.json';
-import { phoneSize, shown, tap, visible } from './support/app';
+import { shown, tap, visible } from './support/app';
 
 // The end of a worry's road: finishing it through the questions, the happy
 // dolls, and every step back undoing what that step stored.
 
 type Texts = typeof en;
 const WORRY = 'the exam goes badly';
-
-function snapper(page: Page, prefix: string) {
-  let shot = 0;
-  return async (name: string) => {
-    shot += 1;
-    // Let a fading dialog or a scrolled pager come to rest for the picture.
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: test.info().outputPath(`${prefix}-${String(shot).padStart(2, '0')}-${name}.png`),
-    });
-  };
-}
 
 async function firstWorry(page: Page, t: Texts) {
   await page.goto('/');
@@ -50,28 +36,18 @@ async function onStep(page: Page, text: string) {
 
 // From the welcome to a finished worry, through every step once: the first
 // answer that keeps worrying and back, then the road that finishes it.
-async function finishThroughEveryStep(
-  page: Page,
-  t: Texts,
-  snap: (name: string) => Promise<void>,
-  told: string,
-) {
+async function finishThroughEveryStep(page: Page, t: Texts, told: string) {
   await firstWorry(page, t);
   await openWorry(page, t);
-  await snap('single-worry');
   await tap(page, t.single_worry_finish);
   await onStep(page, t.finish_worry_first_question);
-  await snap('step0-first-question');
   await tap(page, t.finish_worry_first_question_button2);
   await onStep(page, t.finish_worry_first_keep_worrying_result);
-  await snap('step1-keep-worrying');
   await tap(page, t.a11y_back);
   await tap(page, t.finish_worry_first_question_button1);
   await onStep(page, t.finish_worry_second_question);
-  await snap('step2-second-question');
   await tap(page, t.finish_worry_second_question_button2);
   await onStep(page, t.finish_worry_third_question);
-  await snap('step3-third-question');
   await tap(page, t.finish_worry_third_question_button1);
   await page.getByLabel(t.a11y_tell_input).fill(told);
   await tap(page, t.tell_action_done);
@@ -81,22 +57,19 @@ async function finishThroughEveryStep(
 test('finishing a worry, then reading it back and deleting it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const snap = snapper(page, 'en');
   const t = en;
 
-  await finishThroughEveryStep(page, t, snap, 'it went fine in the end');
+  await finishThroughEveryStep(page, t, 'it went fine in the end');
   await expect(
     page.locator('[data-testid^="assets/dolls/happy-"]').filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByTestId('assets/graphics/sun.png').filter({ visible: true })).toBeVisible();
-  await snap('step4-finished');
   await tap(page, t.button_ok);
 
   // The happy doll stands among the finished worries, above home.
   await onStep(page, t.finished_worries_top_line);
   const happyDoll = page.getByRole('button', { name: `...${WORRY}` }).filter({ visible: true });
   await expect(happyDoll).toBeVisible();
-  await snap('finished-worries');
 
   // A reload starts at home, which has no current worry left; the menu leads back.
   await page.reload();
@@ -111,12 +84,10 @@ test('finishing a worry, then reading it back and deleting it', async ({ page })
   await expect(visible(page, 'it went fine in the end')).toBeVisible();
   await expect(visible(page, t.single_worry_finished)).toBeVisible();
   await expect(visible(page, t.single_worry_first_worried)).toBeVisible();
-  await snap('single-finished-worry');
 
   await tap(page, t.a11y_delete_worry);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(t.single_worry_delete_dialog_title)).toBeVisible();
-  await snap('delete-dialog');
   await dialog
     .getByRole('button', { name: t.single_worry_delete_dialog_delete_button, exact: true })
     .click();
@@ -124,7 +95,6 @@ test('finishing a worry, then reading it back and deleting it', async ({ page })
   await onStep(page, t.finished_worries_empty);
   await expect(visible(page, t.finished_worries_top_line)).toHaveCount(0);
   await expect(happyDoll).toHaveCount(0);
-  await snap('finished-worries-empty');
 
   expect(errors).toEqual([]);
 });
@@ -169,34 +139,3 @@ test('going back from every step leaves the worry current and unchanged', async 
   await expect(page.getByTestId('worry-event')).toHaveCount(0);
   await expect(page.getByText('one last thing')).toHaveCount(0);
 });
-
-// Pictures of every step in the other two languages, for looking at by eye:
-// HUSHLING_SCREENSHOTS=1 npx playwright test e2e/finish-road.spec.ts
-for (const [locale, t] of [
-  ['nl-NL', nl],
-  ['zh-CN', zh],
-] as const) {
-  test(`every step in ${locale}, for the eye`, async ({ browser }) => {
-    test.skip(!process.env.HUSHLING_SCREENSHOTS, 'pictures only on request');
-    const context = await browser.newContext({
-      locale,
-      ...phoneSize,
-    });
-    const page = await context.newPage();
-    const snap = snapper(page, locale);
-    await finishThroughEveryStep(page, t, snap, locale === 'zh-CN' ? '其实还好' : 'het viel mee');
-    await snap('step4-finished');
-    await tap(page, t.button_ok);
-    await onStep(page, t.finished_worries_top_line);
-    await snap('finished-worries');
-    await page
-      .getByRole('button', { name: shown(t, WORRY) })
-      .filter({ visible: true })
-      .click();
-    await expect(visible(page, t.single_worry_finished)).toBeVisible();
-    await snap('single-finished-worry');
-    await tap(page, t.a11y_delete_worry);
-    await snap('delete-dialog');
-    await context.close();
-  });
-}

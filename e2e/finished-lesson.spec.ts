@@ -45,10 +45,8 @@ test('finishing two worries with different answers, the finished worries say how
   await finish(page, 'the exam', true);
   const line = en.finished_worries_lesson_some_one.replace('%1$d', '1').replace('%2$d', '2');
   await expect(visible(page, line)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('finished-lesson.png') });
 
   await page.getByRole('button', { name: '...the dentist' }).filter({ visible: true }).click();
   await expect(visible(page, en.single_finished_worry_not_as_bad)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('finished-worry-outcome.png') });
   expect(errors).toEqual([]);
 });

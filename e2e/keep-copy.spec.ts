@@ -57,7 +57,6 @@ test('a saved copy brings every worry and event back after the site data is wipe
   const text = readFileSync(file, 'utf8');
   expect(text).toMatch(/^\{"format":"hushling-backup","version":1,/);
   for (const typed of ['exam', 'train', 'studied', PASSPHRASE]) expect(text).not.toContain(typed);
-  await page.screenshot({ path: test.info().outputPath('keep-copy-saved.png') });
 
   // Lose everything the browser kept for the app.
   const cdp = await page.context().newCDPSession(page);
@@ -78,7 +77,6 @@ test('a saved copy brings every worry and event back after the site data is wipe
   await tap(page, en.welcome_restore_copy);
   await restoreFrom(page, file, PASSPHRASE);
   await expect(visible(page, '2 worries came back.')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('keep-copy-restored.png') });
   await tap(page, en.a11y_back);
   await expect(visible(page, '...the exam goes badly')).toBeVisible();
 

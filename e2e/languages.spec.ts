@@ -19,7 +19,6 @@ for (const [locale, texts, pageLanguage] of [
     await expect(page.getByRole('button', { name: texts.button_ok })).toBeVisible();
     // Screen readers choose their voice by it.
     await expect(page.locator('html')).toHaveAttribute('lang', pageLanguage);
-    await page.screenshot({ path: test.info().outputPath(`welcome-${locale}.png`) });
     await context.close();
   });
 }

@@ -59,6 +59,8 @@ test('leaving while a save is on its way lands where the user is', async ({ page
     .click({ force: true, timeout: 1_000 })
     .catch(() => {});
   await expect(visible(page, en.finish_worry_finished)).toBeVisible({ timeout: 10_000 });
+  // Nothing to await in a move that must not come: the test gives the held
+  // back press a slow save's time to act, then finds the step still there.
   await page.waitForTimeout(SLOW_MS);
   await expect(visible(page, en.finish_worry_finished)).toBeVisible();
   await slowSaves(page, false);

@@ -1,8 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
-import nl from '../assets/lang/nl.json';
-import zh from '../assets/lang/zh.json';
-import { phoneSize, shown } from './support/app';
+import { shown } from './support/app';
 
 // The PIN lock and fingerprint unlock in a browser, and the dolls' masks.
 
@@ -40,19 +38,17 @@ async function typePin(page: Page, digits: string) {
   await page.keyboard.type(digits);
 }
 
-async function choosePin(page: Page, texts: Texts, snap?: (name: string) => Promise<void>) {
+async function choosePin(page: Page, texts: Texts) {
   await radio(page, texts, texts.security_setting_security, texts.security_setting_on).click();
   await expect(
     page.getByText(texts.create_pincode_title_1).filter({ visible: true }),
   ).toBeVisible();
-  await snap?.('create-pincode');
   await typePin(page, PIN);
   await expect(
     page.getByText(texts.create_pincode_title_2).filter({ visible: true }),
   ).toBeVisible();
   await typePin(page, PIN.slice(0, 2));
   await expectNoPinAnywhere(page);
-  await snap?.('create-pincode-again');
   await page.keyboard.type(PIN.slice(2));
   await expect(
     radio(page, texts, texts.security_setting_security, texts.security_setting_on),
@@ -286,7 +282,6 @@ test('fingerprint unlock with the browser authenticator, and the PIN when it ref
   await pinField(page).click();
   await wrongPinsUpToFive(page, en);
   await authenticator.accept();
-  await page.screenshot({ path: test.info().outputPath('lock-waiting-fingerprint.png') });
   await page.getByRole('button', { name: en.enter_pincode_use_fingerprint }).click();
   await expect(page.getByText(`...${WORRY}`)).toBeVisible();
 });
@@ -317,47 +312,3 @@ test('masks on: every doll of the home pager and of the screens above wears one'
     page.locator('[data-testid="assets/doll_overlay/dollmask.webp"]').filter({ visible: true }),
   ).toHaveCount(2);
 });
-
-for (const [locale, texts] of [
-  ['en-GB', en],
-  ['nl-NL', nl],
-  ['zh-CN', zh],
-] as const) {
-  test(`screenshots of the lock and settings screens in ${locale}`, async ({ browser }) => {
-    const context = await browser.newContext({
-      locale,
-      ...phoneSize,
-    });
-    const page = await context.newPage();
-    await addAuthenticator(context, page);
-    const snap = async (name: string) => {
-      await page.waitForTimeout(350); // let the boxes' characters finish growing
-      await page.screenshot({ path: test.info().outputPath(`${locale}-${name}.png`) });
-    };
-    await firstWorry(page, texts);
-    await openFromMenu(page, texts, texts.home_menu_security);
-    await expect(
-      radio(page, texts, texts.security_setting_fingerprint, texts.security_setting_on),
-    ).toBeVisible();
-    await snap('security-off');
-    await choosePin(page, texts, snap);
-    await snap('security-on');
-    await page.getByRole('button', { name: texts.a11y_back }).filter({ visible: true }).click();
-    await openFromMenu(page, texts, texts.home_menu_special);
-    await expect(page.getByText(texts.special_message)).toBeVisible();
-    await snap('special');
-    await page.reload();
-    await expect(lockTitle(page, texts)).toBeVisible();
-    await snap('lock-empty');
-    await typePin(page, '12');
-    await snap('lock-typing');
-    await page.keyboard.type('34');
-    await expect(page.getByText(texts.enter_pincode_error)).toBeVisible();
-    await snap('lock-error');
-    // One wrong PIN above, four more: the lock waits.
-    await page.reload();
-    await wrongPinsUpToFive(page, texts, 4);
-    await snap('lock-waiting');
-    await context.close();
-  });
-}

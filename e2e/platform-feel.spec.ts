@@ -40,6 +40,7 @@ test('the pager comes to rest on a page after a real finger drag', async ({ page
     await touch('touchMove', from + (step * pageWidth * 0.4) / 10);
     await page.waitForTimeout(30);
   }
+  // The finger rests before it lifts, so it leaves with no speed.
   await page.waitForTimeout(100);
   await touch('touchEnd', from);
 

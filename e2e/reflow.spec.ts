@@ -2,13 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
+import { atRest } from './support/atRest';
 import { throughEveryScreen } from './support/everyScreen';
 
 // Nothing runs off the side, and every control and every line of text on
 // the screen can be scrolled into view, whole and not covered by something
 // else (the last control, furthest down, among them).
 async function reachesEverything(page: Page, where: string, problems: string[]) {
-  await page.waitForTimeout(300);
+  await atRest(page);
   const found = await page.evaluate(() => {
     const out: string[] = [];
     const name = (el: Element) =>

@@ -153,6 +153,8 @@ for (const grants of [true, false]) {
     await stubPersistence(page, grants);
     await page.goto('/');
     await expect(visible(page, en.welcome_screen_hello_message)).toBeVisible();
+    // A question that must not come yet has nothing to await: the welcome is
+    // given a moment in which it could ask.
     await page.waitForTimeout(300);
     expect(await persistAsked(page)).toBe(0);
 
@@ -163,6 +165,7 @@ for (const grants of [true, false]) {
     // Home offers a copy only while the browser may clear the worries.
     const offer = visible(page, en.home_keep_copy_line);
     if (grants) {
+      // An offer that must not come: home is given a moment to show it.
       await page.waitForTimeout(300);
       await expect(offer).toHaveCount(0);
     } else {
@@ -195,6 +198,7 @@ test('the offer to keep a copy is set aside with one tap and leads to the copy',
   // Offered once a week at most: not again at the next start.
   await page.reload();
   await expect(visible(page, '...the roof leaks')).toBeVisible();
+  // An offer that must not come: home is given a moment to show it.
   await page.waitForTimeout(500);
   await expect(visible(page, en.home_keep_copy_line)).toHaveCount(0);
 });
@@ -348,11 +352,9 @@ test('the new lines in three languages', async ({ browser }) => {
     await page.goto('/');
     await enterWorryIn(page, texts, 'a worry');
     await expect(visible(page, texts.home_keep_copy_line)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`home-offer-${locale}.png`) });
     await tap(page, texts.a11y_open_menu);
     await tap(page, texts.home_menu_security);
     await expect(visible(page, texts.security_storage_may_clear)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`security-${locale}.png`) });
     await context.close();
   }
 });

@@ -4,21 +4,12 @@ import en from '../assets/lang/en.json';
 // One person's road through the app, in one browser profile: the first run,
 // two worries, worrying again, telling the doll, a reload and a deletion.
 
-let shot = 0;
-async function snap(page: Page, name: string) {
-  shot += 1;
-  await page.screenshot({
-    path: test.info().outputPath(`${String(shot).padStart(2, '0')}-${name}.png`),
-  });
-}
-
 async function enterWorry(page: Page, text: string) {
   const field = page.getByLabel(en.a11y_worry_input);
   await expect(field).toHaveValue(en.enter_a_worry_hint_text);
   await expect(field).toBeFocused();
   await field.press('End');
   await field.pressSequentially(text);
-  await snap(page, 'enter-worry');
   await page.getByRole('button', { name: en.enter_a_worry_tell_button }).click();
   await expect(page.getByText(`...${text}`)).toBeVisible();
 }
@@ -36,16 +27,13 @@ test('the road of a worry', async ({ page }) => {
 
   await page.goto('/');
   await expect(page.getByText(en.welcome_screen_hello_message)).toBeVisible();
-  await snap(page, 'welcome');
   await page.getByRole('button', { name: en.button_ok }).click();
 
   await enterWorry(page, 'the exam goes badly');
   await expect(page.getByText(en.entered_a_worry_bottom_onboarding)).toBeVisible();
-  await snap(page, 'entered-worry-first');
   await page.getByRole('button', { name: en.button_ok }).click();
 
   await expect(page.getByText('...the exam goes badly')).toBeVisible();
-  await snap(page, 'home-one-worry');
   await page.getByRole('button', { name: en.a11y_add_worry }).click();
   await enterWorry(page, 'the train is late');
   await expect(page.getByText(en.entered_a_worry_bottom_add)).toBeVisible();
@@ -53,12 +41,13 @@ test('the road of a worry', async ({ page }) => {
 
   // A build without a store address has nowhere to rate the app: no rating question.
   await expect(page.getByText('...the train is late')).toBeVisible();
+  // Nothing to wait for when something must not come: a prompt would open a
+  // moment after home shows, so the test gives it that moment.
   await page.waitForTimeout(400);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The new home screen starts on the newest doll; swipe back to the first.
   await expect(page.getByText('...the train is late')).toBeVisible();
-  await snap(page, 'home-two-worries');
   const pager = page.getByTestId('doll-pager');
   await pager.evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
   await expect(page.getByText('...the exam goes badly')).toBeVisible();
@@ -68,7 +57,6 @@ test('the road of a worry', async ({ page }) => {
     await openWorry(page, 'the exam goes badly');
     await page.getByRole('button', { name: en.single_worry_worrying_right_now }).click();
     await expect(page.getByText(en.worried_again)).toBeVisible();
-    if (i === 0) await snap(page, 'worried-again');
     await page.getByRole('button', { name: en.button_ok }).click();
     await expect(page.getByRole('button', { name: en.a11y_open_menu })).toBeVisible();
   }
@@ -76,16 +64,13 @@ test('the road of a worry', async ({ page }) => {
   const twice = en.single_worry_worried_multiple_times.replace('%d', '2');
   await expect(page.getByText(twice)).toHaveCount(1);
   await expect(page.getByText(en.single_worry_worried_one_time, { exact: true })).toHaveCount(0);
-  await snap(page, 'single-worry');
 
   // Telling the doll something.
   await page.getByRole('button', { name: en.single_worry_tell_something }).click();
   await expect(page.getByRole('button', { name: en.tell_action_cancel })).toBeVisible();
   await page.getByLabel(en.a11y_tell_input).fill('it is only one exam');
-  await snap(page, 'tell');
   await page.getByRole('button', { name: en.tell_action_done }).click();
   await expect(page.getByText(en.home_told_something)).toBeVisible();
-  await snap(page, 'home-told-something');
   await expect(page.getByText(en.home_told_something)).toBeHidden({ timeout: 5000 });
 
   // Everything is still there after a reload, which routes to the home screen.
@@ -98,8 +83,6 @@ test('the road of a worry', async ({ page }) => {
   // Deleting it.
   await page.getByRole('button', { name: en.a11y_delete_worry }).click();
   await expect(page.getByText(en.single_worry_delete_dialog_title)).toBeVisible();
-  await page.waitForTimeout(400); // let the dialog finish fading in for the picture
-  await snap(page, 'delete-dialog');
   await page
     .getByRole('dialog')
     .getByRole('button', { name: en.single_worry_delete_dialog_delete_button, exact: true })
@@ -114,7 +97,6 @@ test('the road of a worry', async ({ page }) => {
   // The menu.
   await page.getByRole('button', { name: en.a11y_open_menu }).click();
   await expect(page.getByRole('button', { name: en.home_menu_tell_friends })).toBeVisible();
-  await snap(page, 'home-menu');
   await page.getByRole('button', { name: en.a11y_close_menu }).click();
   await expect(page.getByRole('button', { name: en.a11y_open_menu })).toBeVisible();
 

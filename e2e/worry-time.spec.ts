@@ -6,8 +6,7 @@ import { phoneSize, shown } from './support/app';
 
 // Worry time in the browser: switched on, offered on home once the clock
 // has passed it, a review through two worries with two different choices,
-// and after a reload each choice is still there. Once in each language,
-// with a picture of every step for a look.
+// and after a reload each choice is still there. Once in each language.
 
 type Texts = typeof en;
 
@@ -15,12 +14,6 @@ const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function snap(page: Page, name: string) {
-  // Let a screen's entrance finish before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 async function enterWorry(page: Page, t: Texts, text: string) {
   const field = page.getByLabel(t.a11y_worry_input);
@@ -75,7 +68,6 @@ for (const [locale, t, clock] of [
     await expect(worryTimeOn).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByLabel(`${t.special_worry_time_at_label}: ${clock}`)).toBeVisible();
     await expect(visible(page, t.special_worry_time_in_browser)).toBeVisible();
-    await snap(page, `${locale}-1-setting`);
     await page.getByRole('button', { name: t.a11y_back }).filter({ visible: true }).click();
 
     // A new worry, and worrying again about the first: both say when the
@@ -83,7 +75,6 @@ for (const [locale, t, clock] of [
     await page.getByRole('button', { name: t.a11y_add_worry }).click();
     await enterWorry(page, t, 'the train is late');
     await expect(visible(page, t.worry_time_postponed_new.replace('%s', clock))).toBeVisible();
-    await snap(page, `${locale}-2-entered-worry`);
     await okToHome(page, t);
     await page
       .getByRole('button', { name: shown(t, 'the exam goes badly') })
@@ -91,7 +82,6 @@ for (const [locale, t, clock] of [
       .click();
     await button(page, t.single_worry_worrying_right_now).click();
     await expect(visible(page, t.worry_time_postponed_again.replace('%s', clock))).toBeVisible();
-    await snap(page, `${locale}-3-worried-again`);
     await button(page, t.button_ok).click();
 
     // Not yet worry time: no entry. Past it: a quiet entry on home.
@@ -100,13 +90,11 @@ for (const [locale, t, clock] of [
     await expect(entry).toHaveCount(0);
     await page.clock.fastForward('25:00');
     await expect(entry).toBeVisible();
-    await snap(page, `${locale}-4-home-entry`);
 
     // The review: the worry worried about today first.
     await entry.click();
     await expect(visible(page, t.worry_time_question)).toBeVisible();
     await expect(visible(page, shown(t, 'the exam goes badly'))).toBeVisible();
-    await snap(page, `${locale}-5-review`);
     await button(page, t.worry_time_still_worries).click();
     await expect(visible(page, shown(t, 'the train is late'))).toBeVisible();
     await button(page, t.worry_time_tell).click();
@@ -114,7 +102,6 @@ for (const [locale, t, clock] of [
     await field.pressSequentially('I will leave early');
     await button(page, t.tell_action_done).click();
     await expect(visible(page, t.worry_time_done_all)).toBeVisible();
-    await snap(page, `${locale}-6-review-closing`);
     await button(page, t.button_ok).click();
     await expect(entry).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it on localhost.
+# Builds the web app and serves it on PORT (8081), on every address of this computer.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${PORT:-8081}"

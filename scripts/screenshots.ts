@@ -3,12 +3,13 @@
 // nothing beyond reaching each screen.
 //
 //   npm run build:web && npx expo serve --port 8225 &
-//   SCREENSHOT_URL=http://localhost:8225 npx tsx scripts/screenshots.ts [en|nl|zh …]
+//   SCREENSHOT_URL=http://localhost:8225 npx tsx scripts/screenshots.ts [en|nl|zh …] [light|dark]
 //
-// The pictures land in screenshots/<language>/ (ignored by git).
+// The pictures land in screenshots/<language>/ (screenshots/<language>-dark/
+// at night; ignored by git).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
@@ -75,29 +76,19 @@ function loneEndings(): string[] {
   return found;
 }
 
-async function shoot(language: string) {
-  const { locale, texts: t } = languages[language];
-  const [first, second] = WORRIES[language];
-  const dir = join('screenshots', language);
-  mkdirSync(dir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-  const context = await browser.newContext({
-    baseURL,
-    locale,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    acceptDownloads: true,
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const page = await context.newPage();
+type Look = 'light' | 'dark';
+
+// The steps the pictures are taken with, on one page; `shots` numbers the
+// pictures of one language and look in the order they were taken.
+function stepsOn(page: Page, language: string, dir: string, shots: { count: number }) {
+  const { texts: t } = languages[language];
   page.on('pageerror', (error) => console.error(language, 'page error:', error.message));
-  let shot = 0;
   const snap = async (name: string) => {
-    shot += 1;
+    shots.count += 1;
     await page.waitForTimeout(450);
-    await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
+    await page.screenshot({
+      path: join(dir, `${String(shots.count).padStart(2, '0')}-${name}.png`),
+    });
     for (const line of await page.evaluate(loneEndings))
       console.log(`${language} ${name}: ${line}`);
   };
@@ -122,6 +113,57 @@ async function shoot(language: string) {
       .filter({ visible: true })
       .first()
       .click();
+  // The rating question, when this build asks it, answered "later".
+  const laterToRating = async () => {
+    const rate = page.getByRole('dialog');
+    const asked = await rate
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (asked) await tap(t.rate_dialog_later_button);
+    return asked;
+  };
+  return { snap, seen, tap, back, menu, enter, doll, laterToRating };
+}
+
+// A browser's own fingerprint reader, so the security screen offers it.
+async function addFingerprintReader(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+}
+
+async function shoot(language: string, look: Look) {
+  const { locale, texts: t } = languages[language];
+  const [first, second] = WORRIES[language];
+  const dir = join('screenshots', look === 'dark' ? `${language}-dark` : language);
+  mkdirSync(dir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const phone = {
+    baseURL,
+    locale,
+    colorScheme: look,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    acceptDownloads: true,
+  } as const;
+  const context = await browser.newContext(phone);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = await context.newPage();
+  await addFingerprintReader(context, page);
+  const shots = { count: 0 };
+  const { snap, seen, tap, back, menu, enter, doll } = stepsOn(page, language, dir, shots);
 
   await page.goto('/');
   await seen(t.button_ok);
@@ -189,9 +231,9 @@ async function shoot(language: string) {
   await tap(t.enter_a_worry_tell_button);
   await snap('entered-worry-add');
   await tap(t.button_ok);
-  const rate = page.getByRole('dialog');
   if (
-    await rate
+    await page
+      .getByRole('dialog')
       .waitFor({ timeout: 2_000 })
       .then(() => true)
       .catch(() => false)
@@ -221,7 +263,9 @@ async function shoot(language: string) {
   await snap('create-pincode');
   await page.keyboard.type(PIN);
   await page.waitForTimeout(400);
-  await page.keyboard.type('1111');
+  await page.keyboard.type('11');
+  await snap('create-pincode-again');
+  await page.keyboard.type('11');
   await page.waitForTimeout(600);
   await snap('create-pincode-mismatch');
   await page.keyboard.type(PIN);
@@ -265,7 +309,9 @@ async function shoot(language: string) {
   await page.reload();
   await seen(t.enter_pincode_title);
   await snap('lock');
-  await page.keyboard.type('1234');
+  await page.keyboard.type('12');
+  await snap('lock-typing');
+  await page.keyboard.type('34');
   await page.waitForTimeout(600);
   await snap('lock-wrong');
   await page.keyboard.type(PIN);
@@ -277,19 +323,76 @@ async function shoot(language: string) {
   await other.goto('/');
   await other.getByText(t.splash_use_here_button, { exact: true }).first().waitFor();
   await other.waitForTimeout(450);
-  await other.screenshot({ path: join(dir, `${shot + 1}-open-elsewhere.png`) });
+  shots.count += 1;
+  await other.screenshot({ path: join(dir, `${shots.count}-open-elsewhere.png`) });
   for (const line of await other.evaluate(loneEndings))
     console.log(`${language} open-elsewhere: ${line}`);
   await other.close();
-  console.log(formatPrintf('%s: %d pictures in %s', language, shot, dir));
+
+  // Five wrong PINs in a row: the lock waits before the next try.
+  await page.reload();
+  await seen(t.enter_pincode_title);
+  for (const wrong of ['1111', '2222', '3333', '4444', '5555']) {
+    await page.keyboard.type(wrong);
+    await page.waitForTimeout(600);
+  }
+  await snap('lock-waiting');
+  await context.close();
+
+  // Worry time, from its setting to the review, and the lines about keeping a
+  // copy, on a device whose clock says twenty to seven in the evening.
+  const evening = await browser.newContext(phone);
+  const later = await evening.newPage();
+  await later.clock.install({ time: new Date(2026, 11, 21, 18, 40) });
+  const at = stepsOn(later, language, dir, shots);
+  await later.goto('/');
+  await at.seen(t.button_ok);
+  await at.tap(t.button_ok);
+  await at.enter(first);
+  await at.tap(t.enter_a_worry_tell_button);
+  await at.tap(t.button_ok);
+  await at.seen(t.home_keep_copy_line);
+  await at.snap('home-keep-copy-offer');
+  await at.menu(t.home_menu_security);
+  await at.seen(t.security_storage_may_clear);
+  await at.snap('security-storage-line');
+  await at.back();
+  await at.menu(t.home_menu_special);
+  await later.getByLabel(`${t.special_worry_time_label}: ${t.special_worry_time_on}`).click();
+  await at.snap('special-worry-time');
+  await at.back();
+  await at.tap(t.a11y_add_worry);
+  await at.enter(second);
+  await at.tap(t.enter_a_worry_tell_button);
+  await at.snap('entered-worry-postponed');
+  await at.tap(t.button_ok);
+  await at.laterToRating();
+  await at.doll(first);
+  await at.tap(t.single_worry_worrying_right_now);
+  await at.snap('worried-again-postponed');
+  await at.tap(t.button_ok);
+  await later.clock.fastForward('25:00');
+  await at.seen(t.worry_time_entry);
+  await at.snap('home-worry-time-entry');
+  await at.tap(t.worry_time_entry);
+  await at.seen(t.worry_time_question);
+  await at.snap('worry-time-review');
+  await at.tap(t.worry_time_next);
+  await at.tap(t.worry_time_next);
+  await at.seen(t.worry_time_done_all);
+  await at.snap('worry-time-closing');
+
+  console.log(formatPrintf('%s: %d pictures in %s', language, shots.count, dir));
   await browser.close();
 }
 
 async function main() {
-  const wanted = process.argv.slice(2);
+  const words = process.argv.slice(2);
+  const wanted = words.filter((word) => word in languages);
+  const look: Look = words.includes('dark') ? 'dark' : 'light';
   await Promise.all(
     (wanted.length > 0 ? wanted : Object.keys(languages)).map((language) =>
-      shoot(language).catch((error) => {
+      shoot(language, look).catch((error) => {
         console.error(language, 'stopped:', error.message.split('\n')[0]);
       }),
     ),

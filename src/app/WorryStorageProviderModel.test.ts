@@ -684,7 +684,7 @@ describe('protection and appearance settings', () => {
     ['disableFingerprint', 'fingerprint_enabeld', 'false', 'fingerprintEnabled', false, 0],
     ['disablePincode', 'pin_enabled', 'false', 'pincodeEnabled', false, 1],
   ] as const)(
-    '%s writes %s = %s, sets the field and notifies %d time(s)',
+    '%s writes %s = %s, sets %s to %p and notifies %d time(s)',
     async (op, key, value, field, fieldValue, notifications) => {
       const { model, store } = await loaded();
       const listener = jest.fn();

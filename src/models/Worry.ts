@@ -15,8 +15,10 @@ function isSameLocalDay(a: number, b: number): boolean {
 
 export class Worry {
   // A stored history is read when it is first looked at: home shows a long
-  // history's dolls without parsing every event of every worry.
-  private storedEvents: (() => WorryEvent[]) | null = null;
+  // history's dolls without parsing every event of every worry. A true private
+  // field, so the reader is not among the worry's own keys (navigation checks
+  // the params it carries for functions).
+  #storedEvents: (() => WorryEvent[]) | null = null;
   private eventList: WorryEvent[];
   // Stored events that could not be read, each after the readable event it
   // followed (null: first). They stay named in the stored history, so their
@@ -33,16 +35,16 @@ export class Worry {
   }
 
   get events(): WorryEvent[] {
-    const read = this.storedEvents;
+    const read = this.#storedEvents;
     if (read) {
-      this.storedEvents = null;
+      this.#storedEvents = null;
       this.eventList = read();
     }
     return this.eventList;
   }
 
   set events(events: WorryEvent[]) {
-    this.storedEvents = null;
+    this.#storedEvents = null;
     this.eventList = events;
   }
 
@@ -136,7 +138,7 @@ export class Worry {
       intMember(map, 'timestamp'),
       stringMember(map, 'worry'),
     );
-    worry.storedEvents = readEvents ?? null;
+    worry.#storedEvents = readEvents ?? null;
     return worry;
   }
 }

@@ -65,7 +65,8 @@ async function fresh(open: (app: App) => void) {
   const services = createTestServices();
   await services.storage.load();
   const app = await renderApp('HomeScreen', home, { services, loadFirst: false });
-  act(() => open(app));
+  // Async, so what the opened screen starts on arrival lands inside act.
+  await act(async () => open(app));
   return { services, app };
 }
 
@@ -229,6 +230,8 @@ describe('a screen left while its save is on its way never moves', () => {
       }),
     );
     await writes.release();
+    // A move that must not come has nothing to await: the landed save is given
+    // a moment in which it could move.
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(app.stack()).toEqual(['IdentificationScreen']);
     await c.check(services, worry);

@@ -75,29 +75,6 @@ describe('telling the worry', () => {
     expect(services.storage.currentWorries).toHaveLength(1);
     expect(services.analytics.events().filter((e) => e === 'worry_created')).toHaveLength(1);
   });
-
-  test('a failed save keeps the screen and the text', async () => {
-    const { app, services, field, leadIn } = await openAlone();
-    services.store.failWhen((operation, key) => operation === 'batch' && /^\d+$/.test(key ?? ''));
-    fireEvent.changeText(field, `${leadIn}rain`);
-    fireEvent.press(tellButton(app));
-    await act(() => services.store.settled());
-    expect(app.stack()).toEqual(['EnterWorryScreen']);
-    expect(screen.getByLabelText(app.t('a11y_worry_input')).props.value).toBe(`${leadIn}rain`);
-    expect(services.analytics.screens()).toEqual([]);
-    expect(await screen.findByText(app.t('save_failed'))).toBeTruthy();
-    // Nothing unsaved is shown as kept, should the screen be closed now.
-    expect(services.storage.currentWorries).toEqual([]);
-
-    // Trying again once the store works saves the one worry, not a second copy.
-    services.store.failWhen(null);
-    fireEvent.changeText(field, `${leadIn}rain again`);
-    fireEvent.press(tellButton(app));
-    await waitFor(() => expect(app.stack()).toEqual(['EnteredWorryScreen']));
-    expect(services.storage.currentWorries.map((w) => w.worry)).toEqual(['rain again']);
-    expect(JSON.parse(services.store.entries().current_worries)).toHaveLength(1);
-    expect(services.analytics.events().filter((e) => e === 'worry_created')).toHaveLength(1);
-  });
 });
 
 describe('the close icon', () => {

@@ -339,6 +339,8 @@ describe('the rating prompt', () => {
       params: { createdAWorry: true },
       platform: { ...platform, ratingOffered: false },
     });
+    // A prompt that must not be made has nothing to await: home is given a
+    // moment in which it could make one.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });

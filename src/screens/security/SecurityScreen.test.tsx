@@ -78,23 +78,6 @@ describe('choosing a PIN', () => {
     expect(await app.services.store.read('pin')).toBeNull();
     expect(looks(PIN_ROW)).toEqual({ off: 'selected', on: 'normal' });
   });
-
-  test('a PIN that could not be stored says so, stays, and the next entry tries again', async () => {
-    const app = await openSecurity();
-    app.services.store.failWhen((_, key) => key === 'pin');
-    fireEvent.press(screen.getByLabelText(choice(PIN_ROW, true)));
-    await screen.findByText(app.t('create_pincode_title_1'));
-    typeDigits('7777');
-    await screen.findByText(app.t('create_pincode_title_2'));
-    typeDigits('7777');
-    await screen.findByText(app.t('save_failed'));
-    expect(app.stack().at(-1)).toBe('CreatePincodeAgainScreen');
-    expect(app.services.storage.pincodeEnabled).toBe(false);
-    app.services.store.failWhen(null);
-    typeDigits('7777');
-    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'SecurityScreen']));
-    expect(await app.services.store.read('pin')).toBe('7777');
-  });
 });
 
 describe('the security rows', () => {

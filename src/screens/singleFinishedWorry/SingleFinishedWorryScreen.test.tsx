@@ -85,6 +85,9 @@ test('the sun fades as the story scrolls up over it, and comes back', async () =
   expect(sunOpacity()).toBe(0);
   scrollTo(0);
   expect(sunOpacity()).toBe(1);
+  // The list answers a scroll with a batched update a moment later; closing it
+  // here drops that, instead of letting it land outside the test.
+  screen.unmount();
 });
 
 test('dates follow the language of the screen', async () => {

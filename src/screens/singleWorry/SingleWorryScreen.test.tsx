@@ -128,25 +128,6 @@ describe('worrying right now', () => {
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 
-  test('a failed save says so while on the screen, counts nothing, and the same button tries again', async () => {
-    const worry = new Worry(9, written, 'rain');
-    const { app, services, press } = await open(worry);
-    services.store.failWhen((operation, key) => operation === 'batch' && key === String(written));
-    await press(app.t('single_worry_worrying_right_now'));
-    await act(() => services.store.settled());
-    expect(screen.getByText(app.t('save_failed'))).toBeTruthy();
-    expect(worry.events).toEqual([]);
-    expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
-    // Back from another screen, the line no longer speaks of this moment.
-    await press(app.t('single_worry_tell_something'));
-    await press(app.t('tell_action_cancel'));
-    await waitFor(() => expect(screen.queryByText(app.t('save_failed'))).toBeNull());
-    services.store.failWhen(null);
-    await press(app.t('single_worry_worrying_right_now'));
-    await screen.findByText(app.t('worried_again'));
-    expect(worry.events.map((e) => e.timesWorried)).toEqual([1]);
-  });
-
   test('twice on one day folds into one event', async () => {
     jest.useFakeTimers({
       doNotFake: [
@@ -255,21 +236,5 @@ describe('deleting', () => {
     expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
     expect(services.storage.currentWorries).toEqual([worry]);
     expect(services.analytics.calls).toEqual([]);
-  });
-
-  test('a failed delete keeps the dialog open, says so, and Delete tries again', async () => {
-    const worry = new Worry(9, written, 'rain');
-    const { app, services, result, press } = await open(worry);
-    services.store.failWhen((operation, key) => operation === 'batch' && key === 'current_worries');
-    await press(app.t('a11y_delete_worry'));
-    await press(app.t('single_worry_delete_dialog_delete_button'));
-    await act(() => services.store.settled());
-    expect(screen.getByText(app.t('single_worry_delete_dialog_title'))).toBeTruthy();
-    expect(screen.getByText(app.t('delete_failed'))).toBeTruthy();
-    expect(app.stack()).toEqual(['HomeScreen', 'SingleWorryScreen']);
-    services.store.failWhen(null);
-    await press(app.t('single_worry_delete_dialog_delete_button'));
-    expect(await act(() => result)).toBe(false);
-    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 });

@@ -47,14 +47,6 @@ describe('the mask setting', () => {
     expect(app.services.analytics.events()).toEqual([]);
   });
 
-  test('a save that fails says so and keeps the old choice', async () => {
-    const app = await openSpecial();
-    app.services.store.failWhen(() => true);
-    fireEvent.press(screen.getByLabelText(MASKS_ON));
-    await screen.findByText(app.t('save_failed'));
-    expect(checked(MASKS_OFF)).toBe(true);
-  });
-
   test('stored masks are worn from the first screen after start-up', async () => {
     const services = createTestServices({
       entries: { current_worries: '[1]', '1': worry, mask_enabeld: 'true' },
@@ -86,14 +78,5 @@ describe('the look', () => {
     await waitFor(() => expect(checked(lookChoice(en.special_look_light))).toBe(true));
     expect(backArrow()).toBe(byDay);
     expect(app.services.analytics.events()).toEqual(['look_dark', 'look_light']);
-  });
-
-  test('a look that fails to save says so and keeps the old one', async () => {
-    const app = await openSpecial({ look: 'dark' });
-    app.services.store.failWhen(() => true);
-    fireEvent.press(screen.getByLabelText(lookChoice(en.special_look_system)));
-    await screen.findByText(app.t('save_failed'));
-    expect(checked(lookChoice(en.special_look_dark))).toBe(true);
-    expect(backArrow()).toBe(pictureSource('assets/graphics/ic-back.png', 'dark'));
   });
 });

@@ -9,16 +9,29 @@ import { createTestServices, renderApp } from '../../test/renderApp';
 const worry = (timestamp: number) =>
   JSON.stringify({ doll_id: 3, timestamp, worry: 'rain', events: '[]' });
 
+type App = Awaited<ReturnType<typeof renderApp>>;
+const headings = {
+  HomeScreen: 'screen_title_home',
+  WelcomeScreen: 'screen_title_welcome',
+} as const;
+
+// The stack names the next screen before that screen has drawn; its heading is
+// there once it has.
+async function arrivesAt(app: App, name: keyof typeof headings) {
+  await waitFor(() => expect(app.stack()).toEqual([name]));
+  await screen.findByRole('heading', { name: app.t(headings[name]) });
+}
+
 describe('start-up routing', () => {
   test.each([
-    ['an empty store', {}, 'WelcomeScreen'],
-    ['only finished worries', { finished_worries: '[1]', '1': worry(1) }, 'HomeScreen'],
-    ['current worries', { current_worries: '[1]', '1': worry(1) }, 'HomeScreen'],
-    ['an empty PIN that claims to be on', { pin: '', pin_enabled: 'true' }, 'WelcomeScreen'],
-  ])('%s leads to %s, alone on the stack', async (_, entries, target) => {
+    ['an empty store', 'WelcomeScreen', {}],
+    ['only finished worries', 'HomeScreen', { finished_worries: '[1]', '1': worry(1) }],
+    ['current worries', 'HomeScreen', { current_worries: '[1]', '1': worry(1) }],
+    ['an empty PIN that claims to be on', 'WelcomeScreen', { pin: '', pin_enabled: 'true' }],
+  ] as const)('%s leads to %s, alone on the stack', async (_, target, entries) => {
     const services = createTestServices({ entries });
     const app = await renderApp('SplashScreen', undefined, { services });
-    await waitFor(() => expect(app.stack()).toEqual([target]));
+    await arrivesAt(app, target);
     expect(services.analytics.screens()).toEqual([target]);
   });
 
@@ -43,7 +56,7 @@ describe('start-up routing', () => {
     };
     const app = await renderApp('SplashScreen', undefined, { services });
     fireEvent.press(await screen.findByText(app.t('splash_retry_button')));
-    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    await arrivesAt(app, 'HomeScreen');
     expect(services.storage.currentWorries).toHaveLength(1);
     expect(await services.store.read('current_worries')).toBe('[1]');
   });
@@ -58,7 +71,7 @@ describe('start-up routing', () => {
     const app = await renderApp('SplashScreen', undefined, { services });
     expect(await screen.findByText(app.t(text))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: app.t('splash_retry_button') }));
-    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    await arrivesAt(app, 'HomeScreen');
   });
 
   test('old worries set aside for a lost key are told about before going on', async () => {
@@ -113,10 +126,10 @@ describe('another tab', () => {
   test.each([
     [
       'something unreadable',
-      { current_worries: '[1, 2]', '1': worry(1), '2': '{"doll_id":' },
       'HomeScreen',
+      { current_worries: '[1, 2]', '1': worry(1), '2': '{"doll_id":' },
     ],
-  ])('%s is said in plain words before %s', async (_, entries, target) => {
+  ])('%s is said in plain words before %s', async (_, target, entries) => {
     const services = createTestServices({ entries });
     const app = await renderApp('SplashScreen', undefined, { services });
     expect(await screen.findByText(app.t('splash_some_unreadable'))).toBeTruthy();

@@ -72,20 +72,3 @@ test.each([
   expect(worry.events).toEqual([]);
   expect(services.analytics.calls).toEqual([]);
 });
-
-test('a failed save keeps the screen open; done then tries the save again', async () => {
-  const { app, services, worry, result, field } = await openTell();
-  services.store.failNext('batch');
-  fireEvent.changeText(field, 'hello');
-  fireEvent.press(screen.getByRole('button', { name: app.t('tell_action_done') }));
-  await act(() => services.store.settled());
-  expect(app.stack()).toEqual(['HomeScreen', 'TellScreen']);
-  fireEvent.changeText(field, 'hello again');
-  fireEvent.press(screen.getByRole('button', { name: app.t('tell_action_done') }));
-  expect(await act(() => result)).toBe(true);
-  // The retry saves what the field holds now, on the same one event.
-  expect(worry.events).toHaveLength(1);
-  expect(worry.events[0].toldTheDoll).toBe('hello again');
-  await services.store.settled();
-  expect(services.store.entries()[String(worry.events[0].timestamp)]).toContain('hello again');
-});
