@@ -1,18 +1,13 @@
 import { DOLL_COUNT } from '../models/dolls';
 import { type JsonMap, parseTimestampList, timestampListText } from '../models/json';
-import {
-  isValidTimestamp,
-  reserveTimestamp,
-  setStoredKeyCheck,
-  timestampInUse,
-} from '../models/timestamps';
+import { isValidTimestamp, setStoredKeyCheck } from '../models/timestamps';
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import type { SecureStore, StoreChange } from '../platform/SecureStore';
 import { NotTheWriterError } from '../platform/storeErrors';
 import type { StoreMarker } from '../platform/storeMarker';
 import type { BackupContents } from './backup/backupContents';
-import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
+import { backupContentsOf, type RestoreOutcome, restoreBackup } from './backup/restoreBackup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import { type LookSetting, lookSettingFromText } from './lookSetting';
@@ -64,13 +59,7 @@ const listKeys: Record<ListName, string> = {
 
 const DECIMAL_KEY = /^(0|[1-9]\d*)$/;
 
-// What a restore did, for the person to read.
-export interface RestoreOutcome {
-  added: number;
-  continued: number;
-  alreadyThere: number;
-  notTaken: number;
-}
+export type { RestoreOutcome } from './backup/restoreBackup';
 
 function readFlag(entries: ReadonlyMap<string, string>, key: string): boolean {
   const value = entries.get(key);
@@ -545,74 +534,35 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // Everything a kept copy holds, as it stands now. Never the lock.
   backupContents(savedAt: number = Date.now()): BackupContents {
-    return {
-      savedAt,
-      maskEnabled: this.maskEnabled,
-      worryTime: this.worryTime,
-      look: this.look ?? 'system',
-      currentWorries: [...this.currentWorries],
-      finishedWorries: [...this.finishedWorries],
-    };
+    return backupContentsOf(this, savedAt);
   }
 
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
-  async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
-    const merge = mergeBackup(this, copy, timestampInUse);
-    const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
-    // Worry time comes back on the same terms as the mask.
-    const worryTime = copy.worryTime
-      ? maskAfterRestore(this, this.worryTime, copy.worryTime)
-      : this.worryTime;
-    const look = lookAfterRestore(this, this.look, copy.look);
-    const undo = this.saveState();
-    const incoming = [...merge.continued, ...merge.added];
-    const changes: StoreChange[] = [];
-    for (const worry of incoming) {
-      const [list, other] = isFinished(worry)
-        ? [this.finishedWorries, this.currentWorries]
-        : [this.currentWorries, this.finishedWorries];
-      // A worry brought up to date keeps its place when it stays in its list.
-      const index = indexOfWorry(list, worry);
-      if (index >= 0) list[index] = worry;
-      else list.push(worry);
-      removeWorry(other, worry);
-      changes.push(...this.worryChanges(worry));
-    }
-    if (incoming.length > 0) {
-      if (!this.createdAWorry) {
-        this.createdAWorry = true;
-        changes.unshift(write(keys.createdAWorry, 'true'));
-      }
-      if (!this.finishedAWorry && this.finishedWorries.length > 0) {
-        this.finishedAWorry = true;
-        changes.unshift(write(keys.finishedAWorry, 'true'));
-      }
-      changes.push(this.listChange('current'), this.listChange('finished'));
-    }
-    if (maskEnabled !== this.maskEnabled)
-      changes.push(write(keys.maskEnabled, String(maskEnabled)));
-    if (worryTime !== this.worryTime)
-      for (const [key, value] of Object.entries(worryTimeValues(worryTime)))
-        changes.push(write(key, value));
-    if (look !== this.look && look !== undefined) changes.push(write(keys.look, look));
-    if (changes.length > 0) await this.commit(changes, undo);
-    this.maskEnabled = maskEnabled;
-    this.worryTime = worryTime;
-    this.look = look;
-    for (const worry of incoming) {
-      this.rememberStored(worry);
-      reserveTimestamp(worry.timestamp);
-      for (const event of worry.events) reserveTimestamp(event.timestamp);
-    }
-    this.storedThisRun += incoming.length;
-    this.notifyListeners();
-    return {
-      added: merge.added.length,
-      continued: merge.continued.length,
-      alreadyThere: merge.alreadyThere,
-      notTaken: merge.notTaken.length,
-    };
+  restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
+    return restoreBackup(this, copy, {
+      worryChanges: (worry) => this.worryChanges(worry),
+      listChanges: () => [this.listChange('current'), this.listChange('finished')],
+      settingChanges: (settings) => {
+        const changes: StoreChange[] = [];
+        if (settings.finishedAWorry !== this.finishedAWorry)
+          changes.push(write(keys.finishedAWorry, String(settings.finishedAWorry)));
+        if (settings.createdAWorry !== this.createdAWorry)
+          changes.push(write(keys.createdAWorry, String(settings.createdAWorry)));
+        if (settings.maskEnabled !== this.maskEnabled)
+          changes.push(write(keys.maskEnabled, String(settings.maskEnabled)));
+        if (settings.worryTime !== this.worryTime)
+          for (const [key, value] of Object.entries(worryTimeValues(settings.worryTime)))
+            changes.push(write(key, value));
+        if (settings.look !== this.look && settings.look !== undefined)
+          changes.push(write(keys.look, settings.look));
+        return changes;
+      },
+      saveState: () => this.saveState(),
+      commit: (changes, undo) => this.commit(changes, undo),
+      rememberStored: (worry) => this.rememberStored(worry),
+      notifyListeners: () => this.notifyListeners(),
+    });
   }
 
   // One batch with whatever mending load could not write yet in front.

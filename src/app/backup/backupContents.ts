@@ -9,6 +9,8 @@ import {
   worryTimeFromJson,
   worryTimeJson,
 } from '../worryTime/worryTimeSetting';
+import { utf8Encode } from './bytes';
+import type { Slices } from './slices';
 
 // What a kept copy holds: every worry with its whole history, and the
 // settings worth carrying to a new phone (the masks, worry time, the look). The lock (PIN, biometrics) is left
@@ -25,25 +27,63 @@ export interface BackupContents {
 }
 
 // The worries in the same JSON forms the store uses, except that each worry
-// carries its events themselves rather than a list of their keys.
-function worryJson(worry: Worry): unknown {
-  return {
-    doll_id: worry.dollId,
-    timestamp: worry.timestamp,
-    worry: worry.worry,
-    events: worry.events.map((event) => JSON.parse(event.toJsonString())),
-  };
+// carries its events themselves rather than a list of their keys. Each event
+// goes in as the store's own text of it: that is what JSON.stringify would
+// make of the parsed event again, at a fraction of the cost.
+function worryJson(worry: Worry): string {
+  const { dollId, timestamp } = worry;
+  const head = JSON.stringify({ doll_id: dollId, timestamp, worry: worry.worry });
+  const events = worry.events.map((event) => event.toJsonString()).join(',');
+  return `${head.slice(0, -1)},"events":[${events}]}`;
 }
 
-export function backupContentsJson(contents: BackupContents): string {
-  return JSON.stringify({
+// The members before the worries, as one object's text without its "}".
+function settingsJsonStart(contents: BackupContents): string {
+  const settings = JSON.stringify({
     saved_at: contents.savedAt,
     mask_enabled: contents.maskEnabled,
     ...(contents.worryTime ? { worry_time: worryTimeJson(contents.worryTime) } : {}),
     look: contents.look,
-    current_worries: contents.currentWorries.map(worryJson),
-    finished_worries: contents.finishedWorries.map(worryJson),
   });
+  return settings.slice(0, -1);
+}
+
+export function backupContentsJson(contents: BackupContents): string {
+  const current = contents.currentWorries.map(worryJson).join(',');
+  const finished = contents.finishedWorries.map(worryJson).join(',');
+  return `${settingsJsonStart(contents)},"current_worries":[${current}],"finished_worries":[${finished}]}`;
+}
+
+// The UTF-8 of backupContentsJson, made worry by worry and giving way
+// between slices; each slice's text is encoded as it is done, so no text of
+// the whole copy is ever built.
+export async function backupContentsBytes(
+  contents: BackupContents,
+  slices: Slices,
+): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let text = `${settingsJsonStart(contents)},"current_worries":[`;
+  const add = async (list: readonly Worry[]) => {
+    for (let i = 0; i < list.length; i++) {
+      text += i === 0 ? worryJson(list[i]) : `,${worryJson(list[i])}`;
+      if (slices.due()) {
+        parts.push(utf8Encode(text));
+        text = '';
+        await slices.next();
+      }
+    }
+  };
+  await add(contents.currentWorries);
+  text += '],"finished_worries":[';
+  await add(contents.finishedWorries);
+  parts.push(utf8Encode(`${text}]}`));
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }
 
 // A copy this app made holds only drawable dolls and datable timestamps.
@@ -61,10 +101,23 @@ function worryFromJson(json: unknown): Worry {
   return worry;
 }
 
-function worryList(map: Record<string, unknown>, key: string): Worry[] {
+function listMember(map: Record<string, unknown>, key: string): unknown[] {
   const list = map[key];
   if (!Array.isArray(list)) throw new StoredFormatError(`"${key}" is not a list`);
-  return list.map(worryFromJson);
+  return list;
+}
+
+async function worryList(
+  map: Record<string, unknown>,
+  key: string,
+  slices: Slices,
+): Promise<Worry[]> {
+  const worries: Worry[] = [];
+  for (const json of listMember(map, key)) {
+    worries.push(worryFromJson(json));
+    if (slices.due()) await slices.next();
+  }
+  return worries;
 }
 
 // A look this version does not know (from a later one) is left out, as is a
@@ -73,15 +126,34 @@ function lookMember(map: Record<string, unknown>): LookSetting | undefined {
   return LOOK_SETTINGS.find((look) => look === map.look);
 }
 
-// Throws StoredFormatError (or a JSON SyntaxError) for anything else.
-export function backupContentsFromJson(text: string): BackupContents {
-  const map = asMap(JSON.parse(text), 'a kept copy');
+function settingsFromJson(map: Record<string, unknown>) {
   return {
     savedAt: intMember(map, 'saved_at'),
     maskEnabled: boolMember(map, 'mask_enabled'),
     ...(map.worry_time === undefined ? {} : { worryTime: worryTimeFromJson(map.worry_time) }),
     look: lookMember(map),
-    currentWorries: worryList(map, 'current_worries'),
-    finishedWorries: worryList(map, 'finished_worries'),
   };
+}
+
+// Throws StoredFormatError (or a JSON SyntaxError) for anything else.
+export function backupContentsFromJson(text: string): BackupContents {
+  const map = asMap(JSON.parse(text), 'a kept copy');
+  return {
+    ...settingsFromJson(map),
+    currentWorries: listMember(map, 'current_worries').map(worryFromJson),
+    finishedWorries: listMember(map, 'finished_worries').map(worryFromJson),
+  };
+}
+
+// The same, worry by worry, giving way between slices.
+export async function backupContentsFromJsonInSlices(
+  text: string,
+  slices: Slices,
+): Promise<BackupContents> {
+  const map = asMap(JSON.parse(text), 'a kept copy');
+  const settings = settingsFromJson(map);
+  await slices.next();
+  const currentWorries = await worryList(map, 'current_worries', slices);
+  const finishedWorries = await worryList(map, 'finished_worries', slices);
+  return { ...settings, currentWorries, finishedWorries };
 }

@@ -1,9 +1,41 @@
-// Byte and text conversions for a kept copy. Base64 goes through the
-// engine's own btoa/atob (browsers, Hermes and Node have them), in slices so
-// a copy of several megabytes never builds one giant argument list.
-const SLICE = 0x8000;
+import type { Slices } from './slices';
 
-export function bytesToBase64(bytes: Uint8Array): string {
+// Byte and text conversions for a kept copy. Base64 goes through the
+// engine's own Uint8Array.toBase64/fromBase64 where it has them (recent
+// browsers), otherwise through btoa/atob (browsers, Hermes and Node have
+// them), in slices so a copy of several megabytes never builds one giant
+// argument list.
+const SLICE = 0x8000;
+// A block of a copy taken in one go: a whole number of base64 groups (3
+// bytes, 4 characters), so the blocks' texts simply join.
+const BLOCK_BYTES = SLICE * 3;
+const BLOCK_CHARS = SLICE * 4;
+
+export interface NativeBase64 {
+  encode(bytes: Uint8Array): string;
+  // Only ever handed strict, padded base64.
+  decode(text: string): Uint8Array;
+}
+
+interface Base64Engine {
+  prototype: { toBase64?: (this: Uint8Array) => string };
+  fromBase64?: (text: string) => Uint8Array;
+}
+
+export function engineBase64(): NativeBase64 | undefined {
+  const engine = Uint8Array as unknown as Base64Engine;
+  const toBase64 = engine.prototype.toBase64;
+  const fromBase64 = engine.fromBase64;
+  if (typeof toBase64 !== 'function' || typeof fromBase64 !== 'function') return undefined;
+  return {
+    encode: (bytes) => toBase64.call(bytes),
+    decode: (text) => fromBase64.call(Uint8Array, text),
+  };
+}
+
+const native = engineBase64();
+
+function blockToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += SLICE) {
     binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
@@ -11,18 +43,73 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+export function bytesToBase64(bytes: Uint8Array, engine = native): string {
+  return engine ? engine.encode(bytes) : blockToBase64(bytes);
+}
+
+// The same text as bytesToBase64, for a whole copy: block by block, giving
+// way between slices, where the engine has no base64 of its own.
+export async function bytesToBase64InSlices(
+  bytes: Uint8Array,
+  slices: Slices,
+  engine = native,
+): Promise<string> {
+  if (engine) return engine.encode(bytes);
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += BLOCK_BYTES) {
+    parts.push(blockToBase64(bytes.subarray(i, i + BLOCK_BYTES)));
+    if (slices.due(Number.POSITIVE_INFINITY)) await slices.next();
+  }
+  return parts.join('');
+}
+
 // A plain character run: a pattern of repeated groups overflows the regular
 // expression engine's stack on a copy of several megabytes.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+function decodedLength(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
+function decodeBlock(block: string, into: Uint8Array, at: number, engine?: NativeBase64): number {
+  if (engine) {
+    const bytes = engine.decode(block);
+    into.set(bytes, at);
+    return bytes.length;
+  }
+  const binary = atob(block);
+  for (let i = 0; i < binary.length; i++) into[at + i] = binary.charCodeAt(i);
+  return binary.length;
+}
+
 // Undefined for anything that is not strict, padded base64: a copy cut short
 // or edited by hand is caught here rather than decoded into nonsense.
-export function base64ToBytes(text: string): Uint8Array | undefined {
+export function base64ToBytes(text: string, engine = native): Uint8Array | undefined {
   if (text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const bytes = new Uint8Array(decodedLength(text));
+  decodeBlock(text, bytes, 0, engine);
   return bytes;
+}
+
+// The same as base64ToBytes, for a whole copy: each block is checked and
+// decoded in turn, giving way between slices. Padding may end only the last.
+export async function base64ToBytesInSlices(
+  text: string,
+  slices: Slices,
+  engine = native,
+): Promise<Uint8Array | undefined> {
+  if (text.length % 4 !== 0) return undefined;
+  const bytes = new Uint8Array(text.length === 0 ? 0 : decodedLength(text));
+  let at = 0;
+  for (let i = 0; i < text.length; i += BLOCK_CHARS) {
+    const block = text.slice(i, i + BLOCK_CHARS);
+    const last = i + BLOCK_CHARS >= text.length;
+    if (!BASE64.test(block) || (!last && block.endsWith('='))) return undefined;
+    at += decodeBlock(block, bytes, at, engine);
+    if (slices.due(Number.POSITIVE_INFINITY)) await slices.next();
+  }
+  return at === bytes.length ? bytes : undefined;
 }
 
 export function utf8Encode(text: string): Uint8Array {
