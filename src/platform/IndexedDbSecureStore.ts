@@ -225,6 +225,29 @@ async function collect(readable: ReadableStream<Uint8Array>) {
 // Lets input and drawing in between the pieces of a long piece of work.
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// A batch of thousands of records (a restored copy) is planned, sealed and
+// taken in stretches of at most this long, with a pause between them.
+const STRETCH_MS = 25;
+
+class Stretches {
+  private started = performance.now();
+  private items = 0;
+
+  // Asked for each item (an item of more work counts as more); the clock is
+  // read only now and then.
+  due(weight = 1): boolean {
+    this.items += weight;
+    if (this.items < 256) return false;
+    this.items = 0;
+    return performance.now() - this.started >= STRETCH_MS;
+  }
+
+  async pause(): Promise<void> {
+    await pause();
+    this.started = performance.now();
+  }
+}
+
 const canPack =
   typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
 
@@ -939,7 +962,11 @@ export class IndexedDbSecureStore implements SecureStore {
     for (const name of state.recovered) {
       plan.apply({ key: name, value: state.values.get(name) ?? '' });
     }
-    for (const change of changes) plan.apply(change);
+    const stretches = new Stretches();
+    for (const change of changes) {
+      plan.apply(change);
+      if (stretches.due()) await stretches.pause();
+    }
     // A chunk that names no keys can't be reached by writing one of them:
     // it goes aside at once, where a later fix finds it just the same.
     for (const [id, chunk] of state.damagedChunks) {
@@ -953,14 +980,18 @@ export class IndexedDbSecureStore implements SecureStore {
     const keptApart = apartChanged
       ? await this.sealKeptApart(key, plan.keptValues(this.keptApart))
       : null;
-    const sealed = await Promise.all(
-      [...plan.members].map(async ([id, keys]) => {
-        if (keys.size === 0) return [id, null] as const;
-        const names = [...keys];
-        const values = names.map((name) => plan.valueOf(name));
-        return [id, await this.seal(key, id, names, values)] as const;
-      }),
-    );
+    const sealing: Promise<readonly [number, SealedChunk | null]>[] = [];
+    for (const [id, keys] of plan.members) {
+      if (keys.size === 0) {
+        sealing.push(Promise.resolve([id, null] as const));
+        continue;
+      }
+      const names = [...keys];
+      const values = names.map((name) => plan.valueOf(name));
+      sealing.push(this.seal(key, id, names, values).then((chunk) => [id, chunk] as const));
+      if (stretches.due(names.length)) await stretches.pause();
+    }
+    const sealed = await Promise.all(sealing);
     const written = new Map(state.chunkVersions);
     for (const id of plan.asideChunks) written.delete(id);
     for (const [id, chunk] of sealed) {
@@ -1011,7 +1042,7 @@ export class IndexedDbSecureStore implements SecureStore {
     state.version += 1;
     state.storedMark = versionMark(state.version);
     state.chunkVersions = written;
-    plan.applyTo(state);
+    await plan.applyTo(state, stretches);
     state.recovered.clear();
     if (keptApart) state.apartStale = false;
     this.copyLater(state);
@@ -1062,7 +1093,18 @@ export class IndexedDbSecureStore implements SecureStore {
     const compressor = new CompressionStream('deflate-raw');
     const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
     const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
-    await writer.write(encoder.encode(`${JSON.stringify(copy.head)}\n`));
+    // The head's text as JSON.stringify gives it, made chunk by chunk.
+    const stretches = new Stretches();
+    let head = '[';
+    for (let i = 0; i < copy.head.length; i++) {
+      head += `${i === 0 ? '' : ','}${JSON.stringify(copy.head[i])}`;
+      if (stretches.due(copy.head[i][1].length)) {
+        await writer.write(encoder.encode(head));
+        head = '';
+        await stretches.pause();
+      }
+    }
+    await writer.write(encoder.encode(`${head}]\n`));
     // A long history takes a while to pack: piece by piece, so the app
     // stays answering meanwhile.
     for (let i = 0; i < copy.values.length; i++) {
@@ -1131,7 +1173,7 @@ interface Copy {
   values: string[][];
 }
 
-function takeCopy(state: State): Copy | null {
+async function takeCopy(state: State): Promise<Copy | null> {
   if (
     !state.db ||
     !state.key ||
@@ -1145,6 +1187,8 @@ function takeCopy(state: State): Copy | null {
   }
   const head: Copy['head'] = [];
   const values: string[][] = [];
+  // Taken in turn with the writes: no commit changes the state meanwhile.
+  const stretches = new Stretches();
   for (const [id, keys] of state.chunks) {
     const chunkValues: string[] = [];
     const lengths: number[] = [];
@@ -1156,6 +1200,7 @@ function takeCopy(state: State): Copy | null {
     }
     head.push([id, keys, lengths]);
     values.push(chunkValues);
+    if (stretches.due(keys.length)) await stretches.pause();
   }
   return { version: state.version, head, values };
 }
@@ -1248,7 +1293,8 @@ class Plan {
     return value ?? '';
   }
 
-  applyTo(state: State): void {
+  // Calls are taken one at a time, so no other one sees the state halfway.
+  async applyTo(state: State, stretches: Stretches): Promise<void> {
     const { members, chunkOf } = this.index;
     for (const [id, keys] of this.members) {
       if (keys.size === 0) {
@@ -1262,6 +1308,7 @@ class Plan {
     for (const [key, id] of this.placed) {
       if (id === null) chunkOf.delete(key);
       else chunkOf.set(key, id);
+      if (stretches.due()) await stretches.pause();
     }
     if (state.valuesShared && this.values.size > 0) {
       state.values = new Map(state.values);
@@ -1270,6 +1317,7 @@ class Plan {
     for (const [key, value] of this.values) {
       if (value === null) state.values.delete(key);
       else state.values.set(key, value);
+      if (stretches.due()) await stretches.pause();
     }
     for (const id of this.asideChunks) state.damagedChunks.delete(id);
     for (const key of this.asideLegacy) state.damagedLegacy.delete(key);

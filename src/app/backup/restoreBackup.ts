@@ -67,14 +67,13 @@ function removeListed(list: Worry[], timestamps: ReadonlySet<number>): void {
 }
 
 // The merge was decided while the app went on between slices: a worry the
-// person changed or added meanwhile keeps what they did, and the copy's
-// version of it is not taken.
+// person changed or deleted meanwhile keeps what they did, and the copy's
+// version of it is not taken. (The copy's keys were taken at once, so no
+// record made meanwhile holds one.)
 function stillFits(worry: Worry, device: ReadonlyMap<number, Worry>, continued: boolean): boolean {
   const mine = device.get(worry.timestamp);
-  if (!continued) return !mine && recordKeys(worry).every((key) => !timestampInUse(key));
-  if (!mine || mine.hasUnreadEvents || !isEarlierStateOf(mine, worry)) return false;
-  const own = new Set(recordKeys(mine));
-  return recordKeys(worry).every((key) => own.has(key) || !timestampInUse(key));
+  if (!continued) return mine === undefined;
+  return mine !== undefined && !mine.hasUnreadEvents && isEarlierStateOf(mine, worry);
 }
 
 // Brings a kept copy's worries in by the merge rules, in one batch: after a
@@ -105,6 +104,9 @@ export async function restoreBackup(
   ];
   const written = new Map<Worry, StoreChange[]>();
   await slices.forEach(candidates, ({ worry }) => {
+    // Taken now, so that no record made while the restore goes on lands on
+    // a key of the copy's; one not taken in the end only stays unused.
+    for (const key of recordKeys(worry)) reserveTimestamp(key);
     written.set(worry, access.worryChanges(worry));
   });
 
@@ -166,9 +168,6 @@ export async function restoreBackup(
     changes.push(...access.listChanges());
   }
   changes.push(...access.settingChanges(settings));
-  // Taken before the batch is under way, so that no record made meanwhile
-  // lands on a key of the copy's.
-  for (const worry of incoming) for (const key of recordKeys(worry)) reserveTimestamp(key);
   if (changes.length > 0) await access.commit(changes, undo);
   Object.assign(model, settings);
   model.storedThisRun += incoming.length;
