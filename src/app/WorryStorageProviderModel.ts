@@ -8,6 +8,7 @@ import { NotTheWriterError } from '../platform/storeErrors';
 import type { StoreMarker } from '../platform/storeMarker';
 import type { BackupContents } from './backup/backupContents';
 import { backupContentsOf, type RestoreOutcome, restoreBackup } from './backup/restoreBackup';
+import type { Slices } from './backup/slices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import { type LookSetting, lookSettingFromText } from './lookSetting';
@@ -539,30 +540,35 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
-  restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
-    return restoreBackup(this, copy, {
-      worryChanges: (worry) => this.worryChanges(worry),
-      listChanges: () => [this.listChange('current'), this.listChange('finished')],
-      settingChanges: (settings) => {
-        const changes: StoreChange[] = [];
-        if (settings.finishedAWorry !== this.finishedAWorry)
-          changes.push(write(keys.finishedAWorry, String(settings.finishedAWorry)));
-        if (settings.createdAWorry !== this.createdAWorry)
-          changes.push(write(keys.createdAWorry, String(settings.createdAWorry)));
-        if (settings.maskEnabled !== this.maskEnabled)
-          changes.push(write(keys.maskEnabled, String(settings.maskEnabled)));
-        if (settings.worryTime !== this.worryTime)
-          for (const [key, value] of Object.entries(worryTimeValues(settings.worryTime)))
-            changes.push(write(key, value));
-        if (settings.look !== this.look && settings.look !== undefined)
-          changes.push(write(keys.look, settings.look));
-        return changes;
+  restoreBackup(copy: BackupContents, slices?: Slices): Promise<RestoreOutcome> {
+    return restoreBackup(
+      this,
+      copy,
+      {
+        worryChanges: (worry) => this.worryChanges(worry),
+        listChanges: () => [this.listChange('current'), this.listChange('finished')],
+        settingChanges: (settings) => {
+          const changes: StoreChange[] = [];
+          if (settings.finishedAWorry !== this.finishedAWorry)
+            changes.push(write(keys.finishedAWorry, String(settings.finishedAWorry)));
+          if (settings.createdAWorry !== this.createdAWorry)
+            changes.push(write(keys.createdAWorry, String(settings.createdAWorry)));
+          if (settings.maskEnabled !== this.maskEnabled)
+            changes.push(write(keys.maskEnabled, String(settings.maskEnabled)));
+          if (settings.worryTime !== this.worryTime)
+            for (const [key, value] of Object.entries(worryTimeValues(settings.worryTime)))
+              changes.push(write(key, value));
+          if (settings.look !== this.look && settings.look !== undefined)
+            changes.push(write(keys.look, settings.look));
+          return changes;
+        },
+        saveState: () => this.saveState(),
+        commit: (changes, undo) => this.commit(changes, undo),
+        rememberStored: (worry) => this.rememberStored(worry),
+        notifyListeners: () => this.notifyListeners(),
       },
-      saveState: () => this.saveState(),
-      commit: (changes, undo) => this.commit(changes, undo),
-      rememberStored: (worry) => this.rememberStored(worry),
-      notifyListeners: () => this.notifyListeners(),
-    });
+      slices,
+    );
   }
 
   // One batch with whatever mending load could not write yet in front.

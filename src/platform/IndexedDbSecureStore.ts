@@ -242,8 +242,12 @@ class Stretches {
     return performance.now() - this.started >= STRETCH_MS;
   }
 
+  // The browser's own way to give way where it has one: drawing and input
+  // go first, then this work goes on ahead of other tasks, without the
+  // few milliseconds a timer loses each time.
   async pause(): Promise<void> {
-    await pause();
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    await (typeof scheduler?.yield === 'function' ? scheduler.yield() : pause());
     this.started = performance.now();
   }
 }

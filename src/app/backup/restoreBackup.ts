@@ -84,6 +84,7 @@ export async function restoreBackup(
   model: RestoreTarget,
   copy: BackupContents,
   access: RestoreAccess,
+  // How the work gives way; tests hand in slices that give way after each worry.
   slices: Slices = new Slices(),
 ): Promise<RestoreOutcome> {
   // The settings come back only to a device that was empty as the restore began.
