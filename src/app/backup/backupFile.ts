@@ -104,10 +104,15 @@ export async function sealBackup(
   // screen stays alive meanwhile.
   const slices = new Slices();
   const plaintext = await backupContentsBytes(contents, slices);
+  // Each of the long steps in a turn of its own.
+  await slices.next();
   // The header line is sealed along as additional data: changing a single
   // character of it makes the copy refuse to open.
   const sealed = await crypto.aesGcmSeal(key, iv, plaintext, utf8Encode(headerLine));
-  return `${headerLine}\n${await bytesToBase64InSlices(sealed, slices)}\n`;
+  await slices.next();
+  const body = await bytesToBase64InSlices(sealed, slices);
+  await slices.next();
+  return `${headerLine}\n${body}\n`;
 }
 
 interface ReadHeader {
@@ -211,8 +216,11 @@ export async function openBackup(
   } catch {
     throw damaged('the sealed part was changed');
   }
+  await slices.next();
   try {
-    return await backupContentsFromJsonInSlices(utf8Decode(plaintext), slices);
+    const json = utf8Decode(plaintext);
+    await slices.next();
+    return await backupContentsFromJsonInSlices(json, slices);
   } catch (error) {
     throw damaged(`the worries can't be read (${String(error)})`);
   }
