@@ -127,15 +127,18 @@ window.hushlingBench = {
       const saved = performance.now();
       // A new phone: none of the copy's timestamps is taken there yet.
       forgetIssuedTimestamps();
-      const fresh = new WorryStorageProviderModel(
-        new IndexedDbSecureStore({ databaseName: `restored-${run}` }),
-      );
+      const store = new IndexedDbSecureStore({ databaseName: `restored-${run}` });
+      const fresh = new WorryStorageProviderModel(store);
       await fresh.load();
       const opening = performance.now();
       const contents = await openBackup(text, passphrase, crypto);
       const opened = performance.now();
       const outcome = await fresh.restoreBackup(contents);
       const restored = performance.now();
+      // The store makes its sealed copy of everything once writing pauses:
+      // part of the restore as far as the page is concerned.
+      await store.settled();
+      const settled = performance.now();
       figures.push({
         worries: model.currentWorries.length + model.finishedWorries.length,
         fileBytes: text.length,
@@ -144,7 +147,7 @@ window.hushlingBench = {
         saveLongestTaskMs: await tasks.longestBetween(start, saved),
         openMs: opened - opening,
         restoreMs: restored - opened,
-        restoreLongestTaskMs: await tasks.longestBetween(opening, restored),
+        restoreLongestTaskMs: await tasks.longestBetween(opening, settled),
         added: outcome.added,
       });
     }

@@ -115,11 +115,11 @@ function printCopyFigures(rows: Awaited<ReturnType<typeof copyFigures>>) {
     '\nKeeping a copy (10 events a worry; web store, Chromium; median of 5 runs, 3 from 10,000 worries; longest task: of all runs)',
   );
   console.log(
-    'worries  file     save (incl. key)  longest task  open (incl. key)  restore into empty store  longest task (open + restore)  restore per worry',
+    'worries  file     save (incl. key)  longest task  open (incl. key)  restore into empty store  longest task (open, restore, store copy)  restore per worry',
   );
   for (const row of rows) {
     console.log(
-      `${String(row.worries).padStart(7)}  ${`${(row.fileBytes / 1e6).toFixed(1)} MB`.padStart(7)}  ${ms(row.saveMs).padStart(16)}  ${ms(row.saveLongestTaskMs).padStart(12)}  ${ms(row.openMs).padStart(16)}  ${ms(row.restoreMs).padStart(24)}  ${ms(row.restoreLongestTaskMs).padStart(29)}  ${`${(row.restoreMs / row.worries).toFixed(3)} ms`.padStart(17)}${row.added === row.worries ? '' : `  (only ${row.added} added!)`}`,
+      `${String(row.worries).padStart(7)}  ${`${(row.fileBytes / 1e6).toFixed(1)} MB`.padStart(7)}  ${ms(row.saveMs).padStart(16)}  ${ms(row.saveLongestTaskMs).padStart(12)}  ${ms(row.openMs).padStart(16)}  ${ms(row.restoreMs).padStart(24)}  ${ms(row.restoreLongestTaskMs).padStart(40)}  ${`${(row.restoreMs / row.worries).toFixed(3)} ms`.padStart(17)}${row.added === row.worries ? '' : `  (only ${row.added} added!)`}`,
     );
   }
   console.log(

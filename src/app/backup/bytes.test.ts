@@ -51,7 +51,11 @@ describe('base64 of a whole copy, in slices', () => {
   // Node has no Uint8Array.toBase64 yet: Buffer stands in for the engine's own.
   const bufferEngine: NativeBase64 = {
     encode: (bytes) => Buffer.from(bytes).toString('base64'),
-    decode: (text) => new Uint8Array(Buffer.from(text, 'base64')),
+    decodeInto: (text, into) => {
+      const bytes = Buffer.from(text, 'base64');
+      into.set(bytes);
+      return bytes.length;
+    },
   };
   const engines: [string, NativeBase64 | undefined][] = [
     ["the engine's own", engineBase64() ?? bufferEngine],

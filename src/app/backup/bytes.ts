@@ -13,23 +13,24 @@ const BLOCK_CHARS = SLICE * 4;
 
 export interface NativeBase64 {
   encode(bytes: Uint8Array): string;
-  // Only ever handed strict, padded base64.
-  decode(text: string): Uint8Array;
+  // Decodes into `into` from its start and gives the count of bytes. Only
+  // ever handed strict, padded base64 that fits.
+  decodeInto(text: string, into: Uint8Array): number;
 }
 
 interface Base64Engine {
-  prototype: { toBase64?: (this: Uint8Array) => string };
-  fromBase64?: (text: string) => Uint8Array;
+  prototype: {
+    toBase64?: (this: Uint8Array) => string;
+    setFromBase64?: (this: Uint8Array, text: string) => { written: number };
+  };
 }
 
 export function engineBase64(): NativeBase64 | undefined {
-  const engine = Uint8Array as unknown as Base64Engine;
-  const toBase64 = engine.prototype.toBase64;
-  const fromBase64 = engine.fromBase64;
-  if (typeof toBase64 !== 'function' || typeof fromBase64 !== 'function') return undefined;
+  const { toBase64, setFromBase64 } = (Uint8Array as unknown as Base64Engine).prototype;
+  if (typeof toBase64 !== 'function' || typeof setFromBase64 !== 'function') return undefined;
   return {
     encode: (bytes) => toBase64.call(bytes),
-    decode: (text) => fromBase64.call(Uint8Array, text),
+    decodeInto: (text, into) => setFromBase64.call(into, text).written,
   };
 }
 
@@ -73,11 +74,7 @@ function decodedLength(text: string): number {
 }
 
 function decodeBlock(block: string, into: Uint8Array, at: number, engine?: NativeBase64): number {
-  if (engine) {
-    const bytes = engine.decode(block);
-    into.set(bytes, at);
-    return bytes.length;
-  }
+  if (engine) return engine.decodeInto(block, into.subarray(at));
   const binary = atob(block);
   for (let i = 0; i < binary.length; i++) into[at + i] = binary.charCodeAt(i);
   return binary.length;

@@ -46,6 +46,14 @@ function recordKeys(worry: Worry): number[] {
   return [worry.timestamp, ...worry.events.map((event) => event.timestamp)];
 }
 
+// A worry's own keys nearly always rise one after the other; only keys that
+// don't need a closer look.
+function allDifferent(keys: readonly number[]): boolean {
+  let rising = true;
+  for (let i = 1; i < keys.length && rising; i++) rising = keys[i] > keys[i - 1];
+  return rising || new Set(keys).size === keys.length;
+}
+
 // Decides, worry by worry, what a restore does. Worries are matched by their
 // timestamp, as everywhere in the app. Nothing here touches the store: the
 // caller commits the outcome in one go.
@@ -109,7 +117,7 @@ class Merger {
     // A worry whose own records share a key (an event dated as the worry, or
     // two events at one moment) would be written over itself: only a crafted
     // or damaged copy holds one.
-    if (new Set(keys).size !== keys.length) {
+    if (!allDifferent(keys)) {
       merge.notTaken.push(worry);
       return;
     }

@@ -55,10 +55,6 @@ function isFinished(worry: Worry): boolean {
   return worry.events.at(-1)?.finished === true;
 }
 
-function recordKeys(worry: Worry): number[] {
-  return [worry.timestamp, ...worry.events.map((event) => event.timestamp)];
-}
-
 function removeListed(list: Worry[], timestamps: ReadonlySet<number>): void {
   if (timestamps.size === 0) return;
   let kept = 0;
@@ -107,7 +103,8 @@ export async function restoreBackup(
   await slices.forEach(candidates, ({ worry }) => {
     // Taken now, so that no record made while the restore goes on lands on
     // a key of the copy's; one not taken in the end only stays unused.
-    for (const key of recordKeys(worry)) reserveTimestamp(key);
+    reserveTimestamp(worry.timestamp);
+    for (const event of worry.events) reserveTimestamp(event.timestamp);
     written.set(worry, access.worryChanges(worry));
   });
 
