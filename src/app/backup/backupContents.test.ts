@@ -2,14 +2,9 @@ import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
 import { SlicesAfterEveryItem } from '../../test/slicesAfterEveryItem';
 import { worryTimeJson } from '../worryTime/worryTimeSetting';
-import {
-  type BackupContents,
-  backupContentsBytes,
-  backupContentsFromJson,
-  backupContentsFromJsonInSlices,
-  backupContentsJson,
-} from './backupContents';
+import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
 import { utf8Decode } from './bytes';
+import { Slices } from './slices';
 
 function event(timestamp: number, changes: Partial<WorryEvent> = {}): WorryEvent {
   return Object.assign(new WorryEvent(timestamp), { timesWorried: 1 }, changes);
@@ -64,38 +59,34 @@ function earlierText(contents: BackupContents): string {
 }
 
 describe('the text of a copy', () => {
-  it.each(copies)('%s is the same as before, made whole or in slices', async (_, contents) => {
-    const text = earlierText(contents);
-    expect(backupContentsJson(contents)).toBe(text);
-    const slices = new SlicesAfterEveryItem();
-    expect(utf8Decode(await backupContentsBytes(contents, slices))).toBe(text);
-    expect(await backupContentsFromJsonInSlices(text, slices)).toEqual(
-      backupContentsFromJson(text),
-    );
-    expect(backupContentsFromJson(text)).toEqual(contents);
-  });
+  const slicings = () => [new Slices(), new SlicesAfterEveryItem()];
+
+  it.each(copies)(
+    '%s is the same as before, and reads back, in slices or not',
+    async (_, contents) => {
+      const text = earlierText(contents);
+      for (const slices of slicings()) {
+        expect(utf8Decode(await backupContentsBytes(contents, slices))).toBe(text);
+        expect(await backupContentsFromJson(text, slices)).toEqual(contents);
+      }
+    },
+  );
 
   it.each([
     [
       'a list that is not one',
       '{"saved_at":1,"mask_enabled":false,"current_worries":{},"finished_worries":[]}',
+      '"current_worries" is not a list',
     ],
     [
       'a doll there is none of',
       '{"saved_at":1,"mask_enabled":false,"current_worries":[],"finished_worries":[{"doll_id":99,"timestamp":1,"worry":"x","events":[]}]}',
+      'no such doll',
     ],
-    ['text cut short', '{"saved_at":1,"mask_enabled":fal'],
-  ])('read in slices turns away %s as read whole does', async (_, text) => {
-    const whole = (() => {
-      try {
-        backupContentsFromJson(text);
-      } catch (error) {
-        return String(error);
-      }
-    })();
-    expect(whole).toBeDefined();
-    await expect(backupContentsFromJsonInSlices(text, new SlicesAfterEveryItem())).rejects.toThrow(
-      whole?.replace(/^\w+: /, ''),
-    );
+    ['text cut short', '{"saved_at":1,"mask_enabled":fal', 'JSON'],
+  ])('turns away %s, in slices or not', async (_, text, why) => {
+    for (const slices of slicings()) {
+      await expect(backupContentsFromJson(text, slices)).rejects.toThrow(why);
+    }
   });
 });

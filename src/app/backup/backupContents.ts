@@ -48,15 +48,9 @@ function settingsJsonStart(contents: BackupContents): string {
   return settings.slice(0, -1);
 }
 
-export function backupContentsJson(contents: BackupContents): string {
-  const current = contents.currentWorries.map(worryJson).join(',');
-  const finished = contents.finishedWorries.map(worryJson).join(',');
-  return `${settingsJsonStart(contents)},"current_worries":[${current}],"finished_worries":[${finished}]}`;
-}
-
-// The UTF-8 of backupContentsJson, made worry by worry and giving way
-// between slices; each slice's text is encoded as it is done, so no text of
-// the whole copy is ever built.
+// The copy's JSON in UTF-8, made worry by worry and giving way between
+// slices; each slice's text is encoded as it is done, so no text of the whole
+// copy is ever built.
 export async function backupContentsBytes(
   contents: BackupContents,
   slices: Slices,
@@ -135,18 +129,9 @@ function settingsFromJson(map: Record<string, unknown>) {
   };
 }
 
-// Throws StoredFormatError (or a JSON SyntaxError) for anything else.
-export function backupContentsFromJson(text: string): BackupContents {
-  const map = asMap(JSON.parse(text), 'a kept copy');
-  return {
-    ...settingsFromJson(map),
-    currentWorries: listMember(map, 'current_worries').map(worryFromJson),
-    finishedWorries: listMember(map, 'finished_worries').map(worryFromJson),
-  };
-}
-
-// The same, worry by worry, giving way between slices.
-export async function backupContentsFromJsonInSlices(
+// Worry by worry, giving way between slices. Throws StoredFormatError (or a
+// JSON SyntaxError) for anything but a copy's contents.
+export async function backupContentsFromJson(
   text: string,
   slices: Slices,
 ): Promise<BackupContents> {

@@ -1,9 +1,5 @@
 import type { BackupCrypto } from '../../platform/BackupCrypto';
-import {
-  type BackupContents,
-  backupContentsBytes,
-  backupContentsFromJsonInSlices,
-} from './backupContents';
+import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
 import {
   base64ToBytes,
   base64ToBytesInSlices,
@@ -220,7 +216,7 @@ export async function openBackup(
   try {
     const json = utf8Decode(plaintext);
     await slices.next();
-    return await backupContentsFromJsonInSlices(json, slices);
+    return await backupContentsFromJson(json, slices);
   } catch (error) {
     throw damaged(`the worries can't be read (${String(error)})`);
   }

@@ -1,6 +1,6 @@
 import type { Worry } from '../../models/Worry';
 import type { WorryEvent } from '../../models/WorryEvent';
-import type { Slices } from './slices';
+import { Slices } from './slices';
 
 // What the device holds, as far as a restore needs to know.
 export interface DeviceWorries {
@@ -56,26 +56,15 @@ function allDifferent(keys: readonly number[]): boolean {
 
 // Decides, worry by worry, what a restore does. Worries are matched by their
 // timestamp, as everywhere in the app. Nothing here touches the store: the
-// caller commits the outcome in one go.
-export function mergeBackup(
+// caller commits the outcome in one go. A copy of thousands of worries is
+// decided in slices.
+export async function mergeBackup(
   device: DeviceWorries,
   copy: { currentWorries: readonly Worry[]; finishedWorries: readonly Worry[] },
   // Keys the store holds beyond the listed worries (a damaged record kept
   // for a later fix, say): never written over either.
   keyInUse: (timestamp: number) => boolean = () => false,
-): BackupMerge {
-  const merger = new Merger(keyInUse);
-  for (const worry of [...device.currentWorries, ...device.finishedWorries]) merger.take(worry);
-  for (const worry of [...copy.currentWorries, ...copy.finishedWorries]) merger.decide(worry);
-  return merger.merge;
-}
-
-// The same decisions, worry by worry in slices, for a copy of thousands.
-export async function mergeBackupInSlices(
-  device: DeviceWorries,
-  copy: { currentWorries: readonly Worry[]; finishedWorries: readonly Worry[] },
-  keyInUse: (timestamp: number) => boolean,
-  slices: Slices,
+  slices: Slices = new Slices(),
 ): Promise<BackupMerge> {
   const merger = new Merger(keyInUse);
   await slices.forEach([...device.currentWorries, ...device.finishedWorries], (worry) =>

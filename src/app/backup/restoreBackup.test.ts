@@ -5,7 +5,8 @@ import { MemorySecureStore } from '../../platform/MemorySecureStore';
 import { SlicesAfterEveryItem } from '../../test/slicesAfterEveryItem';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 import { DEFAULT_WORRY_TIME } from '../worryTime/worryTimeSetting';
-import { backupContentsFromJson, backupContentsJson } from './backupContents';
+import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
+import { utf8Decode } from './bytes';
 import { Slices } from './slices';
 
 // Each test is its own device: no timestamp is taken from an earlier one.
@@ -74,11 +75,14 @@ test('a store that fails leaves the lists as they were and lists nothing new', a
 describe('worry time in a kept copy', () => {
   const kept = { enabled: true, minutes: 20 * 60 + 30, length: 30 as const };
 
-  test('travels in the copy and comes back from it as it was', () => {
+  test('travels in the copy and comes back from it as it was', async () => {
+    const throughACopy = async (contents: BackupContents) => {
+      const text = utf8Decode(await backupContentsBytes(contents, new Slices()));
+      return backupContentsFromJson(text, new Slices());
+    };
     const contents = { ...copyOf([new Worry(1, 100, 'a', [])]), worryTime: kept };
-    expect(backupContentsFromJson(backupContentsJson(contents)).worryTime).toEqual(kept);
-    const older = JSON.parse(backupContentsJson(copyOf([])));
-    expect(backupContentsFromJson(JSON.stringify(older)).worryTime).toBeUndefined();
+    expect((await throughACopy(contents)).worryTime).toEqual(kept);
+    expect((await throughACopy(copyOf([]))).worryTime).toBeUndefined();
   });
 
   test.each([

@@ -4,12 +4,7 @@ import type { StoreChange } from '../../platform/SecureStore';
 import type { LookSetting } from '../lookSetting';
 import type { WorryTimeSetting } from '../worryTime/worryTimeSetting';
 import type { BackupContents } from './backupContents';
-import {
-  isEarlierStateOf,
-  lookAfterRestore,
-  maskAfterRestore,
-  mergeBackupInSlices,
-} from './mergeBackup';
+import { isEarlierStateOf, lookAfterRestore, maskAfterRestore, mergeBackup } from './mergeBackup';
 import { Slices } from './slices';
 
 // What a restore did, for the person to read.
@@ -55,19 +50,11 @@ function isFinished(worry: Worry): boolean {
   return worry.events.at(-1)?.finished === true;
 }
 
-function removeListed(list: Worry[], timestamps: ReadonlySet<number>): void {
-  if (timestamps.size === 0) return;
-  let kept = 0;
-  for (const worry of list) if (!timestamps.has(worry.timestamp)) list[kept++] = worry;
-  list.length = kept;
-}
-
 // The merge was decided while the app went on between slices: a worry the
 // person changed or deleted meanwhile keeps what they did, and the copy's
 // version of it is not taken. (The copy's keys were taken at once, so no
 // record made meanwhile holds one.)
-function stillFits(worry: Worry, device: ReadonlyMap<number, Worry>, continued: boolean): boolean {
-  const mine = device.get(worry.timestamp);
+function stillFits(worry: Worry, mine: Worry | undefined, continued: boolean): boolean {
   if (!continued) return mine === undefined;
   return mine !== undefined && !mine.hasUnreadEvents && isEarlierStateOf(mine, worry);
 }
@@ -94,75 +81,62 @@ export async function restoreBackup(
       : model.worryTime,
     look: lookAfterRestore(model, model.look, copy.look),
   };
-  const merge = await mergeBackupInSlices(model, copy, timestampInUse, slices);
-  const candidates = [
-    ...merge.continued.map((worry) => ({ worry, continued: true })),
-    ...merge.added.map((worry) => ({ worry, continued: false })),
-  ];
-  const written = new Map<Worry, StoreChange[]>();
-  await slices.forEach(candidates, ({ worry }) => {
+  const merge = await mergeBackup(model, copy, timestampInUse, slices);
+  const candidates = [...merge.continued, ...merge.added];
+  const written: StoreChange[][] = [];
+  await slices.forEach(candidates, (worry) => {
     // Taken now, so that no record made while the restore goes on lands on
     // a key of the copy's; one not taken in the end only stays unused.
     reserveTimestamp(worry.timestamp);
     for (const event of worry.events) reserveTimestamp(event.timestamp);
-    written.set(worry, access.worryChanges(worry));
+    written.push(access.worryChanges(worry));
   });
 
   // From here to the store, in one go.
-  const device = new Map<number, Worry>();
-  for (const worry of model.currentWorries) device.set(worry.timestamp, worry);
-  for (const worry of model.finishedWorries) device.set(worry.timestamp, worry);
+  const { currentWorries, finishedWorries } = model;
+  const places = new Map<number, [Worry[], number]>();
+  for (const list of [currentWorries, finishedWorries]) {
+    for (let index = 0; index < list.length; index++)
+      places.set(list[index].timestamp, [list, index]);
+  }
   const outcome: RestoreOutcome = {
     added: 0,
     continued: 0,
     alreadyThere: merge.alreadyThere,
     notTaken: merge.notTaken.length,
   };
-  const incoming: Worry[] = [];
-  for (const { worry, continued } of candidates) {
-    if (!stillFits(worry, device, continued)) {
-      outcome.notTaken += 1;
-      continue;
-    }
-    incoming.push(worry);
-    if (continued) outcome.continued += 1;
-    else outcome.added += 1;
-  }
   const undo = access.saveState();
-  const places = (list: readonly Worry[]) => new Map(list.map((w, i) => [w.timestamp, i]));
-  const lists = {
-    current: {
-      list: model.currentWorries,
-      at: places(model.currentWorries),
-      leaving: new Set<number>(),
-    },
-    finished: {
-      list: model.finishedWorries,
-      at: places(model.finishedWorries),
-      leaving: new Set<number>(),
-    },
-  };
+  const leaving = new Set<Worry>();
   const changes: StoreChange[] = [];
-  for (const worry of incoming) {
-    const [into, other] = isFinished(worry)
-      ? [lists.finished, lists.current]
-      : [lists.current, lists.finished];
-    // A worry brought up to date keeps its place when it stays in its list.
-    const index = into.at.get(worry.timestamp);
-    if (index === undefined) {
-      into.at.set(worry.timestamp, into.list.length);
-      into.list.push(worry);
-    } else {
-      into.list[index] = worry;
+  const incoming = candidates.filter((worry, i) => {
+    const place = places.get(worry.timestamp);
+    const mine = place ? place[0][place[1]] : undefined;
+    const continued = i < merge.continued.length;
+    if (!stillFits(worry, mine, continued)) {
+      outcome.notTaken += 1;
+      return false;
     }
-    other.leaving.add(worry.timestamp);
-    for (const change of written.get(worry) ?? []) changes.push(change);
+    outcome[continued ? 'continued' : 'added'] += 1;
+    const into = isFinished(worry) ? finishedWorries : currentWorries;
+    // A worry brought up to date keeps its place when it stays in its list.
+    if (place && place[0] === into) {
+      into[place[1]] = worry;
+    } else {
+      into.push(worry);
+      if (mine) leaving.add(mine);
+    }
+    for (const change of written[i]) changes.push(change);
+    return true;
+  });
+  for (const list of [currentWorries, finishedWorries]) {
+    if (leaving.size === 0) break;
+    let kept = 0;
+    for (const worry of list) if (!leaving.has(worry)) list[kept++] = worry;
+    list.length = kept;
   }
-  removeListed(lists.current.list, lists.current.leaving);
-  removeListed(lists.finished.list, lists.finished.leaving);
   if (incoming.length > 0) {
     settings.createdAWorry = true;
-    if (model.finishedWorries.length > 0) settings.finishedAWorry = true;
+    if (finishedWorries.length > 0) settings.finishedAWorry = true;
     changes.push(...access.listChanges());
   }
   changes.push(...access.settingChanges(settings));
