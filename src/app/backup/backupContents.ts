@@ -26,6 +26,9 @@ export interface BackupContents {
   finishedWorries: Worry[];
 }
 
+// About a megabyte of text: encoded in pieces of this size.
+const PIECE = 1 << 20;
+
 // The worries in the same JSON forms the store uses, except that each worry
 // carries its events themselves rather than a list of their keys. Each event
 // goes in as the store's own text of it: that is what JSON.stringify would
@@ -49,35 +52,31 @@ function settingsJsonStart(contents: BackupContents): string {
 }
 
 // The copy's JSON in UTF-8, made worry by worry and giving way between
-// slices; each slice's text is encoded as it is done, so no text of the whole
-// copy is ever built.
-export async function backupContentsBytes(
-  contents: BackupContents,
-  slices: Slices,
-): Promise<Uint8Array> {
+// slices; the text is encoded a piece at a time, so no text of the whole copy
+// is ever built.
+export function backupContentsBytes(contents: BackupContents, slices: Slices): Promise<Uint8Array> {
+  const { currentWorries, finishedWorries } = contents;
   const parts: Uint8Array[] = [];
+  const between = '],"finished_worries":[';
   let text = `${settingsJsonStart(contents)},"current_worries":[`;
-  const add = async (list: readonly Worry[]) => {
-    for (let i = 0; i < list.length; i++) {
-      text += i === 0 ? worryJson(list[i]) : `,${worryJson(list[i])}`;
-      if (slices.due()) {
-        parts.push(utf8Encode(text));
-        text = '';
-        await slices.next();
-      }
+  const add = (worry: Worry, i: number) => {
+    text += i === currentWorries.length ? between : i > 0 ? ',' : '';
+    text += worryJson(worry);
+    if (text.length > PIECE) {
+      parts.push(utf8Encode(text));
+      text = '';
     }
   };
-  await add(contents.currentWorries);
-  text += '],"finished_worries":[';
-  await add(contents.finishedWorries);
-  parts.push(utf8Encode(`${text}]}`));
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
+  return slices.forEach([...currentWorries, ...finishedWorries], add).then(() => {
+    parts.push(utf8Encode(`${text}${finishedWorries.length === 0 ? between : ''}]}`));
+    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes;
+  });
 }
 
 // A copy this app made holds only drawable dolls and datable timestamps.
@@ -101,19 +100,6 @@ function listMember(map: Record<string, unknown>, key: string): unknown[] {
   return list;
 }
 
-async function worryList(
-  map: Record<string, unknown>,
-  key: string,
-  slices: Slices,
-): Promise<Worry[]> {
-  const worries: Worry[] = [];
-  for (const json of listMember(map, key)) {
-    worries.push(worryFromJson(json));
-    if (slices.due()) await slices.next();
-  }
-  return worries;
-}
-
 // A look this version does not know (from a later one) is left out, as is a
 // missing one: the device's own then stands.
 function lookMember(map: Record<string, unknown>): LookSetting | undefined {
@@ -131,14 +117,18 @@ function settingsFromJson(map: Record<string, unknown>) {
 
 // Worry by worry, giving way between slices. Throws StoredFormatError (or a
 // JSON SyntaxError) for anything but a copy's contents.
-export async function backupContentsFromJson(
-  text: string,
-  slices: Slices,
-): Promise<BackupContents> {
-  const map = asMap(JSON.parse(text), 'a kept copy');
-  const settings = settingsFromJson(map);
-  await slices.next();
-  const currentWorries = await worryList(map, 'current_worries', slices);
-  const finishedWorries = await worryList(map, 'finished_worries', slices);
-  return { ...settings, currentWorries, finishedWorries };
+export function backupContentsFromJson(text: string, slices: Slices): Promise<BackupContents> {
+  return Promise.resolve().then(() => {
+    const map = asMap(JSON.parse(text), 'a kept copy');
+    const contents: BackupContents = {
+      ...settingsFromJson(map),
+      currentWorries: [],
+      finishedWorries: [],
+    };
+    const read = (key: string, into: Worry[]) => () =>
+      slices.forEach(listMember(map, key), (json) => into.push(worryFromJson(json)));
+    return read('current_worries', contents.currentWorries)()
+      .then(read('finished_worries', contents.finishedWorries))
+      .then(() => contents);
+  });
 }

@@ -106,9 +106,7 @@ export async function sealBackup(
   // character of it makes the copy refuse to open.
   const sealed = await crypto.aesGcmSeal(key, iv, plaintext, utf8Encode(headerLine));
   await slices.next();
-  const body = await bytesToBase64InSlices(sealed, slices);
-  await slices.next();
-  return `${headerLine}\n${body}\n`;
+  return `${headerLine}\n${await bytesToBase64InSlices(sealed, slices)}\n`;
 }
 
 interface ReadHeader {
@@ -214,9 +212,7 @@ export async function openBackup(
   }
   await slices.next();
   try {
-    const json = utf8Decode(plaintext);
-    await slices.next();
-    return await backupContentsFromJson(json, slices);
+    return await backupContentsFromJson(utf8Decode(plaintext), slices);
   } catch (error) {
     throw damaged(`the worries can't be read (${String(error)})`);
   }

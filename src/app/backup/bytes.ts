@@ -48,20 +48,24 @@ export function bytesToBase64(bytes: Uint8Array, engine = native): string {
   return engine ? engine.encode(bytes) : blockToBase64(bytes);
 }
 
+// Where each block of `length` bytes or characters begins.
+function blockStarts(length: number, block: number): number[] {
+  return Array.from({ length: Math.ceil(length / block) }, (_, i) => i * block);
+}
+
 // The same text as bytesToBase64, for a whole copy: block by block, giving
 // way between slices, where the engine has no base64 of its own.
-export async function bytesToBase64InSlices(
+export function bytesToBase64InSlices(
   bytes: Uint8Array,
   slices: Slices,
   engine = native,
 ): Promise<string> {
-  if (engine) return engine.encode(bytes);
+  if (engine) return Promise.resolve(engine.encode(bytes));
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += BLOCK_BYTES) {
-    parts.push(blockToBase64(bytes.subarray(i, i + BLOCK_BYTES)));
-    if (slices.due(Number.POSITIVE_INFINITY)) await slices.next();
-  }
-  return parts.join('');
+  const encode = (at: number) => parts.push(blockToBase64(bytes.subarray(at, at + BLOCK_BYTES)));
+  return slices
+    .forEach(blockStarts(bytes.length, BLOCK_BYTES), encode, Number.POSITIVE_INFINITY)
+    .then(() => parts.join(''));
 }
 
 // A plain character run: a pattern of repeated groups overflows the regular
@@ -91,22 +95,23 @@ export function base64ToBytes(text: string, engine = native): Uint8Array | undef
 
 // The same as base64ToBytes, for a whole copy: each block is checked and
 // decoded in turn, giving way between slices. Padding may end only the last.
-export async function base64ToBytesInSlices(
+export function base64ToBytesInSlices(
   text: string,
   slices: Slices,
   engine = native,
 ): Promise<Uint8Array | undefined> {
-  if (text.length % 4 !== 0) return undefined;
-  const bytes = new Uint8Array(text.length === 0 ? 0 : decodedLength(text));
+  if (text.length % 4 !== 0) return Promise.resolve(undefined);
+  const bytes = new Uint8Array(decodedLength(text));
   let at = 0;
-  for (let i = 0; i < text.length; i += BLOCK_CHARS) {
-    const block = text.slice(i, i + BLOCK_CHARS);
-    const last = i + BLOCK_CHARS >= text.length;
-    if (!BASE64.test(block) || (!last && block.endsWith('='))) return undefined;
+  const decode = (start: number) => {
+    const block = text.slice(start, start + BLOCK_CHARS);
+    const last = start + BLOCK_CHARS >= text.length;
+    if (!BASE64.test(block) || (!last && block.endsWith('='))) return false;
     at += decodeBlock(block, bytes, at, engine);
-    if (slices.due(Number.POSITIVE_INFINITY)) await slices.next();
-  }
-  return at === bytes.length ? bytes : undefined;
+  };
+  return slices
+    .forEach(blockStarts(text.length, BLOCK_CHARS), decode, Number.POSITIVE_INFINITY)
+    .then((whole) => (whole && at === bytes.length ? bytes : undefined));
 }
 
 export function utf8Encode(text: string): Uint8Array {

@@ -58,7 +58,7 @@ function allDifferent(keys: readonly number[]): boolean {
 // timestamp, as everywhere in the app. Nothing here touches the store: the
 // caller commits the outcome in one go. A copy of thousands of worries is
 // decided in slices.
-export async function mergeBackup(
+export function mergeBackup(
   device: DeviceWorries,
   copy: { currentWorries: readonly Worry[]; finishedWorries: readonly Worry[] },
   // Keys the store holds beyond the listed worries (a damaged record kept
@@ -67,13 +67,12 @@ export async function mergeBackup(
   slices: Slices = new Slices(),
 ): Promise<BackupMerge> {
   const merger = new Merger(keyInUse);
-  await slices.forEach([...device.currentWorries, ...device.finishedWorries], (worry) =>
-    merger.take(worry),
-  );
-  await slices.forEach([...copy.currentWorries, ...copy.finishedWorries], (worry) =>
-    merger.decide(worry),
-  );
-  return merger.merge;
+  const mine = [...device.currentWorries, ...device.finishedWorries];
+  const theirs = [...copy.currentWorries, ...copy.finishedWorries];
+  return slices
+    .forEach(mine, (worry) => merger.take(worry))
+    .then(() => slices.forEach(theirs, (worry) => merger.decide(worry)))
+    .then(() => merger.merge);
 }
 
 class Merger {

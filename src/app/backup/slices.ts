@@ -40,17 +40,29 @@ export class Slices {
     return clock() - this.started >= SLICE_MS;
   }
 
-  async next(): Promise<void> {
-    await nextTurn();
-    this.started = clock();
-    this.items = 0;
+  next(): Promise<void> {
+    return nextTurn().then(() => {
+      this.started = clock();
+      this.items = 0;
+    });
   }
 
-  // `work` for each item, giving way between slices.
-  async forEach<T>(items: Iterable<T>, work: (item: T) => void): Promise<void> {
-    for (const item of items) {
-      work(item);
-      if (this.due()) await this.next();
-    }
+  // `work` for each item in turn, giving way between slices; `weight` as for
+  // `due`. Stops at an item for which `work` gives false, and resolves to
+  // whether it went through them all.
+  forEach<T>(
+    items: readonly T[],
+    work: (item: T, index: number) => unknown,
+    weight = 1,
+  ): Promise<boolean> {
+    let i = 0;
+    const run = (): boolean | Promise<boolean> => {
+      while (i < items.length) {
+        if (work(items[i], i++) === false) return false;
+        if (this.due(weight)) return this.next().then(run);
+      }
+      return true;
+    };
+    return Promise.resolve().then(run);
   }
 }
