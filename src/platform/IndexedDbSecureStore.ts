@@ -992,7 +992,11 @@ export class IndexedDbSecureStore implements SecureStore {
       }
       const names = [...keys];
       const values = names.map((name) => plan.valueOf(name));
-      sealing.push(this.seal(key, id, names, values).then((chunk) => [id, chunk] as const));
+      const chunk = this.seal(key, id, names, values).then((sealed) => [id, sealed] as const);
+      // A failure is taken up by Promise.all below, not reported as unhandled
+      // while the rest are still being started.
+      chunk.catch(() => {});
+      sealing.push(chunk);
       if (stretches.due(names.length)) await stretches.pause();
     }
     const sealed = await Promise.all(sealing);

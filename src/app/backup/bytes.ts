@@ -1,7 +1,7 @@
 import type { Slices } from './slices';
 
 // Byte and text conversions for a kept copy. Base64 goes through the
-// engine's own Uint8Array.toBase64/fromBase64 where it has them (recent
+// engine's own Uint8Array toBase64/setFromBase64 where it has them (recent
 // browsers), otherwise through btoa/atob (browsers, Hermes and Node have
 // them), in slices so a copy of several megabytes never builds one giant
 // argument list.
