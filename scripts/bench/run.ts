@@ -87,7 +87,7 @@ async function copyFigures(browser: Browser) {
       // task is the longest of all runs.
       const runs = await page.evaluate(
         (r) => window.hushlingBench.timeBackup(r),
-        n >= 10_000 ? 3 : 5,
+        n >= 10_000 ? 3 : 9,
       );
       const of = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
       const longest = (pick: (run: (typeof runs)[number]) => number) => Math.max(...runs.map(pick));
@@ -112,7 +112,7 @@ async function copyFigures(browser: Browser) {
 
 function printCopyFigures(rows: Awaited<ReturnType<typeof copyFigures>>) {
   console.log(
-    '\nKeeping a copy (10 events a worry; web store, Chromium; median of 5 runs, 3 from 10,000 worries; longest task: of all runs)',
+    '\nKeeping a copy (10 events a worry; web store, Chromium; median of 9 runs, 3 from 10,000 worries; longest task: of all runs)',
   );
   console.log(
     'worries  file     save (incl. key)  longest task  open (incl. key)  restore into empty store  longest task (open, restore, store copy)  restore per worry',
