@@ -4,13 +4,17 @@ import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderMod
 import { webBackupCrypto } from '../../src/platform/backup/createBackupCrypto.web';
 import { IndexedDbSecureStore } from '../../src/platform/store/IndexedDbSecureStore';
 
+// One run of keeping a copy; the longest tasks are the longest the main
+// thread was busy at a stretch (0: none over 50 ms, the browser's threshold).
 export interface BackupFigures {
   worries: number;
   fileBytes: number;
   keyMs: number;
   saveMs: number;
+  saveLongestTaskMs: number;
   openMs: number;
   restoreMs: number;
+  restoreLongestTaskMs: number;
   added: number;
 }
 
@@ -22,9 +26,36 @@ declare global {
         runs: number,
       ): Promise<{ load: number[]; readAll: number[]; parse: number[]; withoutCopy: number[] }>;
       clear(): Promise<void>;
-      timeBackup(): Promise<BackupFigures>;
+      timeBackup(runs: number): Promise<BackupFigures[]>;
     };
   }
+}
+
+// Long tasks as the page itself sees them ('longtask' entries: any task
+// that kept the main thread over 50 ms).
+function watchLongTasks() {
+  const seen: { start: number; end: number }[] = [];
+  const take = (entries: PerformanceEntryList) => {
+    for (const entry of entries) {
+      seen.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  };
+  const observer = new PerformanceObserver((list) => take(list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  return {
+    // The longest task that ran at any moment between `from` and `to`.
+    async longestBetween(from: number, to: number): Promise<number> {
+      // Entries reach the observer a moment after their task ended.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      take(observer.takeRecords());
+      let longest = 0;
+      for (const task of seen) {
+        if (task.end > from && task.start < to) longest = Math.max(longest, task.end - task.start);
+      }
+      return longest;
+    },
+    stop: () => observer.disconnect(),
+  };
 }
 
 window.hushlingBench = {
@@ -77,38 +108,50 @@ window.hushlingBench = {
     return { load, readAll, parse, withoutCopy };
   },
   // A kept copy of what the store holds: sealed, opened again, and restored
-  // into an empty store of its own, as on a new phone.
-  async timeBackup() {
+  // into an empty store of its own, as on a new phone; each run on a store of
+  // its own.
+  async timeBackup(runs) {
     const model = new WorryStorageProviderModel(new IndexedDbSecureStore());
     await model.load();
     const crypto = webBackupCrypto(window.crypto);
     const passphrase = 'a bench passphrase';
-    let start = performance.now();
-    await crypto.pbkdf2Sha256(new TextEncoder().encode(passphrase), new Uint8Array(16), 600_000);
-    const keyMs = performance.now() - start;
-    start = performance.now();
-    const text = await sealBackup(model.backupContents(), passphrase, crypto);
-    const saveMs = performance.now() - start;
-    start = performance.now();
-    const contents = await openBackup(text, passphrase, crypto);
-    const openMs = performance.now() - start;
-    const fresh = new WorryStorageProviderModel(
-      new IndexedDbSecureStore({ databaseName: 'restored' }),
-    );
-    await fresh.load();
-    start = performance.now();
-    const outcome = await fresh.restoreBackup(contents);
-    const restoreMs = performance.now() - start;
-    const worries = model.currentWorries.length + model.finishedWorries.length;
-    return {
-      worries,
-      fileBytes: text.length,
-      keyMs,
-      saveMs,
-      openMs,
-      restoreMs,
-      added: outcome.added,
-    };
+    const tasks = watchLongTasks();
+    const figures: BackupFigures[] = [];
+    for (let run = 0; run < runs; run++) {
+      let start = performance.now();
+      await crypto.pbkdf2Sha256(new TextEncoder().encode(passphrase), new Uint8Array(16), 600_000);
+      const keyMs = performance.now() - start;
+      start = performance.now();
+      const text = await sealBackup(model.backupContents(), passphrase, crypto);
+      const saved = performance.now();
+      // A new phone: a model of its own, so none of the copy's timestamps
+      // is taken there yet.
+      const store = new IndexedDbSecureStore({ databaseName: `restored-${run}` });
+      const fresh = new WorryStorageProviderModel(store);
+      await fresh.load();
+      const opening = performance.now();
+      const contents = await openBackup(text, passphrase, crypto);
+      const opened = performance.now();
+      const outcome = await fresh.restoreBackup(contents);
+      const restored = performance.now();
+      // The store makes its sealed copy of everything once writing pauses:
+      // part of the restore as far as the page is concerned.
+      await store.settled();
+      const settled = performance.now();
+      figures.push({
+        worries: model.currentWorries.length + model.finishedWorries.length,
+        fileBytes: text.length,
+        keyMs,
+        saveMs: saved - start,
+        saveLongestTaskMs: await tasks.longestBetween(start, saved),
+        openMs: opened - opening,
+        restoreMs: restored - opened,
+        restoreLongestTaskMs: await tasks.longestBetween(opening, settled),
+        added: outcome.added,
+      });
+    }
+    tasks.stop();
+    return figures;
   },
   async clear() {
     const dbs = await indexedDB.databases();

@@ -15,7 +15,8 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 export async function killFigures(distDir: string, tries = 8) {
-  const port = 8184;
+  // Beside the start-up bench's two servers, so that BENCH_PORT moves all three.
+  const port = Number(process.env.BENCH_PORT ?? 8096) + 2;
   const server = await serveBuild(distDir, port);
   const baseURL = `http://127.0.0.1:${port}`;
   const dir = mkdtempSync(path.join(tmpdir(), 'hushling-bench-kill-'));

@@ -1,4 +1,4 @@
-// Prints the performance figures: loading, store writes, start-up time and bundle size.
+// Prints the performance figures: loading, keeping a copy, store writes, start-up time and bundle size.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +12,10 @@ import { startupFigures } from './startup';
 const root = path.resolve(__dirname, '../..');
 const benchDir = path.join(root, '.bench');
 const sizes = [100, 1000, 5000];
+// Keeping a copy: a small history and a very large one, to show both the
+// pauses and whether the time grows faster than the worries do.
+// BENCH_COPY_SIZES (say "100,1000") shortens it; the goals speak of 1,000 and 20,000.
+const copySizes = (process.env.BENCH_COPY_SIZES ?? '1000,20000').split(',').map(Number);
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function bundle(entry: string, platform: 'node' | 'browser', outfile: string) {
@@ -42,7 +46,6 @@ async function webStoreFigures(browser: Browser) {
   const server = await blankPageServer();
   const { port } = server.address() as AddressInfo;
   const rows = [];
-  let backup: import('./browser-entry').BackupFigures | undefined;
   try {
     for (const n of sizes) {
       const context = await browser.newContext();
@@ -59,13 +62,80 @@ async function webStoreFigures(browser: Browser) {
         parse: median(times.parse),
         withoutCopy: median(times.withoutCopy),
       });
-      if (n === sizes.at(-1)) backup = await page.evaluate(() => window.hushlingBench.timeBackup());
       await context.close();
     }
   } finally {
     server.close();
   }
-  return { rows, backup };
+  return rows;
+}
+
+async function copyFigures(browser: Browser) {
+  const script = path.join(benchDir, 'browser-bench.js');
+  await bundle('browser-entry.ts', 'browser', script);
+  const server = await blankPageServer();
+  const { port } = server.address() as AddressInfo;
+  const rows = [];
+  try {
+    for (const n of copySizes) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`http://localhost:${port}/`);
+      await page.addScriptTag({ path: script });
+      await page.evaluate((entries) => window.hushlingBench.fill(entries), storedHistory(n, 10));
+      // Fewer runs of the large history keep the bench short; the longest
+      // task is the longest of all runs.
+      const runs = await page.evaluate(
+        (r) => window.hushlingBench.timeBackup(r),
+        n >= 10_000 ? 3 : 9,
+      );
+      const of = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
+      const longest = (pick: (run: (typeof runs)[number]) => number) => Math.max(...runs.map(pick));
+      rows.push({
+        worries: n,
+        fileBytes: runs[0].fileBytes,
+        added: runs[0].added,
+        keyMs: of((r) => r.keyMs),
+        saveMs: of((r) => r.saveMs),
+        saveLongestTaskMs: longest((r) => r.saveLongestTaskMs),
+        openMs: of((r) => r.openMs),
+        restoreMs: of((r) => r.restoreMs),
+        restoreLongestTaskMs: longest((r) => r.restoreLongestTaskMs),
+      });
+      await context.close();
+    }
+  } finally {
+    server.close();
+  }
+  return rows;
+}
+
+function printCopyFigures(rows: Awaited<ReturnType<typeof copyFigures>>) {
+  console.log(
+    '\nKeeping a copy (10 events a worry; web store, Chromium; median of 9 runs, 3 from 10,000 worries; longest task: of all runs)',
+  );
+  console.log(
+    'worries  file     save (incl. key)  longest task  open (incl. key)  restore into empty store  longest task (open, restore, store copy)  restore per worry',
+  );
+  for (const row of rows) {
+    console.log(
+      `${String(row.worries).padStart(7)}  ${`${(row.fileBytes / 1e6).toFixed(1)} MB`.padStart(7)}  ${ms(row.saveMs).padStart(16)}  ${ms(row.saveLongestTaskMs).padStart(12)}  ${ms(row.openMs).padStart(16)}  ${ms(row.restoreMs).padStart(24)}  ${ms(row.restoreLongestTaskMs).padStart(40)}  ${`${(row.restoreMs / row.worries).toFixed(3)} ms`.padStart(17)}${row.added === row.worries ? '' : `  (only ${row.added} added!)`}`,
+    );
+  }
+  console.log(
+    `Key from the passphrase alone (PBKDF2, 600,000, off the main thread): ${ms(median(rows.map((r) => r.keyMs)))}`,
+  );
+  const small = rows[0];
+  const large = rows.at(-1);
+  if (small && large && large !== small) {
+    const ratio = large.restoreMs / large.worries / (small.restoreMs / small.worries);
+    console.log(
+      `Restore per worry at ${large.worries} ÷ per worry at ${small.worries}: ${ratio.toFixed(2)} ×`,
+    );
+  }
+  console.log(
+    'Goal: no main-thread task over 200 ms while saving or restoring 20,000 worries; restore per worry at 20,000 within 1.3 × per worry at 1,000.',
+  );
 }
 
 async function main() {
@@ -93,16 +163,25 @@ async function main() {
     await kills();
     return;
   }
+  const launch = () =>
+    chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  if (process.env.BENCH_ONLY === 'copy') {
+    const browser = await launch();
+    try {
+      printCopyFigures(await copyFigures(browser));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const nodeScript = path.join(benchDir, 'node-bench.cjs');
   await bundle('node-entry.ts', 'node', nodeScript);
   const { nodeFigures } = require(nodeScript) as typeof import('./node-entry');
   const node = await nodeFigures(sizes);
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
+  const browser = await launch();
   try {
-    const { rows: web, backup } = await webStoreFigures(browser);
+    const web = await webStoreFigures(browser);
     console.log('\nLoading a stored history (10 events a worry; median of 5–7 runs)');
     console.log(
       'worries  entries  load, memory store  load, web store (Chromium)  readAll only, web  JSON.parse, node  JSON.parse, Chromium  web load / JSON.parse',
@@ -118,15 +197,8 @@ async function main() {
     console.log(
       `Without the store's sealed copy (first start after an update, or a kill before the copy was made): ${web.map((row) => `${row.worries} worries ${ms(row.withoutCopy)}`).join(', ')}`,
     );
-    if (backup) {
-      console.log(
-        `\nKeeping a copy of ${backup.worries} worries × 10 events (web store, Chromium, one run)`,
-      );
-      console.log(
-        `file ${(backup.fileBytes / 1e6).toFixed(1)} MB; key from the passphrase (PBKDF2, 600,000) ${ms(backup.keyMs)}; save ${ms(backup.saveMs)}; open ${ms(backup.openMs)}; restore into an empty store ${ms(backup.restoreMs)} (${backup.added} added)`,
-      );
-    }
     if (process.env.BENCH_ONLY === 'load') return;
+    printCopyFigures(await copyFigures(browser));
     console.log('\nStore writes issued by one storeWorry');
     console.log('events  new worry  after one more worrying');
     for (const row of node.writes) {

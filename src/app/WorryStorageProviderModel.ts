@@ -4,7 +4,8 @@ import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
 import type { StoreMarker } from '../platform/store/storeMarker';
 import type { BackupContents } from './backup/backupContents';
-import { lookAfterRestore, maskAfterRestore, mergeBackup } from './backup/mergeBackup';
+import { backupContentsOf, type RestoreOutcome, restoreBackup } from './backup/restoreBackup';
+import type { Slices } from './backup/slices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import type { LookSetting } from './lookSetting';
@@ -35,15 +36,8 @@ import type { WorryTimeMarks, WorryTimeSetting } from './worryTime/worryTimeSett
 const keys = storedKeys;
 const worryTimeValues = worryTimeCodec.values;
 
+export type { RestoreOutcome } from './backup/restoreBackup';
 export { lockKeys };
-
-// What a restore did, for the person to read.
-export interface RestoreOutcome {
-  added: number;
-  continued: number;
-  alreadyThere: number;
-  notTaken: number;
-}
 
 function indexOfWorry(list: readonly Worry[], worry: Worry): number {
   return list.findIndex((w) => w.timestamp === worry.timestamp);
@@ -465,74 +459,40 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // Everything a kept copy holds, as it stands now. Never the lock.
   backupContents(savedAt: number = Date.now()): BackupContents {
-    return {
-      savedAt,
-      maskEnabled: this.maskEnabled,
-      worryTime: this.worryTime,
-      look: this.look ?? 'system',
-      currentWorries: [...this.currentWorries],
-      finishedWorries: [...this.finishedWorries],
-    };
+    return backupContentsOf(this, savedAt);
   }
 
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
-  async restoreBackup(copy: BackupContents): Promise<RestoreOutcome> {
-    const merge = mergeBackup(this, copy, (t) => this.timestamps.inUse(t));
-    const maskEnabled = maskAfterRestore(this, this.maskEnabled, copy.maskEnabled);
-    // Worry time comes back on the same terms as the mask.
-    const worryTime = copy.worryTime
-      ? maskAfterRestore(this, this.worryTime, copy.worryTime)
-      : this.worryTime;
-    const look = lookAfterRestore(this, this.look, copy.look);
-    const undo = this.saveState();
-    const incoming = [...merge.continued, ...merge.added];
-    const changes: StoreChange[] = [];
-    for (const worry of incoming) {
-      const [list, other] = isFinished(worry)
-        ? [this.finishedWorries, this.currentWorries]
-        : [this.currentWorries, this.finishedWorries];
-      // A worry brought up to date keeps its place when it stays in its list.
-      const index = indexOfWorry(list, worry);
-      if (index >= 0) list[index] = worry;
-      else list.push(worry);
-      removeWorry(other, worry);
-      changes.push(...this.worryChanges(worry));
-    }
-    if (incoming.length > 0) {
-      if (!this.createdAWorry) {
-        this.createdAWorry = true;
-        changes.unshift(write(keys.createdAWorry, 'true'));
-      }
-      if (!this.finishedAWorry && this.finishedWorries.length > 0) {
-        this.finishedAWorry = true;
-        changes.unshift(write(keys.finishedAWorry, 'true'));
-      }
-      changes.push(this.listChange('current'), this.listChange('finished'));
-    }
-    if (maskEnabled !== this.maskEnabled)
-      changes.push(write(keys.maskEnabled, String(maskEnabled)));
-    if (worryTime !== this.worryTime)
-      for (const [key, value] of Object.entries(worryTimeValues(worryTime)))
-        changes.push(write(key, value));
-    if (look !== this.look && look !== undefined) changes.push(write(keys.look, look));
-    if (changes.length > 0) await this.commit(changes, undo);
-    this.maskEnabled = maskEnabled;
-    this.worryTime = worryTime;
-    this.look = look;
-    for (const worry of incoming) {
-      this.rememberStored(worry);
-      this.timestamps.reserve(worry.timestamp);
-      for (const event of worry.events) this.timestamps.reserve(event.timestamp);
-    }
-    this.storedThisRun += incoming.length;
-    this.notifyListeners();
-    return {
-      added: merge.added.length,
-      continued: merge.continued.length,
-      alreadyThere: merge.alreadyThere,
-      notTaken: merge.notTaken.length,
-    };
+  restoreBackup(copy: BackupContents, slices?: Slices): Promise<RestoreOutcome> {
+    return restoreBackup(
+      this,
+      copy,
+      {
+        worryChanges: (worry) => this.worryChanges(worry),
+        listChanges: () => [this.listChange('current'), this.listChange('finished')],
+        settingChanges: (settings) => {
+          const changes: StoreChange[] = [];
+          if (settings.finishedAWorry !== this.finishedAWorry)
+            changes.push(write(keys.finishedAWorry, String(settings.finishedAWorry)));
+          if (settings.createdAWorry !== this.createdAWorry)
+            changes.push(write(keys.createdAWorry, String(settings.createdAWorry)));
+          if (settings.maskEnabled !== this.maskEnabled)
+            changes.push(write(keys.maskEnabled, String(settings.maskEnabled)));
+          if (settings.worryTime !== this.worryTime)
+            for (const [key, value] of Object.entries(worryTimeValues(settings.worryTime)))
+              changes.push(write(key, value));
+          if (settings.look !== this.look && settings.look !== undefined)
+            changes.push(write(keys.look, settings.look));
+          return changes;
+        },
+        saveState: () => this.saveState(),
+        commit: (changes, undo) => this.commit(changes, undo),
+        rememberStored: (worry) => this.rememberStored(worry),
+        notifyListeners: () => this.notifyListeners(),
+      },
+      slices,
+    );
   }
 
   // One batch with whatever mending load could not write yet in front.

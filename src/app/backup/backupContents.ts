@@ -9,6 +9,8 @@ import {
   worryTimeFromJson,
   worryTimeJson,
 } from '../worryTime/worryTimeSetting';
+import { utf8Encode } from './bytes';
+import type { Slices } from './slices';
 
 // What a kept copy holds: every worry with its whole history, and the
 // settings worth carrying to a new phone (the masks, worry time, the look). The lock (PIN, biometrics) is left
@@ -24,25 +26,56 @@ export interface BackupContents {
   finishedWorries: Worry[];
 }
 
+// About a megabyte of text: encoded in pieces of this size.
+const PIECE = 1 << 20;
+
 // The worries in the same JSON forms the store uses, except that each worry
-// carries its events themselves rather than a list of their keys.
-function worryJson(worry: Worry): unknown {
-  return {
-    doll_id: worry.dollId,
-    timestamp: worry.timestamp,
-    worry: worry.worry,
-    events: worry.events.map((event) => JSON.parse(event.toJsonString())),
-  };
+// carries its events themselves rather than a list of their keys. Each event
+// goes in as the store's own text of it: that is what JSON.stringify would
+// make of the parsed event again, at a fraction of the cost.
+function worryJson(worry: Worry): string {
+  const { dollId, timestamp } = worry;
+  const head = JSON.stringify({ doll_id: dollId, timestamp, worry: worry.worry });
+  const events = worry.events.map((event) => event.toJsonString()).join(',');
+  return `${head.slice(0, -1)},"events":[${events}]}`;
 }
 
-export function backupContentsJson(contents: BackupContents): string {
-  return JSON.stringify({
+// The members before the worries, as one object's text without its "}".
+function settingsJsonStart(contents: BackupContents): string {
+  const settings = JSON.stringify({
     saved_at: contents.savedAt,
     mask_enabled: contents.maskEnabled,
     ...(contents.worryTime ? { worry_time: worryTimeJson(contents.worryTime) } : {}),
     look: contents.look,
-    current_worries: contents.currentWorries.map(worryJson),
-    finished_worries: contents.finishedWorries.map(worryJson),
+  });
+  return settings.slice(0, -1);
+}
+
+// The copy's JSON in UTF-8, made worry by worry and giving way between
+// slices; the text is encoded a piece at a time, so no text of the whole copy
+// is ever built.
+export function backupContentsBytes(contents: BackupContents, slices: Slices): Promise<Uint8Array> {
+  const { currentWorries, finishedWorries } = contents;
+  const parts: Uint8Array[] = [];
+  const between = '],"finished_worries":[';
+  let text = `${settingsJsonStart(contents)},"current_worries":[`;
+  const add = (worry: Worry, i: number) => {
+    text += i === currentWorries.length ? between : i > 0 ? ',' : '';
+    text += worryJson(worry);
+    if (text.length > PIECE) {
+      parts.push(utf8Encode(text));
+      text = '';
+    }
+  };
+  return slices.forEach([...currentWorries, ...finishedWorries], add).then(() => {
+    parts.push(utf8Encode(`${text}${finishedWorries.length === 0 ? between : ''}]}`));
+    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes;
   });
 }
 
@@ -61,10 +94,10 @@ function worryFromJson(json: unknown): Worry {
   return worry;
 }
 
-function worryList(map: Record<string, unknown>, key: string): Worry[] {
+function listMember(map: Record<string, unknown>, key: string): unknown[] {
   const list = map[key];
   if (!Array.isArray(list)) throw new StoredFormatError(`"${key}" is not a list`);
-  return list.map(worryFromJson);
+  return list;
 }
 
 // A look this version does not know (from a later one) is left out, as is a
@@ -73,15 +106,29 @@ function lookMember(map: Record<string, unknown>): LookSetting | undefined {
   return LOOK_SETTINGS.find((look) => look === map.look);
 }
 
-// Throws StoredFormatError (or a JSON SyntaxError) for anything else.
-export function backupContentsFromJson(text: string): BackupContents {
-  const map = asMap(JSON.parse(text), 'a kept copy');
+function settingsFromJson(map: Record<string, unknown>) {
   return {
     savedAt: intMember(map, 'saved_at'),
     maskEnabled: boolMember(map, 'mask_enabled'),
     ...(map.worry_time === undefined ? {} : { worryTime: worryTimeFromJson(map.worry_time) }),
     look: lookMember(map),
-    currentWorries: worryList(map, 'current_worries'),
-    finishedWorries: worryList(map, 'finished_worries'),
   };
+}
+
+// Worry by worry, giving way between slices. Throws StoredFormatError (or a
+// JSON SyntaxError) for anything but a copy's contents.
+export function backupContentsFromJson(text: string, slices: Slices): Promise<BackupContents> {
+  return Promise.resolve().then(() => {
+    const map = asMap(JSON.parse(text), 'a kept copy');
+    const contents: BackupContents = {
+      ...settingsFromJson(map),
+      currentWorries: [],
+      finishedWorries: [],
+    };
+    const read = (key: string, into: Worry[]) => () =>
+      slices.forEach(listMember(map, key), (json) => into.push(worryFromJson(json)));
+    return read('current_worries', contents.currentWorries)()
+      .then(read('finished_worries', contents.finishedWorries))
+      .then(() => contents);
+  });
 }

@@ -1,6 +1,14 @@
 import type { BackupCrypto } from '../../platform/backup/BackupCrypto';
-import { type BackupContents, backupContentsFromJson, backupContentsJson } from './backupContents';
-import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
+import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
+import {
+  base64ToBytes,
+  base64ToBytesInSlices,
+  bytesToBase64,
+  bytesToBase64InSlices,
+  utf8Decode,
+  utf8Encode,
+} from './bytes';
+import { Slices } from './slices';
 
 // A kept copy is a small text file: one readable line saying what it is and
 // how it was sealed, then the sealed worries in base64. docs/backup-format.md
@@ -88,15 +96,17 @@ export async function sealBackup(
     iv: bytesToBase64(iv),
   };
   const headerLine = JSON.stringify(header);
+  // Thousands of worries take seconds to write out: in slices, so the
+  // screen stays alive meanwhile.
+  const slices = new Slices();
+  const plaintext = await backupContentsBytes(contents, slices);
+  // Each of the long steps in a turn of its own.
+  await slices.next();
   // The header line is sealed along as additional data: changing a single
   // character of it makes the copy refuse to open.
-  const sealed = await crypto.aesGcmSeal(
-    key,
-    iv,
-    utf8Encode(backupContentsJson(contents)),
-    utf8Encode(headerLine),
-  );
-  return `${headerLine}\n${bytesToBase64(sealed)}\n`;
+  const sealed = await crypto.aesGcmSeal(key, iv, plaintext, utf8Encode(headerLine));
+  await slices.next();
+  return `${headerLine}\n${await bytesToBase64InSlices(sealed, slices)}\n`;
 }
 
 interface ReadHeader {
@@ -186,7 +196,8 @@ export async function openBackup(
 ): Promise<BackupContents> {
   const { headerLine, body } = splitLines(text);
   const { header, salt, check, iv } = parseHeader(headerLine);
-  const sealed = body ? base64ToBytes(body) : undefined;
+  const slices = new Slices();
+  const sealed = body ? await base64ToBytesInSlices(body, slices) : undefined;
   if (!sealed || sealed.length < TAG_LENGTH)
     throw damaged('the sealed part is missing or cut short');
   const derived = await deriveKey(crypto, passphrase, salt, header.iterations);
@@ -199,8 +210,9 @@ export async function openBackup(
   } catch {
     throw damaged('the sealed part was changed');
   }
+  await slices.next();
   try {
-    return backupContentsFromJson(utf8Decode(plaintext));
+    return await backupContentsFromJson(utf8Decode(plaintext), slices);
   } catch (error) {
     throw damaged(`the worries can't be read (${String(error)})`);
   }

@@ -1,9 +1,42 @@
-// Byte and text conversions for a kept copy. Base64 goes through the
-// engine's own btoa/atob (browsers, Hermes and Node have them), in slices so
-// a copy of several megabytes never builds one giant argument list.
-const SLICE = 0x8000;
+import type { Slices } from './slices';
 
-export function bytesToBase64(bytes: Uint8Array): string {
+// Byte and text conversions for a kept copy. Base64 goes through the
+// engine's own Uint8Array toBase64/setFromBase64 where it has them (recent
+// browsers), otherwise through btoa/atob (browsers, Hermes and Node have
+// them), in slices so a copy of several megabytes never builds one giant
+// argument list.
+const SLICE = 0x8000;
+// A block of a copy taken in one go: a whole number of base64 groups (3
+// bytes, 4 characters), so the blocks' texts simply join.
+const BLOCK_BYTES = SLICE * 3;
+const BLOCK_CHARS = SLICE * 4;
+
+export interface NativeBase64 {
+  encode(bytes: Uint8Array): string;
+  // Decodes into `into` from its start and gives the count of bytes. Only
+  // ever handed strict, padded base64 that fits.
+  decodeInto(text: string, into: Uint8Array): number;
+}
+
+interface Base64Engine {
+  prototype: {
+    toBase64?: (this: Uint8Array) => string;
+    setFromBase64?: (this: Uint8Array, text: string) => { written: number };
+  };
+}
+
+export function engineBase64(): NativeBase64 | undefined {
+  const { toBase64, setFromBase64 } = (Uint8Array as unknown as Base64Engine).prototype;
+  if (typeof toBase64 !== 'function' || typeof setFromBase64 !== 'function') return undefined;
+  return {
+    encode: (bytes) => toBase64.call(bytes),
+    decodeInto: (text, into) => setFromBase64.call(into, text).written,
+  };
+}
+
+const native = engineBase64();
+
+function blockToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += SLICE) {
     binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
@@ -11,18 +44,74 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+export function bytesToBase64(bytes: Uint8Array, engine = native): string {
+  return engine ? engine.encode(bytes) : blockToBase64(bytes);
+}
+
+// Where each block of `length` bytes or characters begins.
+function blockStarts(length: number, block: number): number[] {
+  return Array.from({ length: Math.ceil(length / block) }, (_, i) => i * block);
+}
+
+// The same text as bytesToBase64, for a whole copy: block by block, giving
+// way between slices, where the engine has no base64 of its own.
+export function bytesToBase64InSlices(
+  bytes: Uint8Array,
+  slices: Slices,
+  engine = native,
+): Promise<string> {
+  if (engine) return Promise.resolve(engine.encode(bytes));
+  const parts: string[] = [];
+  const encode = (at: number) => parts.push(blockToBase64(bytes.subarray(at, at + BLOCK_BYTES)));
+  return slices
+    .forEach(blockStarts(bytes.length, BLOCK_BYTES), encode, Number.POSITIVE_INFINITY)
+    .then(() => parts.join(''));
+}
+
 // A plain character run: a pattern of repeated groups overflows the regular
 // expression engine's stack on a copy of several megabytes.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+function decodedLength(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
+function decodeBlock(block: string, into: Uint8Array, at: number, engine?: NativeBase64): number {
+  if (engine) return engine.decodeInto(block, into.subarray(at));
+  const binary = atob(block);
+  for (let i = 0; i < binary.length; i++) into[at + i] = binary.charCodeAt(i);
+  return binary.length;
+}
+
 // Undefined for anything that is not strict, padded base64: a copy cut short
 // or edited by hand is caught here rather than decoded into nonsense.
-export function base64ToBytes(text: string): Uint8Array | undefined {
+export function base64ToBytes(text: string, engine = native): Uint8Array | undefined {
   if (text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const bytes = new Uint8Array(decodedLength(text));
+  decodeBlock(text, bytes, 0, engine);
   return bytes;
+}
+
+// The same as base64ToBytes, for a whole copy: each block is checked and
+// decoded in turn, giving way between slices. Padding may end only the last.
+export function base64ToBytesInSlices(
+  text: string,
+  slices: Slices,
+  engine = native,
+): Promise<Uint8Array | undefined> {
+  if (text.length % 4 !== 0) return Promise.resolve(undefined);
+  const bytes = new Uint8Array(decodedLength(text));
+  let at = 0;
+  const decode = (start: number) => {
+    const block = text.slice(start, start + BLOCK_CHARS);
+    const last = start + BLOCK_CHARS >= text.length;
+    if (!BASE64.test(block) || (!last && block.endsWith('='))) return false;
+    at += decodeBlock(block, bytes, at, engine);
+  };
+  return slices
+    .forEach(blockStarts(text.length, BLOCK_CHARS), decode, Number.POSITIVE_INFINITY)
+    .then((whole) => (whole && at === bytes.length ? bytes : undefined));
 }
 
 export function utf8Encode(text: string): Uint8Array {

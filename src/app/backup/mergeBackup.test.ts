@@ -69,8 +69,8 @@ describe('restoring one worry', () => {
       worry(100, [event(101), finish(102)]),
       'not taken',
     ],
-  ])('%s', (_, device, copyWorry, outcome) => {
-    const merge = mergeBackup(split(device), split([copyWorry]));
+  ])('%s', async (_, device, copyWorry, outcome) => {
+    const merge = await mergeBackup(split(device), split([copyWorry]));
     const outcomes: Record<Outcome, number> = {
       added: merge.added.length,
       continued: merge.continued.length,
@@ -91,12 +91,12 @@ describe('restoring one worry', () => {
 });
 
 describe('restoring a whole copy', () => {
-  it('keeps the order of the copy and never takes one worry twice', () => {
+  it('keeps the order of the copy and never takes one worry twice', async () => {
     const copy = {
       currentWorries: [worry(300, [event(301)]), worry(100, [])],
       finishedWorries: [worry(200, [finish(201)]), worry(300, [event(301), event(302)])],
     };
-    const merge = mergeBackup(split([worry(100, [])]), copy);
+    const merge = await mergeBackup(split([worry(100, [])]), copy);
     expect(merge.added.map((w) => w.timestamp)).toEqual([300, 200]);
     expect(merge.alreadyThere).toBe(1);
     // The copy named 300 twice, the second time further along: its keys
@@ -105,9 +105,9 @@ describe('restoring a whole copy', () => {
     expect(merge.notTaken.map((w) => w.timestamp)).toEqual([300]);
   });
 
-  it('never writes over a record the store keeps outside the lists', () => {
+  it('never writes over a record the store keeps outside the lists', async () => {
     const damagedKeptAside = (key: number) => key === 501;
-    const merge = mergeBackup(split([]), split([worry(500, [event(501)])]), damagedKeptAside);
+    const merge = await mergeBackup(split([]), split([worry(500, [event(501)])]), damagedKeptAside);
     expect(merge.notTaken.map((w) => w.timestamp)).toEqual([500]);
   });
 
@@ -126,7 +126,7 @@ describe('a copy whose records share keys is never stored over itself', () => {
       string,
       Worry[],
       Worry[],
-      Omit<ReturnType<typeof mergeBackup>, 'added' | 'continued' | 'notTaken'> &
+      Omit<Awaited<ReturnType<typeof mergeBackup>>, 'added' | 'continued' | 'notTaken'> &
         Record<'added' | 'continued' | 'notTaken', number>,
     ]
   >([
@@ -166,8 +166,8 @@ describe('a copy whose records share keys is never stored over itself', () => {
       [worry(100, [event(101)]), worry(100, [event(101), finish(102)])],
       { added: 1, continued: 0, alreadyThere: 0, notTaken: 1 },
     ],
-  ])('%s', (_, device, copied, counts) => {
-    const merge = mergeBackup(split(device), {
+  ])('%s', async (_, device, copied, counts) => {
+    const merge = await mergeBackup(split(device), {
       currentWorries: copied,
       finishedWorries: [],
     });

@@ -1,5 +1,6 @@
 import type { Worry } from '../../models/Worry';
 import type { WorryEvent } from '../../models/WorryEvent';
+import { Slices } from './slices';
 
 // What the device holds, as far as a restore needs to know.
 export interface DeviceWorries {
@@ -32,7 +33,7 @@ function sameEvent(a: WorryEvent, b: WorryEvent): boolean {
 }
 
 // True when `shorter`'s history is the start of `longer`'s.
-function isEarlierStateOf(shorter: Worry, longer: Worry): boolean {
+export function isEarlierStateOf(shorter: Worry, longer: Worry): boolean {
   return (
     shorter.dollId === longer.dollId &&
     shorter.worry === longer.worry &&
@@ -45,54 +46,77 @@ function recordKeys(worry: Worry): number[] {
   return [worry.timestamp, ...worry.events.map((event) => event.timestamp)];
 }
 
+// A worry's own keys nearly always rise one after the other; only keys that
+// don't need a closer look.
+function allDifferent(keys: readonly number[]): boolean {
+  let rising = true;
+  for (let i = 1; i < keys.length && rising; i++) rising = keys[i] > keys[i - 1];
+  return rising || new Set(keys).size === keys.length;
+}
+
 // Decides, worry by worry, what a restore does. Worries are matched by their
 // timestamp, as everywhere in the app. Nothing here touches the store: the
-// caller commits the outcome in one go.
+// caller commits the outcome in one go. A copy of thousands of worries is
+// decided in slices.
 export function mergeBackup(
   device: DeviceWorries,
   copy: { currentWorries: readonly Worry[]; finishedWorries: readonly Worry[] },
   // Keys the store holds beyond the listed worries (a damaged record kept
   // for a later fix, say): never written over either.
   keyInUse: (timestamp: number) => boolean = () => false,
-): BackupMerge {
-  const known = new Map<number, Worry>();
+  slices: Slices = new Slices(),
+): Promise<BackupMerge> {
+  const merger = new Merger(keyInUse);
+  const mine = [...device.currentWorries, ...device.finishedWorries];
+  const theirs = [...copy.currentWorries, ...copy.finishedWorries];
+  return slices
+    .forEach(mine, (worry) => merger.take(worry))
+    .then(() => slices.forEach(theirs, (worry) => merger.decide(worry)))
+    .then(() => merger.merge);
+}
+
+class Merger {
+  readonly merge: BackupMerge = { added: [], continued: [], alreadyThere: 0, notTaken: [] };
+  private readonly known = new Map<number, Worry>();
   // Worries and events share one key space in the store: a worry of the copy
   // may only come in if none of its keys is taken by another record.
-  const keyOwner = new Map<number, number>();
-  const take = (worry: Worry) => {
-    known.set(worry.timestamp, worry);
-    for (const key of recordKeys(worry)) keyOwner.set(key, worry.timestamp);
-  };
-  for (const worry of [...device.currentWorries, ...device.finishedWorries]) take(worry);
-
-  const merge: BackupMerge = { added: [], continued: [], alreadyThere: 0, notTaken: [] };
+  private readonly keyOwner = new Map<number, number>();
   // A copy names each worry once; one named again is counted only once.
-  const inCopy = new Map<number, Worry>();
-  for (const worry of [...copy.currentWorries, ...copy.finishedWorries]) {
+  private readonly inCopy = new Map<number, Worry>();
+
+  constructor(private readonly keyInUse: (timestamp: number) => boolean) {}
+
+  take(worry: Worry, keys = recordKeys(worry)): void {
+    this.known.set(worry.timestamp, worry);
+    for (const key of keys) this.keyOwner.set(key, worry.timestamp);
+  }
+
+  decide(worry: Worry): void {
+    const { merge, keyOwner, keyInUse } = this;
     const keys = recordKeys(worry);
-    const twice = inCopy.get(worry.timestamp);
+    const twice = this.inCopy.get(worry.timestamp);
     if (twice) {
       if (!isEarlierStateOf(twice, worry) || !isEarlierStateOf(worry, twice)) {
         merge.notTaken.push(worry);
       }
-      continue;
+      return;
     }
-    inCopy.set(worry.timestamp, worry);
+    this.inCopy.set(worry.timestamp, worry);
     // A worry whose own records share a key (an event dated as the worry, or
     // two events at one moment) would be written over itself: only a crafted
     // or damaged copy holds one.
-    if (new Set(keys).size !== keys.length) {
+    if (!allDifferent(keys)) {
       merge.notTaken.push(worry);
-      continue;
+      return;
     }
-    const mine = known.get(worry.timestamp);
+    const mine = this.known.get(worry.timestamp);
     if (!mine) {
-      const clash = recordKeys(worry).some((key) => keyOwner.has(key) || keyInUse(key));
+      const clash = keys.some((key) => keyOwner.has(key) || keyInUse(key));
       if (clash) {
         merge.notTaken.push(worry);
       } else {
         merge.added.push(worry);
-        take(worry);
+        this.take(worry, keys);
       }
     } else if (isEarlierStateOf(worry, mine)) {
       merge.alreadyThere += 1;
@@ -101,17 +125,16 @@ export function mergeBackup(
       // would drop that name, and with it the way to the kept record.
       !mine.hasUnreadEvents &&
       isEarlierStateOf(mine, worry) &&
-      recordKeys(worry).every((key) =>
+      keys.every((key) =>
         keyOwner.has(key) ? keyOwner.get(key) === worry.timestamp : !keyInUse(key),
       )
     ) {
       merge.continued.push(worry);
-      take(worry);
+      this.take(worry, keys);
     } else {
       merge.notTaken.push(worry);
     }
   }
-  return merge;
 }
 
 // The file's mask setting (and worry time) is taken only when the restore

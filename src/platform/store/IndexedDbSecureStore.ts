@@ -21,6 +21,7 @@ import {
   openChunk,
   openKeptApart,
   openValue,
+  type SealedChunk,
   type SealedValue,
   sealChunk,
   sealKeptApart,
@@ -41,10 +42,11 @@ import {
   type SealedSnapshot,
   SNAPSHOT_DELAY_MS,
   saveSnapshot,
-  takeCopy,
+  takeCopyInStretches,
 } from './storeSnapshot';
 import { emptyState, type State, takeChunk, unreadableKeys } from './storeState';
-import { applyWrite, planWrite } from './writePlan';
+import { Stretches } from './stretches';
+import { applyWriteInStretches, planWriteInStretches } from './writePlan';
 
 // The store's parts: how records are sealed (sealedRecords), what a write
 // changes (writePlan), the sealed copy a start reads (storeSnapshot) and the
@@ -512,15 +514,27 @@ export class IndexedDbSecureStore implements SecureStore {
   private async commit(state: State, changes: readonly StoreChange[]): Promise<void> {
     if (state.fenced) throw new NotTheWriterError();
     const { db, key } = await this.made(state);
-    const plan = planWrite(state, changes, this.keptApart);
+    // A batch of thousands of records (a restored copy) is planned, sealed
+    // and taken in stretches; a small one never pauses.
+    const stretches = new Stretches();
+    const plan = await planWriteInStretches(state, changes, this.keptApart, stretches);
     const keptApart = plan.keptApart ? await sealKeptApart(key, plan.keptApart) : null;
-    const sealed = await Promise.all(
-      plan.chunks.map(async ([id, chunk]) =>
-        chunk
-          ? ([id, await sealChunk(key, id, chunk.keys, chunk.values)] as const)
-          : ([id, null] as const),
-      ),
-    );
+    const sealing: Promise<readonly [number, SealedChunk | null]>[] = [];
+    for (const [id, chunk] of plan.chunks) {
+      if (!chunk) {
+        sealing.push(Promise.resolve([id, null] as const));
+        continue;
+      }
+      const sealedChunk = sealChunk(key, id, chunk.keys, chunk.values).then(
+        (record) => [id, record] as const,
+      );
+      // A failure is taken up by Promise.all below, not reported as unhandled
+      // while the rest are still being started.
+      sealedChunk.catch(() => {});
+      sealing.push(sealedChunk);
+      if (stretches.due(chunk.keys.length)) await stretches.pause();
+    }
+    const sealed = await Promise.all(sealing);
     if (state.fenced) throw new NotTheWriterError();
     const transaction = db.transaction([CHUNKS, ENTRIES, ASIDE, META], 'readwrite');
     let fenced = false;
@@ -561,7 +575,7 @@ export class IndexedDbSecureStore implements SecureStore {
       }
       throw error;
     }
-    applyWrite(state, plan);
+    await applyWriteInStretches(state, plan, stretches);
     this.copyLater(state);
   }
 
@@ -596,7 +610,7 @@ export class IndexedDbSecureStore implements SecureStore {
   // What the copy will hold, taken in turn with the writes (so it is the
   // store as of one commit); sealing and storing it then go on beside them.
   private async writeSnapshot(state: State): Promise<void> {
-    const copy = await this.calls.run(() => takeCopy(state));
+    const copy = await this.calls.run(() => takeCopyInStretches(state, new Stretches()));
     if (copy) await saveSnapshot(state, copy);
   }
 }

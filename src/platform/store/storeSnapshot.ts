@@ -10,6 +10,7 @@ import {
 } from './sealedRecords';
 import type { ChunkIndex } from './storeBookkeeping';
 import { emptyState, holdChunk, type State, takeChunk } from './storeState';
+import { atOnce, inStretches, pause, type Steps, Stretches } from './stretches';
 
 // The sealed copy of every chunk's values as of one commit, which a start
 // opens instead of every chunk.
@@ -31,9 +32,6 @@ export interface Copy {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const snapshotData = (version: number) => encoder.encode(`snapshot ${version}`);
-
-// Lets input and drawing in between the pieces of a long piece of work.
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function isSnapshot(value: unknown): value is SealedSnapshot {
   const record = value as SealedSnapshot | undefined;
@@ -57,6 +55,16 @@ export function copyIsDue(state: State): boolean {
 // everything may stand in for the chunks, so nothing may be damaged or still
 // in the old format.
 export function takeCopy(state: State): Copy | null {
+  return atOnce(copySteps(state));
+}
+
+// The same in stretches, taken in turn with the writes: no commit changes the
+// state meanwhile.
+export function takeCopyInStretches(state: State, stretches: Stretches): Promise<Copy | null> {
+  return inStretches(copySteps(state), stretches);
+}
+
+function* copySteps(state: State): Steps<Copy | null> {
   if (
     !state.db ||
     !state.key ||
@@ -81,6 +89,7 @@ export function takeCopy(state: State): Copy | null {
     }
     head.push([id, keys, lengths]);
     values.push(chunkValues);
+    yield keys.length;
   }
   return { version: state.version, head, values };
 }
@@ -89,7 +98,18 @@ export async function sealSnapshot(key: CryptoKey, copy: Copy): Promise<SealedSn
   const compressor = new CompressionStream('deflate-raw');
   const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
   const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
-  await writer.write(encoder.encode(`${JSON.stringify(copy.head)}\n`));
+  // The head's text as JSON.stringify gives it, made chunk by chunk.
+  const stretches = new Stretches();
+  let head = '[';
+  for (let i = 0; i < copy.head.length; i++) {
+    head += `${i === 0 ? '' : ','}${JSON.stringify(copy.head[i])}`;
+    if (stretches.due(copy.head[i][1].length)) {
+      await writer.write(encoder.encode(head));
+      head = '';
+      await stretches.pause();
+    }
+  }
+  await writer.write(encoder.encode(`${head}]\n`));
   // A long history takes a while to pack: piece by piece, so the app
   // stays answering meanwhile.
   for (let i = 0; i < copy.values.length; i++) {

@@ -1,6 +1,7 @@
 import type { StoreChange } from './SecureStore';
 import { type ChunkIndex, versionMark } from './storeBookkeeping';
 import type { State } from './storeState';
+import { atOnce, inStretches, type Steps, type Stretches } from './stretches';
 
 // A damaged chunk costs at most this many keys; a write re-seals one chunk.
 export const CHUNK_SIZE = 256;
@@ -33,6 +34,25 @@ export function planWrite(
   changes: readonly StoreChange[],
   keptApart: readonly string[],
 ): WritePlan {
+  return atOnce(planSteps(state, changes, keptApart));
+}
+
+// The same plan, made in stretches that give way: a batch of a whole
+// restored copy would otherwise hold the page for a second.
+export function planWriteInStretches(
+  state: State,
+  changes: readonly StoreChange[],
+  keptApart: readonly string[],
+  stretches: Stretches,
+): Promise<WritePlan> {
+  return inStretches(planSteps(state, changes, keptApart), stretches);
+}
+
+function* planSteps(
+  state: State,
+  changes: readonly StoreChange[],
+  keptApart: readonly string[],
+): Steps<WritePlan> {
   const plan = new ChunkChanges(state);
   // Records of version 1 move into chunks with the first write; the batch's
   // own changes come after, so they win.
@@ -44,7 +64,10 @@ export function planWrite(
   for (const name of state.recovered) {
     plan.apply({ key: name, value: state.values.get(name) ?? '' });
   }
-  for (const change of changes) plan.apply(change);
+  for (const change of changes) {
+    plan.apply(change);
+    yield 1;
+  }
   // A chunk that names no keys can't be reached by writing one of them:
   // it goes aside at once, where a later fix finds it just the same.
   for (const [id, chunk] of state.damagedChunks) {
@@ -55,11 +78,16 @@ export function planWrite(
     (state.apartStale ||
       state.recovered.size > 0 ||
       changes.some((c) => keptApart.includes(c.key)));
-  const chunks: WritePlan['chunks'] = [...plan.members].map(([id, keys]) => {
-    if (keys.size === 0) return [id, null];
+  const chunks: WritePlan['chunks'] = [];
+  for (const [id, keys] of plan.members) {
+    if (keys.size === 0) {
+      chunks.push([id, null]);
+      continue;
+    }
     const names = [...keys];
-    return [id, { keys: names, values: names.map((name) => plan.valueOf(name)) }];
-  });
+    chunks.push([id, { keys: names, values: names.map((name) => plan.valueOf(name)) }]);
+    yield names.length;
+  }
   const version = state.version + 1;
   const written = new Map(state.chunkVersions);
   for (const id of plan.asideChunks) written.delete(id);
@@ -82,10 +110,24 @@ export function planWrite(
 
 // The state as the plan's commit leaves it, once that has committed.
 export function applyWrite(state: State, plan: WritePlan): void {
+  atOnce(applySteps(state, plan));
+}
+
+// The same in stretches. Calls are taken one at a time, so no other one sees
+// the state halfway.
+export function applyWriteInStretches(
+  state: State,
+  plan: WritePlan,
+  stretches: Stretches,
+): Promise<void> {
+  return inStretches(applySteps(state, plan), stretches);
+}
+
+function* applySteps(state: State, plan: WritePlan): Steps<void> {
   state.version = plan.version;
   state.storedMark = versionMark(state.version);
   state.chunkVersions = plan.written;
-  plan.changes.applyTo(state);
+  yield* plan.changes.applySteps(state);
   state.recovered.clear();
   if (plan.keptApart) state.apartStale = false;
 }
@@ -167,7 +209,7 @@ class ChunkChanges {
     return value ?? '';
   }
 
-  applyTo(state: State): void {
+  *applySteps(state: State): Steps<void> {
     const { members, chunkOf } = this.index;
     for (const [id, keys] of this.members) {
       if (keys.size === 0) {
@@ -181,6 +223,7 @@ class ChunkChanges {
     for (const [key, id] of this.placed) {
       if (id === null) chunkOf.delete(key);
       else chunkOf.set(key, id);
+      yield 1;
     }
     if (state.valuesShared && this.values.size > 0) {
       state.values = new Map(state.values);
@@ -189,6 +232,7 @@ class ChunkChanges {
     for (const [key, value] of this.values) {
       if (value === null) state.values.delete(key);
       else state.values.set(key, value);
+      yield 1;
     }
     for (const id of this.asideChunks) state.damagedChunks.delete(id);
     for (const key of this.asideLegacy) state.damagedLegacy.delete(key);
