@@ -57,6 +57,10 @@ interface Case {
   second?: boolean;
   // The case its times are quoted against (by default the template's first start).
   against?: string;
+  // The CPU slowed this many times, from before the page starts loading.
+  cpu?: number;
+  // Its figure against the template must stay at or under this.
+  goal?: number;
 }
 
 interface Run {
@@ -219,6 +223,7 @@ async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<R
       content: `var __name = (f) => f; (${watchForText})(${JSON.stringify(benchCase.text)});`,
     });
     const cdp = await context.newCDPSession(page);
+    if (benchCase.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: benchCase.cpu });
     await page.goto(`http://localhost:${benchCase.port}/`, { waitUntil: 'commit' });
     await page
       .waitForFunction(() => 'benchTextVisible' in window, undefined, { timeout: 60_000 })
@@ -370,6 +375,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           port: appPort,
           text: en.welcome_screen_hello_message,
           runs,
+          goal: 1.5,
         },
         {
           name: 'home',
@@ -378,6 +384,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           text: fixtureWorry(0),
           runs,
           worries: 1000,
+          goal: 2,
         },
         {
           name: 'home5000',
@@ -412,6 +419,37 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           worker: true,
           second: true,
           against: 'blankAgain',
+        },
+        // The same starts on a slow phone's CPU: what the app's own code costs
+        // shows here, where waiting for the network and the disk does not.
+        {
+          name: 'blankCpu4',
+          label: 'blank Expo template, CPU × 4',
+          port: blankPort,
+          text: 'Open up App.tsx to start working on your app!',
+          runs,
+          cpu: 4,
+        },
+        {
+          name: 'welcomeCpu4',
+          label: 'Hushling, welcome, CPU × 4',
+          port: appPort,
+          text: en.welcome_screen_hello_message,
+          runs,
+          cpu: 4,
+          against: 'blankCpu4',
+          goal: 1.5,
+        },
+        {
+          name: 'homeCpu4',
+          label: 'Hushling, 1,000 worries (home), CPU × 4',
+          port: appPort,
+          text: fixtureWorry(0),
+          runs,
+          worries: 1000,
+          cpu: 4,
+          against: 'blankCpu4',
+          goal: 2,
         },
       ] as Case[]
     ).filter(
@@ -524,6 +562,22 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
     );
     console.log(`${c.label.padEnd(44)}${cells.join('   ')}`);
   });
+  // Met when three rounds in a row (or every round, with fewer) stay under it.
+  const goals = cases.flatMap((c, k) => (c.goal === undefined ? [] : [{ c, k, goal: c.goal }]));
+  if (goals.length > 0) console.log('\nGoals (text visible, × the template in the same round)');
+  for (const { c, k, goal } of goals) {
+    const ratios = medians[k].map((r, i) => r.textVisible / base(c)[i].textVisible);
+    let inARow = 0;
+    let best = 0;
+    for (const value of ratios) {
+      inARow = value <= goal ? inARow + 1 : 0;
+      best = Math.max(best, inARow);
+    }
+    const met = best >= Math.min(3, ratios.length);
+    console.log(
+      `${`${c.label} ≤ ${ratio(goal)}`.padEnd(52)}${ratios.map(ratio).join(' ')}   ${met ? 'met' : 'not met'}`,
+    );
+  }
   const heapOf = (name: string) => {
     const k = cases.findIndex((c) => c.name === name);
     return k < 0 ? Number.NaN : median(medians[k].map((r) => r.heap));
