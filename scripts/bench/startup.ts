@@ -28,6 +28,11 @@ const root = path.resolve(__dirname, '../..');
 // template is served on the port after the app's.
 const appPort = Number(process.env.BENCH_PORT ?? 8096);
 const blankPort = appPort + 1;
+// BENCH_OTHER_DIST: a second build of the app (another branch's dist, say),
+// measured in the same run, interleaved case by case, on the port after the
+// template's: the fairest A/B on a busy machine.
+const otherDist = process.env.BENCH_OTHER_DIST && path.resolve(process.env.BENCH_OTHER_DIST);
+const otherPort = appPort + 2;
 
 const contextOptions = {
   viewport: { width: 390, height: 844 },
@@ -261,11 +266,11 @@ async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<R
 
 // A profile that has opened the app once and holds its service worker, with
 // every file of the app kept, in charge for the next start.
-async function workerProfile(): Promise<string> {
+async function workerProfile(port: number): Promise<string> {
   const { context, dir } = await openProfile();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://localhost:${appPort}/`);
+    await page.goto(`http://localhost:${port}/`);
     await page.evaluate(async () => {
       const worker = (await navigator.serviceWorker.ready).active;
       if (!worker || worker.state === 'activated') return;
@@ -303,20 +308,21 @@ function jsSizesOf(distDir: string): Map<string, number> {
 // copy of it.
 // The profile is kept for later benchmark runs while the store's code (all of
 // it is in the seed script) stays the same.
-async function seededProfile(worries: number, seedScript: string): Promise<string> {
+async function seededProfile(worries: number, seedScript: string, port: number): Promise<string> {
   const hash = createHash('sha256').update(seedScript).digest('hex').slice(0, 16);
   // The store belongs to the origin, and so to the port.
-  const kept = path.join(root, '.bench/profiles', `${worries}-${appPort}-${hash}`);
+  const kept = path.join(root, '.bench/profiles', `${worries}-${port}-${hash}`);
   if (existsSync(path.join(kept, 'seeded'))) return kept;
   const profiles = path.join(root, '.bench/profiles');
   for (const old of existsSync(profiles) ? readdirSync(profiles) : []) {
-    if (!old.endsWith(hash)) rmSync(path.join(profiles, old), { recursive: true, force: true });
+    if (!old.endsWith(hash) && old.includes(`-${port}-`))
+      rmSync(path.join(profiles, old), { recursive: true, force: true });
   }
   const { context, dir } = await openProfile();
   const started = Date.now();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://localhost:${appPort}/__bench/seed.html`);
+    await page.goto(`http://localhost:${port}/__bench/seed.html`);
     await page.addScriptTag({ content: seedScript });
     const stored = await page.evaluate(
       (entries) => window.hushlingSeed(entries),
@@ -350,12 +356,19 @@ export async function startupFigures(seedScript: string, blankDir: string) {
   const appDist = path.join(root, 'dist');
   const blankDist = path.join(blankDir, 'dist');
   const en = JSON.parse(readFileSync(path.join(root, 'assets/lang/en.json'), 'utf8'));
-  let workerDir: string | undefined;
+  let workerDirs: string[] = [];
   const servers = await Promise.all([
     serveBuild(appDist, appPort, {
       '/__bench/seed.html': '<!doctype html><title>seed</title>',
     }),
     serveBuild(blankDist, blankPort),
+    ...(otherDist
+      ? [
+          serveBuild(otherDist, otherPort, {
+            '/__bench/seed.html': '<!doctype html><title>seed</title>',
+          }),
+        ]
+      : []),
   ]);
   try {
     const fixtureWorry = (n: number) => `that worry number ${n} will not go away`;
@@ -459,20 +472,28 @@ export async function startupFigures(seedScript: string, blankDir: string) {
         only.includes(c.name) ||
         all.some((other) => other.against === c.name && only.includes(other.name)),
     );
-    let kept: string | undefined;
-    for (const c of cases) {
-      if (c.worries) {
-        c.profile = await seededProfile(c.worries, seedScript);
-      }
-      if (c.worker) {
-        kept ??= await workerProfile();
-        c.profile = kept;
+    if (otherDist) {
+      for (const c of [...cases]) {
+        if (c.port !== appPort) continue;
+        const twin = { ...c, name: `${c.name}Other`, label: `${c.label} [other]`, port: otherPort };
+        cases.splice(cases.indexOf(c) + 1, 0, twin);
       }
     }
-    workerDir = kept;
+    const kept = new Map<number, string>();
+    for (const c of cases) {
+      if (c.worries) {
+        c.profile = await seededProfile(c.worries, seedScript, c.port);
+      }
+      if (c.worker) {
+        if (!kept.has(c.port)) kept.set(c.port, await workerProfile(c.port));
+        c.profile = kept.get(c.port);
+      }
+    }
+    workerDirs = [...kept.values()];
     const sizes = new Map<number, Map<string, number>>([
       [appPort, jsSizesOf(appDist)],
       [blankPort, jsSizesOf(blankDist)],
+      ...(otherDist ? [[otherPort, jsSizesOf(otherDist)] as const] : []),
     ]);
     const results = cases.map(() => [] as Run[][]);
     for (let round = 0; round < rounds; round++) {
@@ -492,7 +513,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
     }
     report(cases, results, sizes);
   } finally {
-    if (workerDir) rmSync(workerDir, { recursive: true, force: true });
+    for (const dir of workerDirs) rmSync(dir, { recursive: true, force: true });
     for (const server of servers) {
       server.closeAllConnections();
       server.close();
@@ -583,15 +604,19 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
     return k < 0 ? Number.NaN : median(medians[k].map((r) => r.heap));
   };
   const heap5000 = heapOf('home5000');
-  console.log(
-    `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heapOf('home'))} the heap with 1,000`,
-  );
+  if (!Number.isNaN(heap5000)) {
+    console.log(
+      `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heapOf('home'))} the heap with 1,000`,
+    );
+  }
   console.log(
     '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
   );
   const firstApp = cases.findIndex((c) => c.port === appPort);
+  const firstOther = cases.findIndex((c) => c.port === otherPort);
   for (const [label, k] of [
     [cases[firstApp]?.label ?? '', firstApp],
+    ...(firstOther < 0 ? [] : [[cases[firstOther].label, firstOther] as const]),
     ['blank Expo template', 0],
   ] as const) {
     if (!results[k]) continue;
