@@ -74,7 +74,31 @@ export async function writeServiceWorker(distDir: string): Promise<void> {
   for (const warning of warnings) console.warn(warning);
 }
 
+// Chromium's V8 compiles a function on the page's one thread the first time
+// it runs, unless the script says at its top that its functions run while it
+// loads: then it compiles them while the script streams in, on another thread
+// and beside the download. Nearly all of the first script runs before the
+// first screen shows, so it says so; the later chunks stay lazy. Browsers
+// that don't know the comment pass over it.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+// The script index.html starts the app with.
+export function firstScript(distDir: string): string {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const src = html.match(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/)?.[1];
+  if (!src) throw new Error(`index.html in ${distDir} names no first script`);
+  return path.join(distDir, src);
+}
+
+export function hintEagerCompile(distDir: string): void {
+  const file = firstScript(distDir);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+}
+
 export async function finishWebApp(distDir: string): Promise<void> {
+  // Before the worker is made: it keeps the files as they are served.
+  hintEagerCompile(distDir);
   writeFileSync(
     path.join(distDir, 'manifest.webmanifest'),
     `${JSON.stringify(webManifest(), null, 2)}\n`,
