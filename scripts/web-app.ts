@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
+import { WRITER_LOCK_NAME } from '../src/platform/createWriterLock.web';
 
 const root = path.resolve(__dirname, '..');
 
@@ -96,8 +97,19 @@ export function hintEagerCompile(distDir: string): void {
   if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
 }
 
+// The page asks for the lock on keeping the worries before the app's script
+// has run (public/index.html); the name it asks under is the app's own.
+export function writeLockName(distDir: string): void {
+  const file = path.join(distDir, 'index.html');
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8').replaceAll('%WRITER_LOCK_NAME%', WRITER_LOCK_NAME),
+  );
+}
+
 export async function finishWebApp(distDir: string): Promise<void> {
   // Before the worker is made: it keeps the files as they are served.
+  writeLockName(distDir);
   hintEagerCompile(distDir);
   writeFileSync(
     path.join(distDir, 'manifest.webmanifest'),
