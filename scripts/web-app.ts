@@ -1,9 +1,12 @@
 // Turns the web export into an app a browser can install and open without a
 // network: the web app manifest, and a service worker made by Workbox that
 // keeps every file of this build. Run by `npm run build:web` after the export.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Script } from 'node:vm';
 import { generateSW } from 'workbox-build';
+import { WRITER_LOCK_NAME } from '../src/platform/store/writerLockName';
 
 const root = path.resolve(__dirname, '..');
 
@@ -74,7 +77,74 @@ export async function writeServiceWorker(distDir: string): Promise<void> {
   for (const warning of warnings) console.warn(warning);
 }
 
+// Chromium's V8 compiles a function on the page's one thread the first time
+// it runs, unless the script says at its top that its functions run while it
+// loads: then it compiles them while the script streams in, on another thread
+// and beside the download. Nearly all of the first script runs before the
+// first screen shows, so it says so; the later chunks stay lazy. Browsers
+// that don't know the comment pass over it.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+// The first script goes in this many parts: the browser fetches and compiles
+// each on a thread of its own, side by side, and runs them in their order.
+export const FIRST_SCRIPT_PARTS = 2;
+
+const FIRST_SCRIPT_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
+// Splits the first script between its modules, each part marked for eager
+// compiling. A part only defines modules, apart from the last, which starts
+// the app, and `defer` runs them in their order once the page is parsed.
+export function splitFirstScript(distDir: string, parts = FIRST_SCRIPT_PARTS): string[] {
+  const htmlFile = path.join(distDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = html.match(FIRST_SCRIPT_TAG);
+  if (!tag) throw new Error(`index.html in ${distDir} names no first script`);
+  const file = path.join(distDir, tag[1]);
+  const lines = readFileSync(file, 'utf8').split('\n');
+  // Metro writes each module's definition from the start of a line.
+  const cuts: number[] = [];
+  const size = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  let at = 0;
+  lines.forEach((line, i) => {
+    if (
+      cuts.length < parts - 1 &&
+      line.startsWith('__d(') &&
+      at >= (size * (cuts.length + 1)) / parts
+    ) {
+      cuts.push(i);
+    }
+    at += line.length + 1;
+  });
+  const names = [0, ...cuts].map((from, k) => {
+    const code = `${EAGER_COMPILE_HINT}\n${lines.slice(from, cuts[k] ?? lines.length).join('\n')}\n`;
+    // Each part must stand as a script of its own.
+    new Script(code, { filename: `part ${k + 1} of ${tag[1]}` });
+    const hash = createHash('md5').update(code).digest('hex');
+    const name = `/_expo/static/js/web/index-${hash}.js`;
+    writeFileSync(path.join(distDir, name), code);
+    return name;
+  });
+  unlinkSync(file);
+  const tags = names.map((name) => `<script src="${name}" defer></script>`).join('');
+  writeFileSync(htmlFile, html.replace(tag[0], tags));
+  return names;
+}
+
+// The page asks for the lock on keeping the worries before the app's script
+// has run (public/index.html); the name it asks under is the app's own.
+export function writeLockName(distDir: string): void {
+  const file = path.join(distDir, 'index.html');
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8').replaceAll('%WRITER_LOCK_NAME%', WRITER_LOCK_NAME),
+  );
+}
+
 export async function finishWebApp(distDir: string): Promise<void> {
+  // Before the worker is made: it keeps the files as they are served.
+  writeLockName(distDir);
+  splitFirstScript(distDir);
   writeFileSync(
     path.join(distDir, 'manifest.webmanifest'),
     `${JSON.stringify(webManifest(), null, 2)}\n`,

@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
-import { startEarly } from './app/startupParts';
+import { type StartupParts, startEarly as startParts } from './app/startupParts';
 
-// Imported first by the entry, so this runs before the rest of the bundle: in
-// the browser the store starts opening its database and the lock is asked for
+// Called by the entry before the rest of the bundle is evaluated: in the
+// browser the store starts opening its database and the lock is asked for
 // while the page is still evaluating the app's code. The phone starts them
 // with the services, as its bundle is ready to run at once.
-if (Platform.OS === 'web') startEarly();
+export function startEarly(): StartupParts | undefined {
+  return Platform.OS === 'web' ? startParts() : undefined;
+}

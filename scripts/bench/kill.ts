@@ -15,8 +15,9 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 export async function killFigures(distDir: string, tries = 8) {
-  // Beside the start-up bench's two servers, so that BENCH_PORT moves all three.
-  const port = Number(process.env.BENCH_PORT ?? 8096) + 2;
+  // After the start-up bench's servers (the app, the template and a second
+  // build to compare), so that BENCH_PORT moves them all.
+  const port = Number(process.env.BENCH_PORT ?? 8096) + 3;
   const server = await serveBuild(distDir, port);
   const baseURL = `http://127.0.0.1:${port}`;
   const dir = mkdtempSync(path.join(tmpdir(), 'hushling-bench-kill-'));

@@ -28,6 +28,11 @@ const root = path.resolve(__dirname, '../..');
 // template is served on the port after the app's.
 const appPort = Number(process.env.BENCH_PORT ?? 8096);
 const blankPort = appPort + 1;
+// BENCH_OTHER_DIST: a second build of the app (another branch's dist, say),
+// measured in the same run, interleaved case by case, on the port after the
+// template's: the fairest A/B on a busy machine.
+const otherDist = process.env.BENCH_OTHER_DIST && path.resolve(process.env.BENCH_OTHER_DIST);
+const otherPort = appPort + 2;
 
 const contextOptions = {
   viewport: { width: 390, height: 844 },
@@ -57,6 +62,10 @@ interface Case {
   second?: boolean;
   // The case its times are quoted against (by default the template's first start).
   against?: string;
+  // The CPU slowed this many times, from before the page starts loading.
+  cpu?: number;
+  // Its figure against the template must stay at or under this.
+  goal?: number;
 }
 
 interface Run {
@@ -219,6 +228,7 @@ async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<R
       content: `var __name = (f) => f; (${watchForText})(${JSON.stringify(benchCase.text)});`,
     });
     const cdp = await context.newCDPSession(page);
+    if (benchCase.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: benchCase.cpu });
     await page.goto(`http://localhost:${benchCase.port}/`, { waitUntil: 'commit' });
     await page
       .waitForFunction(() => 'benchTextVisible' in window, undefined, { timeout: 60_000 })
@@ -256,11 +266,11 @@ async function measure(benchCase: Case, jsSizes: Map<string, number>): Promise<R
 
 // A profile that has opened the app once and holds its service worker, with
 // every file of the app kept, in charge for the next start.
-async function workerProfile(): Promise<string> {
+async function workerProfile(port: number): Promise<string> {
   const { context, dir } = await openProfile();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://localhost:${appPort}/`);
+    await page.goto(`http://localhost:${port}/`);
     await page.evaluate(async () => {
       const worker = (await navigator.serviceWorker.ready).active;
       if (!worker || worker.state === 'activated') return;
@@ -298,20 +308,21 @@ function jsSizesOf(distDir: string): Map<string, number> {
 // copy of it.
 // The profile is kept for later benchmark runs while the store's code (all of
 // it is in the seed script) stays the same.
-async function seededProfile(worries: number, seedScript: string): Promise<string> {
+async function seededProfile(worries: number, seedScript: string, port: number): Promise<string> {
   const hash = createHash('sha256').update(seedScript).digest('hex').slice(0, 16);
   // The store belongs to the origin, and so to the port.
-  const kept = path.join(root, '.bench/profiles', `${worries}-${appPort}-${hash}`);
+  const kept = path.join(root, '.bench/profiles', `${worries}-${port}-${hash}`);
   if (existsSync(path.join(kept, 'seeded'))) return kept;
   const profiles = path.join(root, '.bench/profiles');
   for (const old of existsSync(profiles) ? readdirSync(profiles) : []) {
-    if (!old.endsWith(hash)) rmSync(path.join(profiles, old), { recursive: true, force: true });
+    if (!old.endsWith(hash) && old.includes(`-${port}-`))
+      rmSync(path.join(profiles, old), { recursive: true, force: true });
   }
   const { context, dir } = await openProfile();
   const started = Date.now();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://localhost:${appPort}/__bench/seed.html`);
+    await page.goto(`http://localhost:${port}/__bench/seed.html`);
     await page.addScriptTag({ content: seedScript });
     const stored = await page.evaluate(
       (entries) => window.hushlingSeed(entries),
@@ -345,12 +356,19 @@ export async function startupFigures(seedScript: string, blankDir: string) {
   const appDist = path.join(root, 'dist');
   const blankDist = path.join(blankDir, 'dist');
   const en = JSON.parse(readFileSync(path.join(root, 'assets/lang/en.json'), 'utf8'));
-  let workerDir: string | undefined;
+  let workerDirs: string[] = [];
   const servers = await Promise.all([
     serveBuild(appDist, appPort, {
       '/__bench/seed.html': '<!doctype html><title>seed</title>',
     }),
     serveBuild(blankDist, blankPort),
+    ...(otherDist
+      ? [
+          serveBuild(otherDist, otherPort, {
+            '/__bench/seed.html': '<!doctype html><title>seed</title>',
+          }),
+        ]
+      : []),
   ]);
   try {
     const fixtureWorry = (n: number) => `that worry number ${n} will not go away`;
@@ -370,6 +388,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           port: appPort,
           text: en.welcome_screen_hello_message,
           runs,
+          goal: 1.5,
         },
         {
           name: 'home',
@@ -378,6 +397,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           text: fixtureWorry(0),
           runs,
           worries: 1000,
+          goal: 2,
         },
         {
           name: 'home5000',
@@ -413,6 +433,37 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           second: true,
           against: 'blankAgain',
         },
+        // The same starts on a slow phone's CPU: what the app's own code costs
+        // shows here, where waiting for the network and the disk does not.
+        {
+          name: 'blankCpu4',
+          label: 'blank Expo template, CPU × 4',
+          port: blankPort,
+          text: 'Open up App.tsx to start working on your app!',
+          runs,
+          cpu: 4,
+        },
+        {
+          name: 'welcomeCpu4',
+          label: 'Hushling, welcome, CPU × 4',
+          port: appPort,
+          text: en.welcome_screen_hello_message,
+          runs,
+          cpu: 4,
+          against: 'blankCpu4',
+          goal: 1.5,
+        },
+        {
+          name: 'homeCpu4',
+          label: 'Hushling, 1,000 worries (home), CPU × 4',
+          port: appPort,
+          text: fixtureWorry(0),
+          runs,
+          worries: 1000,
+          cpu: 4,
+          against: 'blankCpu4',
+          goal: 2,
+        },
       ] as Case[]
     ).filter(
       (c, _, all) =>
@@ -421,20 +472,28 @@ export async function startupFigures(seedScript: string, blankDir: string) {
         only.includes(c.name) ||
         all.some((other) => other.against === c.name && only.includes(other.name)),
     );
-    let kept: string | undefined;
-    for (const c of cases) {
-      if (c.worries) {
-        c.profile = await seededProfile(c.worries, seedScript);
-      }
-      if (c.worker) {
-        kept ??= await workerProfile();
-        c.profile = kept;
+    if (otherDist) {
+      for (const c of [...cases]) {
+        if (c.port !== appPort) continue;
+        const twin = { ...c, name: `${c.name}Other`, label: `${c.label} [other]`, port: otherPort };
+        cases.splice(cases.indexOf(c) + 1, 0, twin);
       }
     }
-    workerDir = kept;
+    const kept = new Map<number, string>();
+    for (const c of cases) {
+      if (c.worries) {
+        c.profile = await seededProfile(c.worries, seedScript, c.port);
+      }
+      if (c.worker) {
+        if (!kept.has(c.port)) kept.set(c.port, await workerProfile(c.port));
+        c.profile = kept.get(c.port);
+      }
+    }
+    workerDirs = [...kept.values()];
     const sizes = new Map<number, Map<string, number>>([
       [appPort, jsSizesOf(appDist)],
       [blankPort, jsSizesOf(blankDist)],
+      ...(otherDist ? [[otherPort, jsSizesOf(otherDist)] as const] : []),
     ]);
     const results = cases.map(() => [] as Run[][]);
     for (let round = 0; round < rounds; round++) {
@@ -454,7 +513,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
     }
     report(cases, results, sizes);
   } finally {
-    if (workerDir) rmSync(workerDir, { recursive: true, force: true });
+    for (const dir of workerDirs) rmSync(dir, { recursive: true, force: true });
     for (const server of servers) {
       server.closeAllConnections();
       server.close();
@@ -524,20 +583,40 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
     );
     console.log(`${c.label.padEnd(44)}${cells.join('   ')}`);
   });
+  // Met when three rounds in a row (or every round, with fewer) stay under it.
+  const goals = cases.flatMap((c, k) => (c.goal === undefined ? [] : [{ c, k, goal: c.goal }]));
+  if (goals.length > 0) console.log('\nGoals (text visible, × the template in the same round)');
+  for (const { c, k, goal } of goals) {
+    const ratios = medians[k].map((r, i) => r.textVisible / base(c)[i].textVisible);
+    let inARow = 0;
+    let best = 0;
+    for (const value of ratios) {
+      inARow = value <= goal ? inARow + 1 : 0;
+      best = Math.max(best, inARow);
+    }
+    const met = best >= Math.min(3, ratios.length);
+    console.log(
+      `${`${c.label} ≤ ${ratio(goal)}`.padEnd(52)}${ratios.map(ratio).join(' ')}   ${met ? 'met' : 'not met'}`,
+    );
+  }
   const heapOf = (name: string) => {
     const k = cases.findIndex((c) => c.name === name);
     return k < 0 ? Number.NaN : median(medians[k].map((r) => r.heap));
   };
   const heap5000 = heapOf('home5000');
-  console.log(
-    `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heapOf('home'))} the heap with 1,000`,
-  );
+  if (!Number.isNaN(heap5000)) {
+    console.log(
+      `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heapOf('home'))} the heap with 1,000`,
+    );
+  }
   console.log(
     '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
   );
   const firstApp = cases.findIndex((c) => c.port === appPort);
+  const firstOther = cases.findIndex((c) => c.port === otherPort);
   for (const [label, k] of [
     [cases[firstApp]?.label ?? '', firstApp],
+    ...(firstOther < 0 ? [] : [[cases[firstOther].label, firstOther] as const]),
     ['blank Expo template', 0],
   ] as const) {
     if (!results[k]) continue;

@@ -20,7 +20,7 @@ import type { AppServices, PlatformServices } from './AppServices';
 import { type BuildSettings, buildSettings } from './buildSettings';
 import { IdentificationProviderModel } from './IdentificationProviderModel';
 import { StorageKeepingModel } from './StorageKeepingModel';
-import { takeStartupParts } from './startupParts';
+import { makeStartupParts, type StartupParts } from './startupParts';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
 import { WorryTimeModel } from './worryTime/WorryTimeModel';
 
@@ -64,12 +64,13 @@ export function buildServices(parts: ServiceParts): AppServices {
   };
 }
 
-// The device's parts, configured by the build's settings.
+// The device's parts, configured by the build's settings; the store and the
+// lock as the entry started them early, where it did.
 export function createAppServices(
   config: AppConfig,
   settings: BuildSettings = buildSettings,
+  { store, writer }: StartupParts = makeStartupParts(),
 ): AppServices {
-  const { store, writer } = takeStartupParts();
   return buildServices({
     store,
     analytics: createAnalyticsClient(settings),

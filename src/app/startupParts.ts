@@ -1,5 +1,6 @@
 import { createSecureStore } from '../platform/store/createSecureStore';
 import { createWriterLock } from '../platform/store/createWriterLock';
+import { type PageStart, takePageStart } from '../platform/store/pageStart';
 import type { SecureStore } from '../platform/store/SecureStore';
 import type { WriterLock } from '../platform/store/WriterLock';
 import { EarlyReadStore } from './EarlyReadStore';
@@ -13,36 +14,35 @@ export interface StartupParts {
   writer: WriterLock;
 }
 
-function makeParts(): StartupParts {
+function makeParts(asked: PageStart): StartupParts {
   return {
     store: new EarlyReadStore(
       createSecureStore({
         onProblem: (error) => reportErrorWhenHeard(error, 'secure store'),
         keptApart: lockKeys,
+        asked,
       }),
     ),
-    writer: createWriterLock(),
+    writer: createWriterLock(asked.lock),
   };
 }
 
-let started: StartupParts | undefined;
-
-// The entry calls this before the rest of the app's code has run
-// (src/startEarly.ts): the database opens and the lock is asked for while the
-// page is still busy evaluating the scripts, so their answers are there when
-// the first screen is chosen.
-export function startEarly(): void {
-  if (started) return;
-  started = makeParts();
-  started.writer.acquire().catch(() => {
+// The browser's early start, made by the entry before the rest of the app's
+// code is evaluated (index.ts) and handed to the services: it takes over what
+// the page asked for (public/index.html), and the database opens, the lock is
+// asked for and the first read begins while the page is still busy
+// evaluating the scripts, so their answers are there when the first screen
+// is chosen.
+export function startEarly(): StartupParts {
+  const parts = makeParts(takePageStart());
+  parts.writer.acquire().catch(() => {
     // The start asks again and says what went wrong.
   });
+  return parts;
 }
 
-// The parts for the device's services: the ones started early, once; any
-// later set of services gets its own.
-export function takeStartupParts(): StartupParts {
-  const parts = started ?? makeParts();
-  started = undefined;
-  return parts;
+// The parts for services made without an early start: the phone's, whose
+// bundle is ready to run at once, and any later set.
+export function makeStartupParts(): StartupParts {
+  return makeParts({});
 }

@@ -1,3 +1,4 @@
+import type { PageStart } from './pageStart';
 import type { SecureStore } from './SecureStore';
 import { SqliteSecureStore } from './SqliteSecureStore';
 
@@ -6,6 +7,8 @@ import { SqliteSecureStore } from './SqliteSecureStore';
 export function createSecureStore(options: {
   onProblem: (error: Error) => void;
   keptApart?: readonly string[];
+  // What a browser's page asked before the app ran; a phone has none.
+  asked?: Pick<PageStart, 'databases' | 'listed'>;
 }): SecureStore {
   return new SqliteSecureStore({ onProblem: options.onProblem });
 }

@@ -1,10 +1,8 @@
 import { createWriterLock } from './createWriterLock.web';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-const page = globalThis as { hushlingLock?: unknown };
 afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
-  delete page.hushlingLock;
 });
 
 // The browser's lock manager for one lock: a request "if available" gets no
@@ -45,8 +43,7 @@ test('without Web Locks, a page request that failed at once does not stop the st
     new TypeError("Cannot read properties of undefined (reading 'request')"),
   );
   granted.catch(() => {});
-  page.hushlingLock = { granted, held: undefined };
-  const writer = createWriterLock();
+  const writer = createWriterLock({ granted, held: Promise.resolve() });
   expect(await writer.acquire()).toBe(true);
   await expect(writer.takeOver()).resolves.toBeUndefined();
 });
@@ -57,8 +54,10 @@ describe('the lock the page asked for before the app ran', () => {
     const held = new Promise((_, fail) => {
       takeAway = fail;
     });
-    page.hushlingLock = { granted: Promise.resolve(granted), held };
-    return { takenOver: () => takeAway(new Error('stolen')) };
+    return {
+      lock: { granted: Promise.resolve(granted), held },
+      takenOver: () => takeAway(new Error('stolen')),
+    };
   }
 
   test("granted, it is the tab's own without asking again, until another tab takes it over", async () => {
@@ -68,7 +67,7 @@ describe('the lock the page asked for before the app ran', () => {
       value: { locks: { request: () => Promise.reject(new Error('asked twice')) } },
       configurable: true,
     });
-    const writer = createWriterLock();
+    const writer = createWriterLock(asked.lock);
     const lost = jest.fn();
     writer.onLost(lost);
     expect(await writer.acquire()).toBe(true);
@@ -79,9 +78,9 @@ describe('the lock the page asked for before the app ran', () => {
   });
 
   test('not granted, another tab keeps the worries; a later ask goes to the browser', async () => {
-    pageAsked(false);
+    const asked = pageAsked(false);
     browserLocks();
-    const writer = createWriterLock();
+    const writer = createWriterLock(asked.lock);
     expect(await writer.acquire()).toBe(false);
     expect(await writer.acquire()).toBe(true);
   });

@@ -1,32 +1,18 @@
+import type { PageLock } from './pageStart';
 import type { WriterLock } from './WriterLock';
-
-// public/index.html asks for the lock under this name too.
-const LOCK_NAME = 'hushling-keeps-the-worries';
-
-// The page asks for the lock before the app's code has run (index.html), so
-// its answer is there when the first screen is chosen: whether it was
-// granted, and the request, which fails once another tab takes the lock.
-interface PageLock {
-  granted: Promise<boolean>;
-  held: Promise<unknown>;
-}
-
-function takePageLock(): PageLock | undefined {
-  const page = globalThis as { hushlingLock?: PageLock };
-  const lock = page.hushlingLock;
-  delete page.hushlingLock;
-  return lock;
-}
+import { WRITER_LOCK_NAME } from './writerLockName';
 
 // Web Locks: the tab holding the lock keeps the worries until it closes or
 // another tab steals the lock on purpose ("use it here"). Without Web Locks
 // every tab may try; the store's own check still refuses a write from a tab
-// whose copy went stale, so nothing is overwritten.
-export function createWriterLock(): WriterLock {
+// whose copy went stale, so nothing is overwritten. `asked`: the page's own
+// request, made before the app's code ran, so its answer is there when the
+// first screen is chosen; the lock takes it over.
+export function createWriterLock(asked?: PageLock): WriterLock {
   const listeners = new Set<() => void>();
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   let held = false;
-  let pageLock = takePageLock();
+  let pageLock = asked;
 
   // Stolen: another tab keeps the worries from now on.
   const lost = () => {
@@ -55,7 +41,7 @@ export function createWriterLock(): WriterLock {
         return;
       }
       locks
-        .request(LOCK_NAME, options, (lock) => {
+        .request(WRITER_LOCK_NAME, options, (lock) => {
           if (!lock) {
             resolve(false);
             return undefined;
