@@ -229,6 +229,25 @@ describe('a committed plan', () => {
     });
   });
 
+  test('short and long batches find stored keys alike, before and after the keys move', () => {
+    const state = storeWith({ chunks: { 0: many('a', 20), 1: many('b', 20), 2: many('c', 5) } });
+    const sealedIds = (changes: StoreChange[]) => {
+      const plan = planWrite(state, changes, []);
+      applyWrite(state, plan);
+      return plan.chunks.map(([id, chunk]) => [id, chunk?.keys.length ?? null]);
+    };
+    // One key, then more stored keys than are looked up one by one.
+    expect(sealedIds([set('b3', 'x')])).toEqual([[1, 20]]);
+    const long = Object.keys(many('a', 20)).map((key) => drop(key));
+    expect(sealedIds([...long, set('b4', 'y')])).toEqual([
+      [0, null],
+      [1, 20],
+    ]);
+    // The keys of the deleted chunk are new again; the others stay where they are.
+    expect(sealedIds([set('a1', 'z'), set('c2', 'w')])).toEqual([[2, 6]]);
+    expect(sealedIds([drop('a1')])).toEqual([[2, 5]]);
+  });
+
   test('does not change the entries a read handed out before it', () => {
     const state = storeWith({ chunks: { 0: { a: '1' } } });
     const handedOut = state.values;
