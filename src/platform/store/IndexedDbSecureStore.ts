@@ -43,7 +43,7 @@ import {
   saveSnapshot,
   takeCopy,
 } from './storeSnapshot';
-import { emptyState, type State, takeChunk, unreadableKeys } from './storeState';
+import { EntriesAsRead, emptyState, type State, takeChunk, unreadableKeys } from './storeState';
 import { applyWrite, planWrite } from './writePlan';
 
 // The store's parts: how records are sealed (sealedRecords), what a write
@@ -119,10 +119,11 @@ export class IndexedDbSecureStore implements SecureStore {
   readAll(): Promise<StoredEntries> {
     return this.calls.run(async () => {
       const state = await this.open();
-      state.valuesShared = true;
+      const entries = new EntriesAsRead(state.values);
+      state.handedOut.push(entries);
       const damagedRecords = state.damagedChunks.size + state.damagedLegacy.size;
       return {
-        entries: state.values,
+        entries,
         unreadable: unreadableKeys(state),
         setAside: state.setAside,
         ...(damagedRecords > 0 ? { damagedRecords } : {}),

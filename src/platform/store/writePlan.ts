@@ -189,10 +189,7 @@ class ChunkChanges {
         else index.chunkOf.set(key, id);
       }
     }
-    if (state.valuesShared && this.values.size > 0) {
-      state.values = new Map(state.values);
-      state.valuesShared = false;
-    }
+    for (const entries of state.handedOut) for (const key of this.values.keys()) entries.keep(key);
     for (const [key, value] of this.values) {
       if (value === null) state.values.delete(key);
       else state.values.set(key, value);
