@@ -154,7 +154,7 @@ export function loadWorries(
       const { json, eventTimestamps } = worryRecord.parse(text, key);
       const dollReadable = isDollId(json.doll_id);
       worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, () =>
-        readEvents(worry, eventTimestamps()),
+        readEvents(worry, eventTimestamps ?? worryRecord.eventTimestamps(text)),
       );
       if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
       if (!dollReadable) {

@@ -186,20 +186,19 @@ export function readWorryTimeMarks(entries: ReadonlyMap<string, string>): WorryT
 // at once but, in the form the app writes, read only when the history is:
 // a long history opens without making ten thousand arrays nobody looks at.
 export const worryRecord = {
-  parse(text: string, key: string): { json: JsonMap; eventTimestamps: () => number[] } {
+  // `eventTimestamps` is null when they are in the form the app writes:
+  // sound, and read with `eventTimestamps` from the entry when needed.
+  parse(text: string, key: string): { json: JsonMap; eventTimestamps: number[] | null } {
     const json = (JSON.parse(text) ?? {}) as JsonMap;
     const events = json.events;
     if (typeof events !== 'string') throw new Error('"events" is not a string');
-    if (isWrittenTimestampList(events)) {
-      // Read again from the entry, which is kept anyway, instead of keeping
-      // a copy of the list's text for every worry.
-      return {
-        json,
-        eventTimestamps: () => JSON.parse((JSON.parse(text) as JsonMap).events as string),
-      };
-    }
-    const eventTimestamps = parseTimestampList(events, `the events of worry ${key}`);
-    return { json, eventTimestamps: () => eventTimestamps };
+    if (isWrittenTimestampList(events)) return { json, eventTimestamps: null };
+    return { json, eventTimestamps: parseTimestampList(events, `the events of worry ${key}`) };
+  },
+  // The keys of the events of an entry `parse` found sound. Read again from
+  // the entry, which is kept anyway, instead of keeping them for every worry.
+  eventTimestamps(text: string): number[] {
+    return JSON.parse((JSON.parse(text) as JsonMap).events as string);
   },
   write: (worry: Worry): string => worry.toJsonString(),
 };
