@@ -11,8 +11,8 @@ export const remove = (key: string): StoreChange => ({ key, value: null });
 export class CommitLayer {
   private repairs: StoreChange[] = [];
   private readonly listsToRewrite = new Set<ListName>();
-  // Counts the mending added while a batch is under way: that batch did not
-  // write it, so it stays to be written.
+  // Counts what `alsoMend` added: a batch under way when more came did not
+  // write that, so the mending stays for the next one.
   private added = 0;
 
   constructor(

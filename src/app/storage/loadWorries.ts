@@ -54,12 +54,11 @@ export interface LoadedWorries {
   lockUnreadable: boolean;
   // Nothing is stored but, maybe, the next doll: a new store.
   looksNew: boolean;
-  // Set when the current list was read intact and names worries, and no list
-  // is damaged (a list never written is not): the look
-  // for worries that no list names (an earlier version let two tabs
-  // overwrite each other's lists) passes over every entry, so it is left
-  // until home has been drawn. It gives the worries it found and the
-  // mending they call for; their worry is already in its list in `lists`.
+  // Set when the current list was read sound and names worries, and neither
+  // list is damaged (a missing one is not): the look for worries that no list
+  // names (an earlier version let two tabs overwrite each other's lists)
+  // passes over every entry, so it waits until home has been drawn. It gives
+  // the worries it found and the mending they call for.
   findUnlisted: (() => UnlistedWorries) | null;
 }
 
