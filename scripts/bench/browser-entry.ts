@@ -84,6 +84,8 @@ window.hushlingBench = {
       start = performance.now();
       await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
       load.push(performance.now() - start);
+      // What a load leaves for an idle moment is done before the next run.
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
     // As on the first start after an update, or after a kill before the
     // store's sealed copy was made: every chunk is read.
@@ -104,6 +106,7 @@ window.hushlingBench = {
       const start = performance.now();
       await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
       withoutCopy.push(performance.now() - start);
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
     return { load, readAll, parse, withoutCopy };
   },

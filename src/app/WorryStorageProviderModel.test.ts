@@ -325,6 +325,57 @@ describe('damage stays local', () => {
     expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([9]);
   });
 
+  describe('worries no sound list names (two tabs of an earlier version)', () => {
+    // Worry 3 (current) and worry 9 (finished) are stored but named by no list.
+    const unlisted = {
+      ...healthy,
+      current_worries: '[7]',
+      '3': worryEntry(99, 3, 'lost', [4]),
+      '4': eventEntry(4),
+    };
+
+    test('are listed again once home has been drawn, and the lists written whole', async () => {
+      jest.useFakeTimers();
+      try {
+        const { model, store } = await loaded(unlisted, () => 0.5);
+        expect(model.currentWorries.map((w) => w.timestamp)).toEqual([7]);
+        const heard = jest.fn();
+        model.addListener(heard);
+        await jest.runAllTimersAsync();
+        expect(heard).toHaveBeenCalled();
+        expect(model.currentWorries.map((w) => w.timestamp)).toEqual([7, 3]);
+        expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([9]);
+        const stored = store.inner.entries();
+        expect([stored.current_worries, stored.finished_worries]).toEqual(['[7, 3]', '[9]']);
+        // The doll worry 3 can't show was drawn afresh and stored.
+        expect(JSON.parse(stored['3']).doll_id).toBe(model.currentWorries[1].dollId);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    test.each<[string, (model: WorryStorageProviderModel) => Promise<unknown>]>([
+      ['a save', (model) => model.storeWorry(new Worry(1, 50, 'new'))],
+      ['a kept copy', async (model) => model.backupContents()],
+    ])('are there before %s, however soon it comes', async (_, act) => {
+      jest.useFakeTimers();
+      try {
+        const { model, store } = await loaded(unlisted, () => 0.5);
+        await act(model);
+        expect(model.currentWorries.map((w) => w.timestamp)).toEqual(
+          expect.arrayContaining([7, 3]),
+        );
+        expect(model.backupContents().finishedWorries.map((w) => w.timestamp)).toEqual([9]);
+        await jest.runAllTimersAsync();
+        expect(JSON.parse(store.inner.entries().current_worries)).toEqual(
+          expect.arrayContaining([7, 3]),
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   test.each([[0], [55], ['"x"'], [null]])(
     'a worry whose doll is %p gets a doll drawn afresh, and keeps it',
     async (dollId) => {

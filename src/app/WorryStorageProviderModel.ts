@@ -1,5 +1,6 @@
 import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
+import { whenSettled } from '../platform/offline/whenSettled';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
 import type { StoreMarker } from '../platform/store/storeMarker';
@@ -17,6 +18,7 @@ import {
   listKeys,
   loadWorries,
   type StoredHistory,
+  type UnlistedWorries,
 } from './storage/loadWorries';
 import { SettingsModel } from './storage/SettingsModel';
 import {
@@ -38,6 +40,10 @@ const worryTimeValues = worryTimeCodec.values;
 
 export type { RestoreOutcome } from './backup/restoreBackup';
 export { lockKeys };
+
+// The look for worries no list names waits for an idle moment after the
+// first screen, but no longer than this.
+const UNLISTED_WAIT_MS = 2000;
 
 function indexOfWorry(list: readonly Worry[], worry: Worry): number {
   return list.findIndex((w) => w.timestamp === worry.timestamp);
@@ -108,6 +114,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // Worries whose stored entry is damaged: they stay in their list when it is
   // written, so a later fix can still find them.
   private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
+  // The look for worries that no list names, while it waits (see listUnlisted).
+  private unlistedLater: (() => UnlistedWorries) | null = null;
 
   constructor(
     readonly storage: SecureStore,
@@ -159,6 +167,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.lockUnreadable = loaded.lockUnreadable;
     this.currentWorries.splice(0, this.currentWorries.length, ...loaded.lists.current);
     this.finishedWorries.splice(0, this.finishedWorries.length, ...loaded.lists.finished);
+    this.unlistedLater = loaded.findUnlisted;
     this.somethingUnreadable = loaded.somethingUnreadable;
     this.storeWasLost =
       loaded.looksNew && !this.somethingUnreadable && !setAside && this.marker.hadWorries();
@@ -169,6 +178,28 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     } catch (error) {
       reportError(error, 'Mending the stored lists; tried again with the next save');
     }
+    if (this.unlistedLater) whenSettled(() => this.listUnlisted(), 0, UNLISTED_WAIT_MS);
+  }
+
+  // Lists the worries that no list names, once the first screen is drawn or
+  // before anything changes or copies the lists, whichever comes first. What
+  // it finds shows (and is written) as a damaged list's worries would be.
+  private listUnlisted(): void {
+    const find = this.unlistedLater;
+    if (!find) return;
+    this.unlistedLater = null;
+    const { found, repairs, listsToRewrite } = find();
+    if (found.length === 0 && repairs.length === 0) return;
+    for (const worry of found) {
+      // A kept copy brought back since may have stored the same worry.
+      if (this.own(worry) !== worry) continue;
+      (isFinished(worry) ? this.finishedWorries : this.currentWorries).push(worry);
+    }
+    this.commits.alsoMend(repairs, listsToRewrite);
+    this.notifyListeners();
+    this.commits.mend().catch((error: unknown) => {
+      reportError(error, 'Mending the stored lists; tried again with the next save');
+    });
   }
 
   async loadDollId(): Promise<void> {
@@ -459,12 +490,14 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // Everything a kept copy holds, as it stands now. Never the lock.
   backupContents(savedAt: number = Date.now()): BackupContents {
+    this.listUnlisted();
     return backupContentsOf(this, savedAt);
   }
 
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
   restoreBackup(copy: BackupContents, slices?: Slices): Promise<RestoreOutcome> {
+    this.listUnlisted();
     return restoreBackup(
       this,
       copy,
@@ -516,6 +549,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   private saveState(): () => void {
+    // What is put back after a failure holds them too.
+    this.listUnlisted();
     const current = [...this.currentWorries];
     const finished = [...this.finishedWorries];
     const { createdAWorry, finishedAWorry, nextDollId } = this;

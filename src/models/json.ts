@@ -51,6 +51,17 @@ export function parseTimestampList(text: string, what: string): number[] {
   return value as number[];
 }
 
+// A list as this app writes it: whole numbers of at most 15 digits (so all
+// safe integers), a comma and one space between them. Such a text is a sound
+// list without parsing it.
+const WRITTEN_LIST = /^\[(?:(?:0|[1-9]\d{0,14})(?:, (?:0|[1-9]\d{0,14}))*)?\]$/;
+
+// Whether `text` is a list as this app writes it; any other text has to be
+// parsed to tell.
+export function isWrittenTimestampList(text: string): boolean {
+  return WRITTEN_LIST.test(text);
+}
+
 // The stored lists use a comma and one space between numbers, unlike JSON.stringify.
 export function timestampListText(timestamps: readonly number[]): string {
   return `[${timestamps.join(', ')}]`;

@@ -11,6 +11,9 @@ export const remove = (key: string): StoreChange => ({ key, value: null });
 export class CommitLayer {
   private repairs: StoreChange[] = [];
   private readonly listsToRewrite = new Set<ListName>();
+  // Counts what `alsoMend` added: a batch under way when more came did not
+  // write that, so the mending stays for the next one.
+  private added = 0;
 
   constructor(
     private readonly store: SecureStore,
@@ -25,6 +28,13 @@ export class CommitLayer {
     for (const name of lists) this.listsToRewrite.add(name);
   }
 
+  // More mending, found after load (see findUnlisted), written the same way.
+  alsoMend(repairs: readonly StoreChange[], lists: ReadonlySet<ListName>): void {
+    this.repairs.push(...repairs);
+    for (const name of lists) this.listsToRewrite.add(name);
+    this.added++;
+  }
+
   get mendingWaits(): boolean {
     return this.repairs.length > 0 || this.listsToRewrite.size > 0;
   }
@@ -32,19 +42,21 @@ export class CommitLayer {
   // Writes the mending alone. A failure is passed on; the mending stays for the next batch.
   async mend(): Promise<void> {
     if (!this.mendingWaits) return;
+    const added = this.added;
     await this.store.batch(this.pendingRepairs());
-    this.clearMending();
+    if (added === this.added) this.clearMending();
   }
 
   async commit(changes: readonly StoreChange[], undo?: () => void): Promise<void> {
     const repaired = this.mendingWaits;
+    const added = this.added;
     try {
       await this.store.batch(repaired ? [...this.pendingRepairs(), ...changes] : changes);
     } catch (error) {
       undo?.();
       throw error;
     }
-    if (repaired) this.clearMending();
+    if (repaired && added === this.added) this.clearMending();
   }
 
   private pendingRepairs(): StoreChange[] {

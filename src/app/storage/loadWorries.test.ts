@@ -181,6 +181,34 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
     },
   );
 
+  // The keys of a worry's events are read with its history, but a text that
+  // is not a list of whole numbers still makes the worry damaged at load.
+  test.each<[string, number[] | 'damaged']>([
+    ['[2, 4]', [2, 4]],
+    ['[]', []],
+    ['[2,4]', [2, 4]],
+    [' [ 2 , 4 ] ', [2, 4]],
+    ['[2e0, 4]', [2, 4]],
+    ['[2, 4.5]', 'damaged'],
+    ['[02, 4]', 'damaged'],
+    ['[2, 4, ]', 'damaged'],
+    ['[2, "4"]', 'damaged'],
+    ['[2, 99999999999999999]', 'damaged'],
+    ['{"2": 4}', 'damaged'],
+  ])('events named by %p: %p', (events, expected) => {
+    const { loaded, damaged } = load({
+      current_worries: '[1]',
+      '1': JSON.stringify({ doll_id: 3, timestamp: 1, worry: 'w', events }),
+      '2': event(2),
+      '4': event(4),
+    });
+    if (expected === 'damaged') {
+      expect([loaded.lists.current, damaged]).toEqual([[], ['1']]);
+    } else {
+      expect(loaded.lists.current[0].events.map((e) => e.timestamp)).toEqual(expected);
+    }
+  });
+
   test.each<[string, Record<string, string>, string[], boolean]>([
     ['the PIN unreadable beside a worry', { '1': worry(1) }, ['pin'], true],
     ['the PIN switch unreadable beside an unreadable worry', {}, ['pin_enabled', '1'], true],

@@ -54,6 +54,18 @@ export interface LoadedWorries {
   lockUnreadable: boolean;
   // Nothing is stored but, maybe, the next doll: a new store.
   looksNew: boolean;
+  // Set when the current list was read sound and names worries, and neither
+  // list is damaged (a missing one is not): the look for worries that no list
+  // names (an earlier version let two tabs overwrite each other's lists)
+  // passes over every entry, so it waits until home has been drawn. It gives
+  // the worries it found and the mending they call for.
+  findUnlisted: (() => UnlistedWorries) | null;
+}
+
+export interface UnlistedWorries {
+  found: Worry[];
+  repairs: StoreChange[];
+  listsToRewrite: Set<ListName>;
 }
 
 export function isFinished(worry: Worry): boolean {
@@ -91,6 +103,7 @@ export function loadWorries(
       (unreadable.some((key) => RECORD_KEY.test(key)) ||
         [...entries.keys()].some((key) => RECORD_KEY.test(key))),
     looksNew: entries.size === 0 || (entries.size === 1 && entries.has(storedKeys.nextDollId)),
+    findUnlisted: null,
   };
   const { lists, listsToRewrite, damagedEntries } = loaded;
 
@@ -140,7 +153,7 @@ export function loadWorries(
       const { json, eventTimestamps } = worryRecord.parse(text, key);
       const dollReadable = isDollId(json.doll_id);
       worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, () =>
-        readEvents(worry, eventTimestamps),
+        readEvents(worry, eventTimestamps ?? worryRecord.eventTimestamps(text)),
       );
       if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
       if (!dollReadable) {
@@ -186,9 +199,11 @@ export function loadWorries(
     return result;
   };
   const listed = new Map<number, ListName>();
+  let currentListed = false;
   for (const name of ['current', 'finished'] as const) {
     const timestamps = readList(name);
     if (timestamps === null) continue;
+    if (name === 'current') currentListed = timestamps.length > 0;
     for (const timestamp of timestamps) {
       const stored = String(timestamp);
       // A list naming a worry twice, or both lists naming it, shows it once,
@@ -230,23 +245,35 @@ export function loadWorries(
   // Worries that no list names (a list was damaged or lost, or an earlier
   // version let two tabs overwrite each other's lists) are listed again,
   // by their last event, oldest first.
-  const unlisted: number[] = [];
-  // The cheap look at the text comes first: it passes over the events.
-  for (const [key, text] of entries) {
-    const first = key.charCodeAt(0);
-    if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
-    const timestamp = Number(key);
-    if (!listed.has(timestamp) && RECORD_KEY.test(key)) unlisted.push(timestamp);
-  }
-  unlisted.sort((a, b) => a - b);
-  for (const timestamp of unlisted) {
-    const result = readOnce(timestamp);
-    if (!result || 'damaged' in result) continue;
-    const name = isFinished(result.worry) ? 'finished' : 'current';
-    lists[name].push(result.worry);
-    listsToRewrite.add(name);
-    reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
-  }
+  const findUnlisted = (): UnlistedWorries => {
+    const repairsBefore = loaded.repairs.length;
+    const unlisted: number[] = [];
+    // The cheap look at the text comes first: it passes over the events.
+    for (const [key, text] of entries) {
+      const first = key.charCodeAt(0);
+      if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
+      const timestamp = Number(key);
+      if (!listed.has(timestamp) && RECORD_KEY.test(key)) unlisted.push(timestamp);
+    }
+    unlisted.sort((a, b) => a - b);
+    const result: UnlistedWorries = { found: [], repairs: [], listsToRewrite: new Set() };
+    for (const timestamp of unlisted) {
+      const read = readOnce(timestamp);
+      if (!read || 'damaged' in read) continue;
+      const name = isFinished(read.worry) ? 'finished' : 'current';
+      lists[name].push(read.worry);
+      result.found.push(read.worry);
+      result.listsToRewrite.add(name);
+      listsToRewrite.add(name);
+      reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
+    }
+    result.repairs = loaded.repairs.slice(repairsBefore);
+    return result;
+  };
+  // Without a sound current list, home can't be drawn before the look; a
+  // damaged list is mended whole at once.
+  if (currentListed && listsToRewrite.size === 0) loaded.findUnlisted = findUnlisted;
+  else findUnlisted();
   loaded.somethingUnreadable =
     unreadable.length > 0 || (damagedRecords ?? 0) > 0 || damagedEntries.length > 0;
   return loaded;

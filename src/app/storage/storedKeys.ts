@@ -1,4 +1,9 @@
-import { type JsonMap, parseTimestampList, timestampListText } from '../../models/json';
+import {
+  isWrittenTimestampList,
+  type JsonMap,
+  parseTimestampList,
+  timestampListText,
+} from '../../models/json';
 import { isValidTimestamp } from '../../models/timestamps';
 import type { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
@@ -177,13 +182,23 @@ export function readWorryTimeMarks(entries: ReadonlyMap<string, string>): WorryT
 
 // A stored worry as far as its own entry tells: its members, and the keys
 // of its events. Throws when the entry is damaged. A doll it can't show is
-// left to the caller, who draws a new one.
+// left to the caller, who draws a new one. The keys of the events are checked
+// at once but, in the form the app writes, read only when the history is:
+// a long history opens without making ten thousand arrays nobody looks at.
 export const worryRecord = {
-  parse(text: string, key: string): { json: JsonMap; eventTimestamps: number[] } {
+  // `eventTimestamps` is null when they are in the form the app writes:
+  // sound, and read with `eventTimestamps` from the entry when needed.
+  parse(text: string, key: string): { json: JsonMap; eventTimestamps: number[] | null } {
     const json = (JSON.parse(text) ?? {}) as JsonMap;
     const events = json.events;
     if (typeof events !== 'string') throw new Error('"events" is not a string');
+    if (isWrittenTimestampList(events)) return { json, eventTimestamps: null };
     return { json, eventTimestamps: parseTimestampList(events, `the events of worry ${key}`) };
+  },
+  // The keys of the events of an entry `parse` found sound. Read again from
+  // the entry, which is kept anyway, instead of keeping them for every worry.
+  eventTimestamps(text: string): number[] {
+    return JSON.parse((JSON.parse(text) as JsonMap).events as string);
   },
   write: (worry: Worry): string => worry.toJsonString(),
 };

@@ -44,7 +44,7 @@ import {
   saveSnapshot,
   takeCopyInStretches,
 } from './storeSnapshot';
-import { emptyState, type State, takeChunk, unreadableKeys } from './storeState';
+import { EntriesAsRead, emptyState, type State, takeChunk, unreadableKeys } from './storeState';
 import { Stretches } from './stretches';
 import { applyWriteInStretches, planWriteInStretches } from './writePlan';
 
@@ -121,10 +121,11 @@ export class IndexedDbSecureStore implements SecureStore {
   readAll(): Promise<StoredEntries> {
     return this.calls.run(async () => {
       const state = await this.open();
-      state.valuesShared = true;
+      const entries = new EntriesAsRead(state.values);
+      state.handedOut.push(entries);
       const damagedRecords = state.damagedChunks.size + state.damagedLegacy.size;
       return {
-        entries: state.values,
+        entries,
         unreadable: unreadableKeys(state),
         setAside: state.setAside,
         ...(damagedRecords > 0 ? { damagedRecords } : {}),

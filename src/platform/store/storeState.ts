@@ -24,9 +24,9 @@ export interface State {
   setAside: boolean;
   // Every readable value, wherever it lives.
   values: Map<string, string>;
-  // `values` was handed out by readAll as its snapshot: the next write
-  // copies it first instead of every read copying it.
-  valuesShared: boolean;
+  // What readAll handed out: each keeps the values its read saw while
+  // `values` changes in place.
+  handedOut: EntriesAsRead[];
   chunks: Map<number, string[]>;
   // Where each key lives, built with the first write: reading needs none of it.
   index: { chunkOf: Map<string, number>; members: Map<number, Set<string>> } | null;
@@ -66,7 +66,7 @@ export function emptyState(
     fenced: false,
     setAside,
     values: new Map(),
-    valuesShared: false,
+    handedOut: [],
     chunks: new Map(),
     index: null,
     legacy: new Set(),
@@ -110,4 +110,83 @@ export function unreadableKeys(state: State): string[] {
   for (const key of state.damagedLegacy.keys()) keys.add(key);
   for (const key of state.values.keys()) keys.delete(key);
   return [...keys];
+}
+
+// The values as one read found them. The store goes on changing its own map
+// in place; just before it changes a key, the value this read saw is kept
+// here. So a read costs nothing, and the first write after a start does not
+// copy every value of a long history.
+export class EntriesAsRead implements ReadonlyMap<string, string> {
+  // Each key changed since the read, with the value it had then (undefined: none).
+  private readonly before = new Map<string, string | undefined>();
+
+  constructor(private readonly live: ReadonlyMap<string, string>) {}
+
+  // The store is about to change `key`.
+  keep(key: string): void {
+    if (!this.before.has(key)) this.before.set(key, this.live.get(key));
+  }
+
+  get(key: string): string | undefined {
+    if (this.before.size > 0 && this.before.has(key)) return this.before.get(key);
+    return this.live.get(key);
+  }
+
+  has(key: string): boolean {
+    if (this.before.size > 0 && this.before.has(key)) return this.before.get(key) !== undefined;
+    return this.live.has(key);
+  }
+
+  get size(): number {
+    let size = this.live.size;
+    for (const [key, then] of this.before) {
+      const now = this.live.has(key);
+      if (now && then === undefined) size--;
+      else if (!now && then !== undefined) size++;
+    }
+    return size;
+  }
+
+  entries(): MapIterator<[string, string]> {
+    return this.before.size === 0 ? this.live.entries() : this.changedEntries();
+  }
+
+  keys(): MapIterator<string> {
+    return this.before.size === 0 ? this.live.keys() : mapped(this.changedEntries(), ([k]) => k);
+  }
+
+  values(): MapIterator<string> {
+    return this.before.size === 0
+      ? this.live.values()
+      : mapped(this.changedEntries(), ([, v]) => v);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.entries();
+  }
+
+  forEach(
+    callback: (value: string, key: string, map: ReadonlyMap<string, string>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (const [key, value] of this.entries()) callback.call(thisArg, value, key, this);
+  }
+
+  private *changedEntries(): MapIterator<[string, string]> {
+    for (const entry of this.live) {
+      const key = entry[0];
+      if (!this.before.has(key)) yield entry;
+      else {
+        const then = this.before.get(key);
+        if (then !== undefined) yield [key, then];
+      }
+    }
+    for (const [key, then] of this.before) {
+      if (then !== undefined && !this.live.has(key)) yield [key, then];
+    }
+  }
+}
+
+function* mapped<T, U>(items: Iterable<T>, map: (item: T) => U): MapIterator<U> {
+  for (const item of items) yield map(item);
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { StoreChange } from './SecureStore';
 import type { SealedValue } from './sealedRecords';
-import { emptyState, holdChunk, type State } from './storeState';
+import { EntriesAsRead, emptyState, holdChunk, type State } from './storeState';
 import { applyWrite, CHUNK_SIZE, planWrite, type WritePlan } from './writePlan';
 
 interface Stored {
@@ -229,13 +229,50 @@ describe('a committed plan', () => {
     });
   });
 
+  test('short and long batches find stored keys alike, before and after the keys move', () => {
+    const state = storeWith({ chunks: { 0: many('a', 20), 1: many('b', 20), 2: many('c', 5) } });
+    const sealedIds = (changes: StoreChange[]) => {
+      const plan = planWrite(state, changes, []);
+      applyWrite(state, plan);
+      return plan.chunks.map(([id, chunk]) => [id, chunk?.keys.length ?? null]);
+    };
+    // One key, then more stored keys than are looked up one by one.
+    expect(sealedIds([set('b3', 'x')])).toEqual([[1, 20]]);
+    const long = Object.keys(many('a', 20)).map((key) => drop(key));
+    expect(sealedIds([...long, set('b4', 'y')])).toEqual([
+      [0, null],
+      [1, 20],
+    ]);
+    // The keys of the deleted chunk are new again; the others stay where they are.
+    expect(sealedIds([set('a1', 'z'), set('c2', 'w')])).toEqual([[2, 6]]);
+    expect(sealedIds([drop('a1')])).toEqual([[2, 5]]);
+  });
+
   test('does not change the entries a read handed out before it', () => {
     const state = storeWith({ chunks: { 0: { a: '1' } } });
-    const handedOut = state.values;
-    state.valuesShared = true;
+    const handedOut = new EntriesAsRead(state.values);
+    state.handedOut.push(handedOut);
     applyWrite(state, planWrite(state, [set('a', '2'), set('b', '3')], []));
     expect(Object.fromEntries(handedOut)).toEqual({ a: '1' });
     expect(Object.fromEntries(state.values)).toEqual({ a: '2', b: '3' });
+    // A later read sees the first write; neither sees a second one.
+    const later = new EntriesAsRead(state.values);
+    state.handedOut.push(later);
+    applyWrite(state, planWrite(state, [drop('a'), set('c', '4'), set('b', '5')], []));
+    expect(Object.fromEntries(state.values)).toEqual({ b: '5', c: '4' });
+    expect(Object.fromEntries(later)).toEqual({ a: '2', b: '3' });
+    expect(Object.fromEntries(handedOut)).toEqual({ a: '1' });
+    expect([handedOut.size, handedOut.has('a'), handedOut.has('b'), handedOut.get('c')]).toEqual([
+      1,
+      true,
+      false,
+      undefined,
+    ]);
+    expect([[...later.keys()].sort(), [...later.values()].sort(), later.size]).toEqual([
+      ['a', 'b'],
+      ['2', '3'],
+      2,
+    ]);
   });
 
   test('a plan that was never committed changes nothing', () => {

@@ -132,6 +132,12 @@ function* applySteps(state: State, plan: WritePlan): Steps<void> {
   if (plan.keptApart) state.apartStale = false;
 }
 
+// A batch looks up this many of its keys that are stored already chunk by
+// chunk before it indexes every key: the first write after a start (a note
+// home makes as it opens, say) then finds its key in a fraction of the time
+// indexing a long history takes.
+const LOOKUPS_BEFORE_INDEX = 16;
+
 function indexOf(state: State) {
   if (!state.index) {
     const chunkOf = new Map<string, number>();
@@ -156,17 +162,16 @@ class ChunkChanges {
   private open: number | null = null;
   private nextChunk: number;
 
-  private readonly index: ReturnType<typeof indexOf>;
+  private lookups = 0;
 
   constructor(private readonly state: State) {
-    this.index = indexOf(state);
     this.nextChunk = state.nextChunk;
     const last = state.nextChunk - 1;
-    if (this.index.members.has(last)) this.open = last;
+    if (state.chunks.has(last)) this.open = last;
   }
 
   apply({ key, value }: StoreChange): void {
-    const current = this.placed.has(key) ? this.placed.get(key) : this.index.chunkOf.get(key);
+    const current = this.placed.has(key) ? this.placed.get(key) : this.chunkOf(key);
     if (typeof current === 'number') {
       // The chunk that holds the key is sealed anew, with or without it.
       const keys = this.membersOf(current);
@@ -210,24 +215,28 @@ class ChunkChanges {
   }
 
   *applySteps(state: State): Steps<void> {
-    const { members, chunkOf } = this.index;
+    const index = state.index;
     for (const [id, keys] of this.members) {
       if (keys.size === 0) {
-        members.delete(id);
+        index?.members.delete(id);
         state.chunks.delete(id);
       } else {
-        members.set(id, keys);
+        index?.members.set(id, keys);
         state.chunks.set(id, [...keys]);
       }
     }
-    for (const [key, id] of this.placed) {
-      if (id === null) chunkOf.delete(key);
-      else chunkOf.set(key, id);
-      yield 1;
+    if (index) {
+      for (const [key, id] of this.placed) {
+        if (id === null) index.chunkOf.delete(key);
+        else index.chunkOf.set(key, id);
+        yield 1;
+      }
     }
-    if (state.valuesShared && this.values.size > 0) {
-      state.values = new Map(state.values);
-      state.valuesShared = false;
+    for (const entries of state.handedOut) {
+      for (const key of this.values.keys()) {
+        entries.keep(key);
+        yield 1;
+      }
     }
     for (const [key, value] of this.values) {
       if (value === null) state.values.delete(key);
@@ -240,10 +249,21 @@ class ChunkChanges {
     state.nextChunk = this.nextChunk;
   }
 
+  // The chunk that holds `key` before this batch; undefined when none does.
+  private chunkOf(key: string): number | undefined {
+    if (this.state.index) return this.state.index.chunkOf.get(key);
+    // Only a readable value lives in a chunk (a damaged chunk's keys are
+    // looked at apart).
+    if (!this.state.values.has(key)) return undefined;
+    if (this.lookups++ >= LOOKUPS_BEFORE_INDEX) return indexOf(this.state).chunkOf.get(key);
+    for (const [id, keys] of this.state.chunks) if (keys.includes(key)) return id;
+    return undefined;
+  }
+
   private membersOf(id: number): Set<string> {
     let keys = this.members.get(id);
     if (!keys) {
-      keys = new Set(this.index.members.get(id));
+      keys = new Set(this.state.index?.members.get(id) ?? this.state.chunks.get(id));
       this.members.set(id, keys);
     }
     return keys;
