@@ -21,8 +21,14 @@ const isFirebase = (name) =>
 const NAVIGATION = '@react-navigation/native';
 const navigationForWebFile = navigationForWeb(__dirname);
 
+// expo-sqlite asks for Expo's dev tools only in a development build (it
+// returns before its require otherwise), but a bundle holds whatever a file
+// requires: in a release bundle they resolve to an empty module.
+const DEV_TOOLS = 'expo/devtools';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (withoutFirebase && isFirebase(moduleName)) return { type: 'empty' };
+  if (!context.dev && moduleName === DEV_TOOLS) return { type: 'empty' };
   if (platform === 'web' && moduleName === NAVIGATION) {
     return { type: 'sourceFile', filePath: navigationForWebFile };
   }
