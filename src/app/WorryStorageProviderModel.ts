@@ -506,17 +506,14 @@ export class WorryStorageProviderModel extends ChangeNotifier {
         listChanges: () => [this.listChange('current'), this.listChange('finished')],
         settingChanges: (settings) => {
           const changes: StoreChange[] = [];
-          if (settings.finishedAWorry !== this.finishedAWorry)
-            changes.push(write(keys.finishedAWorry, String(settings.finishedAWorry)));
-          if (settings.createdAWorry !== this.createdAWorry)
-            changes.push(write(keys.createdAWorry, String(settings.createdAWorry)));
-          if (settings.maskEnabled !== this.maskEnabled)
-            changes.push(write(keys.maskEnabled, String(settings.maskEnabled)));
+          for (const name of ['finishedAWorry', 'createdAWorry', 'maskEnabled'] as const)
+            if (settings[name] !== this[name])
+              changes.push(write(keys[name], settingText(name, settings[name])));
           if (settings.worryTime !== this.worryTime)
             for (const [key, value] of Object.entries(worryTimeValues(settings.worryTime)))
               changes.push(write(key, value));
           if (settings.look !== this.look && settings.look !== undefined)
-            changes.push(write(keys.look, settings.look));
+            changes.push(write(keys.look, settingText('look', settings.look)));
           return changes;
         },
         saveState: () => this.saveState(),
