@@ -1,12 +1,12 @@
 import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
+import type { Slices } from '../platform/device/slices';
 import { whenSettled } from '../platform/offline/whenSettled';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
 import type { StoreMarker } from '../platform/store/storeMarker';
 import type { BackupContents } from './backup/backupContents';
 import { backupContentsOf, type RestoreOutcome, restoreBackup } from './backup/restoreBackup';
-import type { Slices } from './backup/slices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { reportError } from './errorReports';
 import type { LookSetting } from './lookSetting';

@@ -1,4 +1,4 @@
-import { Slices } from '../app/backup/slices';
+import { Slices } from '../platform/device/slices';
 
 // Gives way after every item, so a small fixture takes every turn between
 // slices that a copy of thousands of worries would.

@@ -1,10 +1,10 @@
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
+import { Slices } from '../../platform/device/slices';
 import { SlicesAfterEveryItem } from '../../test/slicesAfterEveryItem';
 import { worryTimeJson } from '../worryTime/worryTimeSetting';
 import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
 import { utf8Decode } from './bytes';
-import { Slices } from './slices';
 
 function event(timestamp: number, changes: Partial<WorryEvent> = {}): WorryEvent {
   return Object.assign(new WorryEvent(timestamp), { timesWorried: 1 }, changes);

@@ -3,6 +3,7 @@ import { asMap, boolMember, intMember, StoredFormatError } from '../../models/js
 import { isValidTimestamp } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
+import type { Slices } from '../../platform/device/slices';
 import { LOOK_SETTINGS, type LookSetting } from '../lookSetting';
 import {
   type WorryTimeSetting,
@@ -10,7 +11,6 @@ import {
   worryTimeJson,
 } from '../worryTime/worryTimeSetting';
 import { utf8Encode } from './bytes';
-import type { Slices } from './slices';
 
 // What a kept copy holds: every worry with its whole history, and the
 // settings worth carrying to a new phone (the masks, worry time, the look). The lock (PIN, biometrics) is left

@@ -1,4 +1,5 @@
 import type { BackupCrypto } from '../../platform/backup/BackupCrypto';
+import { Slices } from '../../platform/device/slices';
 import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
 import {
   base64ToBytes,
@@ -8,7 +9,6 @@ import {
   utf8Decode,
   utf8Encode,
 } from './bytes';
-import { Slices } from './slices';
 
 // A kept copy is a small text file: one readable line saying what it is and
 // how it was sealed, then the sealed worries in base64. docs/backup-format.md

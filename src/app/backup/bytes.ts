@@ -1,4 +1,4 @@
-import type { Slices } from './slices';
+import type { Slices } from '../../platform/device/slices';
 
 // Byte and text conversions for a kept copy. Base64 goes through the
 // engine's own Uint8Array toBase64/setFromBase64 where it has them (recent

@@ -1,6 +1,6 @@
 import type { Worry } from '../../models/Worry';
 import type { WorryEvent } from '../../models/WorryEvent';
-import { Slices } from './slices';
+import { Slices } from '../../platform/device/slices';
 
 // What the device holds, as far as a restore needs to know.
 export interface DeviceWorries {

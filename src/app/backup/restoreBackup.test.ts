@@ -1,13 +1,13 @@
 import { TimestampRegistry } from '../../models/timestamps';
 import { Worry } from '../../models/Worry';
 import { WorryEvent } from '../../models/WorryEvent';
+import { Slices } from '../../platform/device/slices';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { SlicesAfterEveryItem } from '../../test/slicesAfterEveryItem';
 import { WorryStorageProviderModel } from '../WorryStorageProviderModel';
 import { DEFAULT_WORRY_TIME } from '../worryTime/worryTimeSetting';
 import { type BackupContents, backupContentsBytes, backupContentsFromJson } from './backupContents';
 import { utf8Decode } from './bytes';
-import { Slices } from './slices';
 
 const event = (timestamp: number, finished = false) =>
   Object.assign(new WorryEvent(timestamp), { timesWorried: finished ? 0 : 1, finished });

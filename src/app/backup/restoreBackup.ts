@@ -1,11 +1,11 @@
 import type { TimestampRegistry } from '../../models/timestamps';
 import type { Worry } from '../../models/Worry';
+import { Slices } from '../../platform/device/slices';
 import type { StoreChange } from '../../platform/store/SecureStore';
 import type { LookSetting } from '../lookSetting';
 import type { WorryTimeSetting } from '../worryTime/worryTimeSetting';
 import type { BackupContents } from './backupContents';
 import { isEarlierStateOf, lookAfterRestore, maskAfterRestore, mergeBackup } from './mergeBackup';
-import { Slices } from './slices';
 
 // What a restore did, for the person to read.
 export interface RestoreOutcome {

@@ -1,3 +1,4 @@
+import { Slices } from '../device/slices';
 import {
   ASIDE,
   CHUNK_INDEX,
@@ -42,11 +43,10 @@ import {
   type SealedSnapshot,
   SNAPSHOT_DELAY_MS,
   saveSnapshot,
-  takeCopyInStretches,
+  takeCopyInSlices,
 } from './storeSnapshot';
 import { EntriesAsRead, emptyState, type State, takeChunk, unreadableKeys } from './storeState';
-import { Stretches } from './stretches';
-import { applyWriteInStretches, planWriteInStretches } from './writePlan';
+import { applyWriteInSlices, planWriteInSlices } from './writePlan';
 
 // The store's parts: how records are sealed (sealedRecords), what a write
 // changes (writePlan), the sealed copy a start reads (storeSnapshot) and the
@@ -516,9 +516,9 @@ export class IndexedDbSecureStore implements SecureStore {
     if (state.fenced) throw new NotTheWriterError();
     const { db, key } = await this.made(state);
     // A batch of thousands of records (a restored copy) is planned, sealed
-    // and taken in stretches; a small one never pauses.
-    const stretches = new Stretches();
-    const plan = await planWriteInStretches(state, changes, this.keptApart, stretches);
+    // and taken in slices; a small one never pauses.
+    const slices = new Slices();
+    const plan = await planWriteInSlices(state, changes, this.keptApart, slices);
     const keptApart = plan.keptApart ? await sealKeptApart(key, plan.keptApart) : null;
     const sealing: Promise<readonly [number, SealedChunk | null]>[] = [];
     for (const [id, chunk] of plan.chunks) {
@@ -533,7 +533,7 @@ export class IndexedDbSecureStore implements SecureStore {
       // while the rest are still being started.
       sealedChunk.catch(() => {});
       sealing.push(sealedChunk);
-      if (stretches.due(chunk.keys.length)) await stretches.pause();
+      if (slices.due(chunk.keys.length)) await slices.next();
     }
     const sealed = await Promise.all(sealing);
     if (state.fenced) throw new NotTheWriterError();
@@ -576,7 +576,7 @@ export class IndexedDbSecureStore implements SecureStore {
       }
       throw error;
     }
-    await applyWriteInStretches(state, plan, stretches);
+    await applyWriteInSlices(state, plan, slices);
     this.copyLater(state);
   }
 
@@ -611,7 +611,7 @@ export class IndexedDbSecureStore implements SecureStore {
   // What the copy will hold, taken in turn with the writes (so it is the
   // store as of one commit); sealing and storing it then go on beside them.
   private async writeSnapshot(state: State): Promise<void> {
-    const copy = await this.calls.run(() => takeCopyInStretches(state, new Stretches()));
+    const copy = await this.calls.run(() => takeCopyInSlices(state, new Slices()));
     if (copy) await saveSnapshot(state, copy);
   }
 }

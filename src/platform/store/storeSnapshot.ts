@@ -1,3 +1,4 @@
+import { Slices } from '../device/slices';
 import { finished, META, SNAPSHOT, VERSION } from './openDatabase';
 import {
   collect,
@@ -8,9 +9,12 @@ import {
   seal,
   unseal,
 } from './sealedRecords';
+import { atOnce, inSlices, type Steps } from './steps';
 import type { ChunkIndex } from './storeBookkeeping';
 import { emptyState, holdChunk, type State, takeChunk } from './storeState';
-import { atOnce, inStretches, pause, type Steps, Stretches } from './stretches';
+
+// Lets input and drawing in between the pieces of a long piece of work.
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The sealed copy of every chunk's values as of one commit, which a start
 // opens instead of every chunk.
@@ -58,10 +62,10 @@ export function takeCopy(state: State): Copy | null {
   return atOnce(copySteps(state));
 }
 
-// The same in stretches, taken in turn with the writes: no commit changes the
+// The same in slices, taken in turn with the writes: no commit changes the
 // state meanwhile.
-export function takeCopyInStretches(state: State, stretches: Stretches): Promise<Copy | null> {
-  return inStretches(copySteps(state), stretches);
+export function takeCopyInSlices(state: State, slices: Slices): Promise<Copy | null> {
+  return inSlices(copySteps(state), slices);
 }
 
 function* copySteps(state: State): Steps<Copy | null> {
@@ -99,14 +103,14 @@ export async function sealSnapshot(key: CryptoKey, copy: Copy): Promise<SealedSn
   const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
   const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
   // The head's text as JSON.stringify gives it, made chunk by chunk.
-  const stretches = new Stretches();
+  const slices = new Slices();
   let head = '[';
   for (let i = 0; i < copy.head.length; i++) {
     head += `${i === 0 ? '' : ','}${JSON.stringify(copy.head[i])}`;
-    if (stretches.due(copy.head[i][1].length)) {
+    if (slices.due(copy.head[i][1].length)) {
       await writer.write(encoder.encode(head));
       head = '';
-      await stretches.pause();
+      await slices.next();
     }
   }
   await writer.write(encoder.encode(`${head}]\n`));

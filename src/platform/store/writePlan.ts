@@ -1,7 +1,8 @@
+import type { Slices } from '../device/slices';
 import type { StoreChange } from './SecureStore';
+import { atOnce, inSlices, type Steps } from './steps';
 import { type ChunkIndex, versionMark } from './storeBookkeeping';
 import type { State } from './storeState';
-import { atOnce, inStretches, type Steps, type Stretches } from './stretches';
 
 // A damaged chunk costs at most this many keys; a write re-seals one chunk.
 export const CHUNK_SIZE = 256;
@@ -37,15 +38,15 @@ export function planWrite(
   return atOnce(planSteps(state, changes, keptApart));
 }
 
-// The same plan, made in stretches that give way: a batch of a whole
+// The same plan, made in slices that give way: a batch of a whole
 // restored copy would otherwise hold the page for a second.
-export function planWriteInStretches(
+export function planWriteInSlices(
   state: State,
   changes: readonly StoreChange[],
   keptApart: readonly string[],
-  stretches: Stretches,
+  slices: Slices,
 ): Promise<WritePlan> {
-  return inStretches(planSteps(state, changes, keptApart), stretches);
+  return inSlices(planSteps(state, changes, keptApart), slices);
 }
 
 function* planSteps(
@@ -113,14 +114,10 @@ export function applyWrite(state: State, plan: WritePlan): void {
   atOnce(applySteps(state, plan));
 }
 
-// The same in stretches. Calls are taken one at a time, so no other one sees
+// The same in slices. Calls are taken one at a time, so no other one sees
 // the state halfway.
-export function applyWriteInStretches(
-  state: State,
-  plan: WritePlan,
-  stretches: Stretches,
-): Promise<void> {
-  return inStretches(applySteps(state, plan), stretches);
+export function applyWriteInSlices(state: State, plan: WritePlan, slices: Slices): Promise<void> {
+  return inSlices(applySteps(state, plan), slices);
 }
 
 function* applySteps(state: State, plan: WritePlan): Steps<void> {
