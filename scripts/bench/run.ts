@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { median, storedHistory } from './fixtures';
 import { killFigures } from './kill';
@@ -40,28 +40,26 @@ function blankPageServer(): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function webStoreFigures(browser: Browser) {
+// For each size, a fresh page of its own holding that history in the web
+// store (on localhost, so WebCrypto is available), measured by `measure`.
+async function onStoredHistories<T>(
+  browser: Browser,
+  counts: readonly number[],
+  measure: (page: Page, worries: number) => Promise<T>,
+): Promise<T[]> {
   const script = path.join(benchDir, 'browser-bench.js');
   await bundle('browser-entry.ts', 'browser', script);
   const server = await blankPageServer();
   const { port } = server.address() as AddressInfo;
-  const rows = [];
+  const rows: T[] = [];
   try {
-    for (const n of sizes) {
+    for (const n of counts) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      // localhost, so WebCrypto is available.
       await page.goto(`http://localhost:${port}/`);
       await page.addScriptTag({ path: script });
       await page.evaluate((entries) => window.hushlingBench.fill(entries), storedHistory(n, 10));
-      const times = await page.evaluate(() => window.hushlingBench.timeLoad(5));
-      rows.push({
-        worries: n,
-        load: median(times.load),
-        readAll: median(times.readAll),
-        parse: median(times.parse),
-        withoutCopy: median(times.withoutCopy),
-      });
+      rows.push(await measure(page, n));
       await context.close();
     }
   } finally {
@@ -70,44 +68,41 @@ async function webStoreFigures(browser: Browser) {
   return rows;
 }
 
-async function copyFigures(browser: Browser) {
-  const script = path.join(benchDir, 'browser-bench.js');
-  await bundle('browser-entry.ts', 'browser', script);
-  const server = await blankPageServer();
-  const { port } = server.address() as AddressInfo;
-  const rows = [];
-  try {
-    for (const n of copySizes) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`http://localhost:${port}/`);
-      await page.addScriptTag({ path: script });
-      await page.evaluate((entries) => window.hushlingBench.fill(entries), storedHistory(n, 10));
-      // Fewer runs of the large history keep the bench short; the longest
-      // task is the longest of all runs.
-      const runs = await page.evaluate(
-        (r) => window.hushlingBench.timeBackup(r),
-        n >= 10_000 ? 3 : 9,
-      );
-      const of = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
-      const longest = (pick: (run: (typeof runs)[number]) => number) => Math.max(...runs.map(pick));
-      rows.push({
-        worries: n,
-        fileBytes: runs[0].fileBytes,
-        added: runs[0].added,
-        keyMs: of((r) => r.keyMs),
-        saveMs: of((r) => r.saveMs),
-        saveLongestTaskMs: longest((r) => r.saveLongestTaskMs),
-        openMs: of((r) => r.openMs),
-        restoreMs: of((r) => r.restoreMs),
-        restoreLongestTaskMs: longest((r) => r.restoreLongestTaskMs),
-      });
-      await context.close();
-    }
-  } finally {
-    server.close();
-  }
-  return rows;
+function webStoreFigures(browser: Browser) {
+  return onStoredHistories(browser, sizes, async (page, n) => {
+    const times = await page.evaluate(() => window.hushlingBench.timeLoad(5));
+    return {
+      worries: n,
+      load: median(times.load),
+      readAll: median(times.readAll),
+      parse: median(times.parse),
+      withoutCopy: median(times.withoutCopy),
+    };
+  });
+}
+
+function copyFigures(browser: Browser) {
+  return onStoredHistories(browser, copySizes, async (page, n) => {
+    // Fewer runs of the large history keep the bench short; the longest
+    // task is the longest of all runs.
+    const runs = await page.evaluate(
+      (r) => window.hushlingBench.timeBackup(r),
+      n >= 10_000 ? 3 : 9,
+    );
+    const of = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
+    const longest = (pick: (run: (typeof runs)[number]) => number) => Math.max(...runs.map(pick));
+    return {
+      worries: n,
+      fileBytes: runs[0].fileBytes,
+      added: runs[0].added,
+      keyMs: of((r) => r.keyMs),
+      saveMs: of((r) => r.saveMs),
+      saveLongestTaskMs: longest((r) => r.saveLongestTaskMs),
+      openMs: of((r) => r.openMs),
+      restoreMs: of((r) => r.restoreMs),
+      restoreLongestTaskMs: longest((r) => r.restoreLongestTaskMs),
+    };
+  });
 }
 
 function printCopyFigures(rows: Awaited<ReturnType<typeof copyFigures>>) {
