@@ -7,7 +7,7 @@ import { type Browser, chromium, expect, type Page, test } from '@playwright/tes
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
-import { EAGER_COMPILE_HINT, FIRST_SCRIPT_PARTS, writeServiceWorker } from '../scripts/web-app';
+import { EAGER_COMPILE_HINT, writeServiceWorker } from '../scripts/web-app';
 import { enterWorry, phoneSize, shown, tap, visible } from './support/app';
 
 // The browser build as an app: installable, opening and saving with no
@@ -97,15 +97,20 @@ test('the served build is an installable app with its own icons', async ({ baseU
       'Hushling',
     );
     // The first script comes in parts, each compiled while it streams in,
-    // not function by function.
+    // not function by function, and none larger than React DOM's module.
     const parts = await page
       .locator('script[src*="/index-"]')
       .evaluateAll((scripts) => scripts.map((script) => script.getAttribute('src') ?? ''));
-    expect(parts).toHaveLength(FIRST_SCRIPT_PARTS);
+    expect(parts.length).toBeGreaterThan(2);
+    const sizes: number[] = [];
+    let reactDom = 0;
     for (const part of parts) {
       const code = await (await page.request.get(part)).text();
       expect(code.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
+      sizes.push(code.length);
+      if (code.includes('react-dom-client.production')) reactDom = code.length;
     }
+    expect(Math.max(...sizes)).toBe(reactDom);
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });

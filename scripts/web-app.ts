@@ -85,37 +85,53 @@ export async function writeServiceWorker(distDir: string): Promise<void> {
 // that don't know the comment pass over it.
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-// The first script goes in this many parts: the browser fetches and compiles
-// each on a thread of its own, side by side, and runs them in their order.
-export const FIRST_SCRIPT_PARTS = 2;
-
+// The first script goes in parts: the browser fetches and compiles each on a
+// thread of its own, side by side, and runs them in their order, so the start
+// waits for the part slowest to compile. No part can be smaller than the
+// largest module (React DOM's, about a quarter of the script, one function
+// that can't be cut), so that module stands in a part of its own and the rest
+// is cut into parts no larger than it.
 const FIRST_SCRIPT_TAG =
   /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
+// Where a script of module definitions is cut: the lines before which a new
+// part starts. Metro writes each module's definition from the start of a line.
+export function firstScriptCuts(lines: readonly string[]): number[] {
+  const starts: number[] = [];
+  const sizes: number[] = [];
+  let before = 0;
+  lines.forEach((line, i) => {
+    if (line.startsWith('__d(')) {
+      starts.push(i);
+      sizes.push(0);
+    }
+    if (sizes.length > 0) sizes[sizes.length - 1] += line.length + 1;
+    else before += line.length + 1;
+  });
+  const largest = Math.max(0, ...sizes);
+  const cuts: number[] = [];
+  let part = before;
+  starts.forEach((line, k) => {
+    if (part > 0 && part + sizes[k] > largest) {
+      cuts.push(line);
+      part = 0;
+    }
+    part += sizes[k];
+  });
+  return cuts;
+}
 
 // Splits the first script between its modules, each part marked for eager
 // compiling. A part only defines modules, apart from the last, which starts
 // the app, and `defer` runs them in their order once the page is parsed.
-export function splitFirstScript(distDir: string, parts = FIRST_SCRIPT_PARTS): string[] {
+export function splitFirstScript(distDir: string): string[] {
   const htmlFile = path.join(distDir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const tag = html.match(FIRST_SCRIPT_TAG);
   if (!tag) throw new Error(`index.html in ${distDir} names no first script`);
   const file = path.join(distDir, tag[1]);
   const lines = readFileSync(file, 'utf8').split('\n');
-  // Metro writes each module's definition from the start of a line.
-  const cuts: number[] = [];
-  const size = lines.reduce((sum, line) => sum + line.length + 1, 0);
-  let at = 0;
-  lines.forEach((line, i) => {
-    if (
-      cuts.length < parts - 1 &&
-      line.startsWith('__d(') &&
-      at >= (size * (cuts.length + 1)) / parts
-    ) {
-      cuts.push(i);
-    }
-    at += line.length + 1;
-  });
+  const cuts = firstScriptCuts(lines);
   const names = [0, ...cuts].map((from, k) => {
     const code = `${EAGER_COMPILE_HINT}\n${lines.slice(from, cuts[k] ?? lines.length).join('\n')}\n`;
     // Each part must stand as a script of its own.

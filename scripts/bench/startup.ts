@@ -28,11 +28,15 @@ const root = path.resolve(__dirname, '../..');
 // template is served on the port after the app's.
 const appPort = Number(process.env.BENCH_PORT ?? 8096);
 const blankPort = appPort + 1;
-// BENCH_OTHER_DIST: a second build of the app (another branch's dist, say),
-// measured in the same run, interleaved case by case, on the port after the
-// template's: the fairest A/B on a busy machine.
-const otherDist = process.env.BENCH_OTHER_DIST && path.resolve(process.env.BENCH_OTHER_DIST);
-const otherPort = appPort + 2;
+// BENCH_OTHER_DIST: other builds of the app (another branch's dist, say;
+// several, comma-separated), measured in the same run, interleaved case by
+// case, from the port after the template's on (skipping the kill part's):
+// the fairest A/B on a busy machine.
+const otherDists: string[] = (process.env.BENCH_OTHER_DIST ?? '')
+  .split(',')
+  .filter((dir: string) => dir !== '')
+  .map((dir: string) => path.resolve(dir));
+const otherPorts: number[] = otherDists.map((_, k) => (k === 0 ? appPort + 2 : appPort + 3 + k));
 
 const contextOptions = {
   viewport: { width: 390, height: 844 },
@@ -362,13 +366,11 @@ export async function startupFigures(seedScript: string, blankDir: string) {
       '/__bench/seed.html': '<!doctype html><title>seed</title>',
     }),
     serveBuild(blankDist, blankPort),
-    ...(otherDist
-      ? [
-          serveBuild(otherDist, otherPort, {
-            '/__bench/seed.html': '<!doctype html><title>seed</title>',
-          }),
-        ]
-      : []),
+    ...otherDists.map((dir, k) =>
+      serveBuild(dir, otherPorts[k], {
+        '/__bench/seed.html': '<!doctype html><title>seed</title>',
+      }),
+    ),
   ]);
   try {
     const fixtureWorry = (n: number) => `that worry number ${n} will not go away`;
@@ -472,12 +474,15 @@ export async function startupFigures(seedScript: string, blankDir: string) {
         only.includes(c.name) ||
         all.some((other) => other.against === c.name && only.includes(other.name)),
     );
-    if (otherDist) {
-      for (const c of [...cases]) {
-        if (c.port !== appPort) continue;
-        const twin = { ...c, name: `${c.name}Other`, label: `${c.label} [other]`, port: otherPort };
-        cases.splice(cases.indexOf(c) + 1, 0, twin);
-      }
+    for (const c of [...cases]) {
+      if (c.port !== appPort) continue;
+      const twins = otherDists.map((dir, k) => ({
+        ...c,
+        name: `${c.name}Other${k}`,
+        label: `${c.label} [${path.basename(dir)}]`,
+        port: otherPorts[k],
+      }));
+      cases.splice(cases.indexOf(c) + 1, 0, ...twins);
     }
     const kept = new Map<number, string>();
     for (const c of cases) {
@@ -493,7 +498,7 @@ export async function startupFigures(seedScript: string, blankDir: string) {
     const sizes = new Map<number, Map<string, number>>([
       [appPort, jsSizesOf(appDist)],
       [blankPort, jsSizesOf(blankDist)],
-      ...(otherDist ? [[otherPort, jsSizesOf(otherDist)] as const] : []),
+      ...otherDists.map((dir, k) => [otherPorts[k], jsSizesOf(dir)] as const),
     ]);
     const results = cases.map(() => [] as Run[][]);
     for (let round = 0; round < rounds; round++) {
@@ -613,10 +618,12 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
     '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
   );
   const firstApp = cases.findIndex((c) => c.port === appPort);
-  const firstOther = cases.findIndex((c) => c.port === otherPort);
+  const firstOthers = otherPorts
+    .map((port) => cases.findIndex((c) => c.port === port))
+    .filter((k) => k >= 0);
   for (const [label, k] of [
     [cases[firstApp]?.label ?? '', firstApp],
-    ...(firstOther < 0 ? [] : [[cases[firstOther].label, firstOther] as const]),
+    ...firstOthers.map((k) => [cases[k].label, k] as const),
     ['blank Expo template', 0],
   ] as const) {
     if (!results[k]) continue;
