@@ -91,6 +91,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 // largest module (React DOM's, about a quarter of the script, one function
 // that can't be cut), so that module stands in a part of its own and the rest
 // is cut into parts no larger than it.
+const FIRST_SCRIPT_PLACE = '<!-- %FIRST_SCRIPT% -->';
 const FIRST_SCRIPT_TAG =
   /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -143,7 +144,10 @@ export function splitFirstScript(distDir: string): string[] {
   });
   unlinkSync(file);
   const tags = names.map((name) => `<script src="${name}" defer></script>`).join('');
-  writeFileSync(htmlFile, html.replace(tag[0], tags));
+  // The page names where the parts go (public/index.html); without a place,
+  // they stay where the export put the script.
+  const place = html.includes(FIRST_SCRIPT_PLACE) ? FIRST_SCRIPT_PLACE : tag[0];
+  writeFileSync(htmlFile, html.replace(tag[0], place === tag[0] ? tags : '').replace(place, tags));
   return names;
 }
 
