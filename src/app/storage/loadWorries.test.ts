@@ -209,6 +209,17 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
     }
   });
 
+  test('a worry stored under another key than its timestamp reads its own events', () => {
+    const { loaded } = load({
+      current_worries: '[7]',
+      '7': worry(8, [2, 4]),
+      '2': event(2),
+      '4': event(4),
+    });
+    const [first] = loaded.lists.current;
+    expect([first.timestamp, first.events.map((e) => e.timestamp)]).toEqual([8, [2, 4]]);
+  });
+
   test.each<[string, Record<string, string>, string[], boolean]>([
     ['the PIN unreadable beside a worry', { '1': worry(1) }, ['pin'], true],
     ['the PIN switch unreadable beside an unreadable worry', {}, ['pin_enabled', '1'], true],

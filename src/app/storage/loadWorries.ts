@@ -145,6 +145,22 @@ export function loadWorries(
     return events;
   };
 
+  // Where a worry's event keys are read from when its history is first looked
+  // at: its entry, read again (the entries keep it as it was read), found
+  // under its own timestamp. Only a worry stored otherwise (under another key,
+  // or with its events in a form the app doesn't write) keeps its keys here:
+  // a closure for every worry of a long history cost more than the worries.
+  const storedOtherwise = new Map<Worry, number[]>();
+  const readStoredEvents = (worry: Worry): WorryEvent[] => {
+    const timestamps = storedOtherwise.get(worry);
+    if (timestamps) {
+      storedOtherwise.delete(worry);
+      return readEvents(worry, timestamps);
+    }
+    const text = entries.get(String(worry.timestamp));
+    return readEvents(worry, text === undefined ? [] : worryRecord.eventTimestamps(text));
+  };
+
   const readWorry = (key: string): ReadWorry | undefined => {
     const text = entries.get(key);
     if (text === undefined) return undefined;
@@ -152,10 +168,11 @@ export function loadWorries(
     try {
       const { json, eventTimestamps } = worryRecord.parse(text, key);
       const dollReadable = isDollId(json.doll_id);
-      worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, () =>
-        readEvents(worry, eventTimestamps ?? worryRecord.eventTimestamps(text)),
-      );
+      worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, readStoredEvents);
       if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
+      if (eventTimestamps !== null || String(worry.timestamp) !== key) {
+        storedOtherwise.set(worry, eventTimestamps ?? worryRecord.eventTimestamps(text));
+      }
       if (!dollReadable) {
         // A worry whose doll can't be shown gets a doll drawn afresh.
         worry.dollId = drawDollId();
