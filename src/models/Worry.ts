@@ -13,6 +13,10 @@ function isSameLocalDay(a: number, b: number): boolean {
   );
 }
 
+// Stands for the events of a worry whose history is not read yet: the first
+// look replaces it, and nothing may ever add to it.
+const NOT_READ_YET = Object.freeze([]) as unknown as WorryEvent[];
+
 export class Worry {
   // A stored history is read when it is first looked at: home shows a long
   // history's dolls without parsing every event of every worry. A true private
@@ -141,6 +145,7 @@ export class Worry {
       intMember(map, 'doll_id'),
       intMember(map, 'timestamp'),
       stringMember(map, 'worry'),
+      readEvents ? NOT_READ_YET : [],
     );
     worry.#storedEvents = readEvents ?? null;
     return worry;

@@ -207,19 +207,17 @@ export function loadWorries(
     }
   };
 
+  // Both lasts only while the lists are read: no closure takes them, so a
+  // long history doesn't keep them until the look for unlisted worries.
   const found = new Map<number, Worry>();
-  const readOnce = (timestamp: number): ReadWorry | undefined => {
-    const known = found.get(timestamp);
-    if (known) return { worry: known };
-    const result = readWorry(String(timestamp));
-    if (result && 'worry' in result) found.set(timestamp, result.worry);
-    return result;
-  };
   const listed = new Map<number, ListName>();
+  // What that look needs of the lists, in their own compact arrays.
+  const storedLists: number[][] = [];
   let currentListed = false;
   for (const name of ['current', 'finished'] as const) {
     const timestamps = readList(name);
     if (timestamps === null) continue;
+    storedLists.push(timestamps);
     if (name === 'current') currentListed = timestamps.length > 0;
     for (const timestamp of timestamps) {
       const stored = String(timestamp);
@@ -245,7 +243,8 @@ export function loadWorries(
         loaded.keptInList[name].push(timestamp);
         continue;
       }
-      const result = readOnce(timestamp);
+      const result = readWorry(stored);
+      if (result && 'worry' in result) found.set(timestamp, result.worry);
       if (!result) {
         reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
         continue;
@@ -264,6 +263,8 @@ export function loadWorries(
   // by their last event, oldest first.
   const findUnlisted = (): UnlistedWorries => {
     const repairsBefore = loaded.repairs.length;
+    const listed = new Set<number>();
+    for (const timestamps of storedLists) for (const timestamp of timestamps) listed.add(timestamp);
     const unlisted: number[] = [];
     // The cheap look at the text comes first: it passes over the events.
     for (const [key, text] of entries) {
@@ -275,7 +276,8 @@ export function loadWorries(
     unlisted.sort((a, b) => a - b);
     const result: UnlistedWorries = { found: [], repairs: [], listsToRewrite: new Set() };
     for (const timestamp of unlisted) {
-      const read = readOnce(timestamp);
+      // No list names it, so the lists' reading above did not read it either.
+      const read = readWorry(String(timestamp));
       if (!read || 'damaged' in read) continue;
       const name = isFinished(read.worry) ? 'finished' : 'current';
       lists[name].push(read.worry);
