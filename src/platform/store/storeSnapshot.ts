@@ -11,7 +11,8 @@ import {
 } from './sealedRecords';
 import { atOnce, inSlices, type Steps } from './steps';
 import type { ChunkIndex } from './storeBookkeeping';
-import { emptyState, holdChunk, type State, takeChunk } from './storeState';
+import { StoredValues } from './storedValues';
+import { emptyState, type State, takeChunk } from './storeState';
 
 // Lets input and drawing in between the pieces of a long piece of work.
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -171,7 +172,8 @@ export async function openSnapshot(
         typeof id !== 'number' ||
         !Array.isArray(keys) ||
         !Array.isArray(lengths) ||
-        keys.length !== lengths.length
+        keys.length !== lengths.length ||
+        !keys.every((key) => typeof key === 'string')
       ) {
         return null;
       }
@@ -214,14 +216,20 @@ export async function fromSnapshot(
   const state = emptyState(db, key, index.at, storedVersion, false, keepsApart);
   state.snapshotVersion = snapshot.version;
   const fresh = new Set(newer);
+  const keys: string[][] = [];
+  const values: string[][] = [];
   for (const [id, at] of index.written) {
     state.chunkVersions.set(id, at);
     if (fresh.has(id)) continue;
     const chunk = copied.get(id);
     // The index names a chunk the copy lacks: only the full read can tell.
     if (!chunk) return null;
-    holdChunk(state, id, chunk.keys, chunk.values);
+    state.chunks.set(id, chunk.keys);
+    keys.push(chunk.keys);
+    values.push(chunk.values);
   }
+  // The copy's values stay in its own arrays; the chunks written since lie over them.
+  state.values = new StoredValues(keys, values);
   newer.forEach((id, i) => {
     takeChunk(state, id, records[i], opened[i] ?? null, onProblem);
   });
