@@ -74,9 +74,14 @@ describe('StoredValues', () => {
     ]);
   });
 
-  test('an empty value is a value, and an empty store holds nothing', () => {
-    const stored = new StoredValues([['a']], [['']]);
-    expect([stored.has('a'), stored.get('a'), stored.size]).toEqual([true, '', 1]);
+  test('an empty key or value is one, and an empty store holds nothing', () => {
+    const stored = new StoredValues([['a', '']], [['', 'x']]);
+    expect([stored.has('a'), stored.get('a'), stored.get(''), stored.size]).toEqual([
+      true,
+      '',
+      'x',
+      2,
+    ]);
     const empty = new StoredValues();
     expect([empty.has('a'), empty.size, [...empty]]).toEqual([false, 0, []]);
     empty.set('a', 'x');

@@ -9,9 +9,11 @@ export class StoredValues implements ReadonlyMap<string, string> {
   private readonly over = new Map<string, string | undefined>();
   private readonly keysOf: readonly (readonly string[])[] = [];
   private readonly valuesOf: readonly (readonly string[])[] = [];
-  // Open addressing: the slot's chunk + 1 (0: empty) and the place in it.
+  // Open addressing: the slot's chunk + 1 (0: empty), the place in it and
+  // its key's hash, which settles most probes without comparing keys.
   private readonly slotChunk: Int32Array = new Int32Array(0);
   private readonly slotPlace: Int32Array = new Int32Array(0);
+  private readonly slotHash: Int32Array = new Int32Array(0);
   private count = 0;
 
   // `keys[c][i]` holds `values[c][i]`; a key given twice holds its last value.
@@ -26,18 +28,24 @@ export class StoredValues implements ReadonlyMap<string, string> {
     this.valuesOf = values;
     let capacity = 8;
     while (capacity < total * 2) capacity *= 2;
-    this.slotChunk = new Int32Array(capacity);
-    this.slotPlace = new Int32Array(capacity);
+    const slotChunk = new Int32Array(capacity);
+    const slotPlace = new Int32Array(capacity);
+    const slotHash = new Int32Array(capacity);
+    this.slotChunk = slotChunk;
+    this.slotPlace = slotPlace;
+    this.slotHash = slotHash;
     const mask = capacity - 1;
+    let count = 0;
     for (let c = 0; c < keys.length; c++) {
       const chunk = keys[c];
       if (values[c]?.length !== chunk.length) throw new Error('Each key needs a value');
       for (let i = 0; i < chunk.length; i++) {
         const key = chunk[i];
-        let slot = hash(key) & mask;
+        const h = hash(key);
+        let slot = h & mask;
         let taken = false;
-        while (this.slotChunk[slot] !== 0) {
-          if (this.keysOf[this.slotChunk[slot] - 1][this.slotPlace[slot]] === key) {
+        while (slotChunk[slot] !== 0) {
+          if (slotHash[slot] === h && keys[slotChunk[slot] - 1][slotPlace[slot]] === key) {
             taken = true;
             break;
           }
@@ -48,11 +56,13 @@ export class StoredValues implements ReadonlyMap<string, string> {
           this.over.set(key, values[c][i]);
           continue;
         }
-        this.slotChunk[slot] = c + 1;
-        this.slotPlace[slot] = i;
-        this.count++;
+        slotChunk[slot] = c + 1;
+        slotPlace[slot] = i;
+        slotHash[slot] = h;
+        count++;
       }
     }
+    this.count = count;
   }
 
   get size(): number {
@@ -116,14 +126,17 @@ export class StoredValues implements ReadonlyMap<string, string> {
 
   // The value the copy gave `key`, whatever lies over it.
   private copied(key: string): string | undefined {
-    const capacity = this.slotChunk.length;
-    if (capacity === 0) return undefined;
-    const mask = capacity - 1;
-    let slot = hash(key) & mask;
-    while (this.slotChunk[slot] !== 0) {
-      const c = this.slotChunk[slot] - 1;
-      const i = this.slotPlace[slot];
-      if (this.keysOf[c][i] === key) return this.valuesOf[c][i];
+    const { slotChunk, slotPlace, slotHash } = this;
+    if (slotChunk.length === 0) return undefined;
+    const mask = slotChunk.length - 1;
+    const h = hash(key);
+    let slot = h & mask;
+    while (slotChunk[slot] !== 0) {
+      if (slotHash[slot] === h) {
+        const c = slotChunk[slot] - 1;
+        const i = slotPlace[slot];
+        if (this.keysOf[c][i] === key) return this.valuesOf[c][i];
+      }
       slot = (slot + 1) & mask;
     }
     return undefined;
@@ -134,5 +147,5 @@ export class StoredValues implements ReadonlyMap<string, string> {
 function hash(key: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-  return h >>> 0;
+  return h | 0;
 }
