@@ -575,7 +575,7 @@ function historyFigures(
     }
     const counts = homes.map((h) => h.worries.toLocaleString('en-US')).join('/');
     lines.push(
-      `${`Home, ms per 1,000 worries (${counts})${name} < ${slopeGoal} ms`.padEnd(60)}${slopes.map((v) => v.toFixed(1)).join(' ')}   ${metInRounds(
+      `${`Home, ms per 1,000 worries (${counts})${name} < ${slopeGoal} ms`.padEnd(59)} ${slopes.map((v) => v.toFixed(1)).join(' ')}   ${metInRounds(
         slopes,
         slopeGoal - 1e-9,
       )}`,
@@ -586,7 +586,7 @@ function historyFigures(
     if (small && large) {
       const ratios = large.map((r, i) => r.heap / small[i].heap);
       lines.push(
-        `${`JS heap, 5,000 ÷ 1,000 worries${name} ≤ ${ratio(heapGoal)}`.padEnd(60)}${ratios.map(ratio).join(' ')}   ${metInRounds(ratios, heapGoal)}   (${mb(median(large.map((r) => r.heap)))} and ${mb(median(small.map((r) => r.heap)))})`,
+        `${`JS heap, 5,000 ÷ 1,000 worries${name} ≤ ${ratio(heapGoal)}`.padEnd(59)} ${ratios.map(ratio).join(' ')}   ${metInRounds(ratios, heapGoal)}   (${mb(median(large.map((r) => r.heap)))} and ${mb(median(small.map((r) => r.heap)))})`,
       );
     }
   }
