@@ -54,29 +54,12 @@ export function parseTimestampList(text: string, what: string): number[] {
 // A list as this app writes it: whole numbers of at most 15 digits (so all
 // safe integers), a comma and one space between them. Such a text is a sound
 // list without parsing it.
+const WRITTEN_LIST = /^\[(?:(?:0|[1-9]\d{0,14})(?:, (?:0|[1-9]\d{0,14}))*)?\]$/;
+
 // Whether `text` is a list as this app writes it; any other text has to be
-// parsed to tell. Every worry of a long history is looked at so at the start:
-// a walk over the characters takes a third of the time a pattern did.
+// parsed to tell.
 export function isWrittenTimestampList(text: string): boolean {
-  const end = text.length - 1;
-  if (end < 1 || text.charCodeAt(0) !== 0x5b || text.charCodeAt(end) !== 0x5d) return false;
-  let digits = 0;
-  let zeroFirst = false;
-  for (let i = 1; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x30 && c <= 0x39) {
-      if (zeroFirst || digits === 15) return false;
-      if (digits === 0 && c === 0x30) zeroFirst = true;
-      digits++;
-    } else if (c === 0x2c && digits > 0 && text.charCodeAt(i + 1) === 0x20) {
-      digits = 0;
-      zeroFirst = false;
-      i++;
-    } else {
-      return false;
-    }
-  }
-  return end === 1 || digits > 0;
+  return WRITTEN_LIST.test(text);
 }
 
 // The stored lists use a comma and one space between numbers, unlike JSON.stringify.

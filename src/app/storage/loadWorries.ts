@@ -207,7 +207,7 @@ export function loadWorries(
     }
   };
 
-  // Both lasts only while the lists are read: no closure takes them, so a
+  // Both last only while the lists are read: no closure takes them, so a
   // long history doesn't keep them until the look for unlisted worries.
   const found = new Map<number, Worry>();
   const listed = new Map<number, ListName>();
