@@ -9,11 +9,13 @@ export class StoredValues implements ReadonlyMap<string, string> {
   private readonly over = new Map<string, string | undefined>();
   private readonly keysOf: readonly (readonly string[])[] = [];
   private readonly valuesOf: readonly (readonly string[])[] = [];
-  // Open addressing: the slot's chunk + 1 (0: empty), the place in it and
-  // its key's hash, which settles most probes without comparing keys.
-  private readonly slotChunk: Int32Array = new Int32Array(0);
-  private readonly slotPlace: Int32Array = new Int32Array(0);
-  private readonly slotHash: Int32Array = new Int32Array(0);
+  // Open addressing over the copy's entries, numbered through its chunks in
+  // turn: a slot holds an entry's number + 1 (0: empty). Two thirds full at
+  // most, and with the entry's chunk beside its number, it takes fewer bytes
+  // a key than a Map.
+  private readonly slots: Int32Array = new Int32Array(0);
+  private readonly chunkOfEntry: Int32Array = new Int32Array(0);
+  private readonly chunkStart: Int32Array = new Int32Array(0);
   private count = 0;
 
   // `keys[c][i]` holds `values[c][i]`; a key given twice holds its last value.
@@ -26,39 +28,37 @@ export class StoredValues implements ReadonlyMap<string, string> {
     if (total === 0) return;
     this.keysOf = keys;
     this.valuesOf = values;
-    let capacity = 8;
-    while (capacity < total * 2) capacity *= 2;
-    const slotChunk = new Int32Array(capacity);
-    const slotPlace = new Int32Array(capacity);
-    const slotHash = new Int32Array(capacity);
-    this.slotChunk = slotChunk;
-    this.slotPlace = slotPlace;
-    this.slotHash = slotHash;
-    const mask = capacity - 1;
+    const capacity = Math.ceil(total * 1.5) + 1;
+    const slots = new Int32Array(capacity);
+    const chunkOfEntry = new Int32Array(total);
+    const chunkStart = new Int32Array(keys.length);
+    this.slots = slots;
+    this.chunkOfEntry = chunkOfEntry;
+    this.chunkStart = chunkStart;
     let count = 0;
+    let entry = 0;
     for (let c = 0; c < keys.length; c++) {
       const chunk = keys[c];
       if (values[c]?.length !== chunk.length) throw new Error('Each key needs a value');
-      for (let i = 0; i < chunk.length; i++) {
+      chunkStart[c] = entry;
+      for (let i = 0; i < chunk.length; i++, entry++) {
+        chunkOfEntry[entry] = c;
         const key = chunk[i];
-        const h = hash(key);
-        let slot = h & mask;
+        let slot = hash(key) % capacity;
         let taken = false;
-        while (slotChunk[slot] !== 0) {
-          if (slotHash[slot] === h && keys[slotChunk[slot] - 1][slotPlace[slot]] === key) {
+        while (slots[slot] !== 0) {
+          if (this.keyOf(slots[slot] - 1) === key) {
             taken = true;
             break;
           }
-          slot = (slot + 1) & mask;
+          slot = slot + 1 === capacity ? 0 : slot + 1;
         }
         if (taken) {
           // The later value wins, as in a Map; the earlier place is passed over.
           this.over.set(key, values[c][i]);
           continue;
         }
-        slotChunk[slot] = c + 1;
-        slotPlace[slot] = i;
-        slotHash[slot] = h;
+        slots[slot] = entry + 1;
         count++;
       }
     }
@@ -124,28 +124,31 @@ export class StoredValues implements ReadonlyMap<string, string> {
     for (const [key, value] of this.entries()) callback.call(thisArg, value, key, this);
   }
 
+  private keyOf(entry: number): string {
+    const c = this.chunkOfEntry[entry];
+    return this.keysOf[c][entry - this.chunkStart[c]];
+  }
+
   // The value the copy gave `key`, whatever lies over it.
   private copied(key: string): string | undefined {
-    const { slotChunk, slotPlace, slotHash } = this;
-    if (slotChunk.length === 0) return undefined;
-    const mask = slotChunk.length - 1;
-    const h = hash(key);
-    let slot = h & mask;
-    while (slotChunk[slot] !== 0) {
-      if (slotHash[slot] === h) {
-        const c = slotChunk[slot] - 1;
-        const i = slotPlace[slot];
-        if (this.keysOf[c][i] === key) return this.valuesOf[c][i];
-      }
-      slot = (slot + 1) & mask;
+    const { slots } = this;
+    const capacity = slots.length;
+    if (capacity === 0) return undefined;
+    let slot = hash(key) % capacity;
+    while (slots[slot] !== 0) {
+      const entry = slots[slot] - 1;
+      const c = this.chunkOfEntry[entry];
+      const i = entry - this.chunkStart[c];
+      if (this.keysOf[c][i] === key) return this.valuesOf[c][i];
+      slot = slot + 1 === capacity ? 0 : slot + 1;
     }
     return undefined;
   }
 }
 
-// FNV-1a over the UTF-16 code units.
+// FNV-1a over the UTF-16 code units, as a whole number from 0 up.
 function hash(key: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-  return h | 0;
+  return h >>> 0;
 }
