@@ -1,4 +1,4 @@
-import { StoredValues } from './storedValues';
+import { type LaidOut, StoredValues } from './storedValues';
 
 // A small generator of its own, so a failing sequence can be run again.
 function numbers(seed: number) {
@@ -7,6 +7,17 @@ function numbers(seed: number) {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
     return (state >>> 8) % below;
   };
+}
+
+function laidOut(values: string[]): LaidOut {
+  const start = 3;
+  const ends = new Int32Array(values.length);
+  let at = start;
+  values.forEach((value, i) => {
+    at += value.length;
+    ends[i] = at;
+  });
+  return { text: `...${values.join('')}...`, start, ends };
 }
 
 function contents(map: ReadonlyMap<string, string>) {
@@ -34,7 +45,8 @@ describe('StoredValues', () => {
           expected.set(k, v);
         }
       }
-      const stored = new StoredValues(keys, values);
+      // Values held as they are, or laid end to end in one text and cut out when read.
+      const stored = new StoredValues(keys, seed % 2 === 0 ? values : values.map(laidOut));
       for (let step = 0; step < 400; step++) {
         const k = key();
         if (next(3) === 0) {

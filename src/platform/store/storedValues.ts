@@ -4,11 +4,33 @@
 // over them in a plain map. A Map of a long history's hundreds of thousands
 // of entries took longer to build than the rest of reading the copy, and
 // held more of the heap than the values' own slices.
+// A chunk's values laid end to end in `text` from `start`, the i-th ending
+// at `ends[i]`: each is cut out when it is asked for, so a value nobody reads
+// costs no string of its own.
+export interface LaidOut {
+  text: string;
+  start: number;
+  ends: Int32Array;
+}
+
+type ChunkValues = readonly string[] | LaidOut;
+
+function valueAt(values: ChunkValues, i: number): string {
+  if (Array.isArray(values)) return (values as readonly string[])[i];
+  const { text, start, ends } = values as LaidOut;
+  return text.slice(i === 0 ? start : ends[i - 1], ends[i]);
+}
+
+function countOf(values: ChunkValues | undefined): number | undefined {
+  if (values === undefined) return undefined;
+  return Array.isArray(values) ? values.length : (values as LaidOut).ends.length;
+}
+
 export class StoredValues implements ReadonlyMap<string, string> {
   // Each key set or deleted since the copy (undefined: deleted), with its value.
   private readonly over = new Map<string, string | undefined>();
   private readonly keysOf: readonly (readonly string[])[] = [];
-  private readonly valuesOf: readonly (readonly string[])[] = [];
+  private readonly valuesOf: readonly ChunkValues[] = [];
   // Open addressing over the copy's entries, numbered through its chunks in
   // turn: a slot holds an entry's number + 1 (0: empty). Two thirds full at
   // most, and with the entry's chunk beside its number, it takes fewer bytes
@@ -19,10 +41,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
   private count = 0;
 
   // `keys[c][i]` holds `values[c][i]`; a key given twice holds its last value.
-  constructor(
-    keys: readonly (readonly string[])[] = [],
-    values: readonly (readonly string[])[] = [],
-  ) {
+  constructor(keys: readonly (readonly string[])[] = [], values: readonly ChunkValues[] = []) {
     let total = 0;
     for (const chunk of keys) total += chunk.length;
     if (total === 0) return;
@@ -39,7 +58,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
     let entry = 0;
     for (let c = 0; c < keys.length; c++) {
       const chunk = keys[c];
-      if (values[c]?.length !== chunk.length) throw new Error('Each key needs a value');
+      if (countOf(values[c]) !== chunk.length) throw new Error('Each key needs a value');
       chunkStart[c] = entry;
       for (let i = 0; i < chunk.length; i++, entry++) {
         chunkOfEntry[entry] = c;
@@ -55,7 +74,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
         }
         if (taken) {
           // The later value wins, as in a Map; the earlier place is passed over.
-          this.over.set(key, values[c][i]);
+          this.over.set(key, valueAt(values[c], i));
           continue;
         }
         slots[slot] = entry + 1;
@@ -77,7 +96,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
 
   has(key: string): boolean {
     if (this.over.has(key)) return this.over.get(key) !== undefined;
-    return this.copied(key) !== undefined;
+    return this.find(key) >= 0;
   }
 
   set(key: string, value: string): this {
@@ -89,7 +108,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
   delete(key: string): boolean {
     if (!this.has(key)) return false;
     this.count--;
-    if (this.copied(key) !== undefined) this.over.set(key, undefined);
+    if (this.find(key) >= 0) this.over.set(key, undefined);
     else this.over.delete(key);
     return true;
   }
@@ -99,7 +118,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
       const keys = this.keysOf[c];
       const values = this.valuesOf[c];
       for (let i = 0; i < keys.length; i++) {
-        if (!this.over.has(keys[i])) yield [keys[i], values[i]];
+        if (!this.over.has(keys[i])) yield [keys[i], valueAt(values, i)];
       }
     }
     for (const [key, value] of this.over) if (value !== undefined) yield [key, value];
@@ -131,18 +150,24 @@ export class StoredValues implements ReadonlyMap<string, string> {
 
   // The value the copy gave `key`, whatever lies over it.
   private copied(key: string): string | undefined {
+    const entry = this.find(key);
+    if (entry < 0) return undefined;
+    const c = this.chunkOfEntry[entry];
+    return valueAt(this.valuesOf[c], entry - this.chunkStart[c]);
+  }
+
+  // The number of the copy's entry for `key`; -1: none.
+  private find(key: string): number {
     const { slots } = this;
     const capacity = slots.length;
-    if (capacity === 0) return undefined;
+    if (capacity === 0) return -1;
     let slot = hash(key) % capacity;
     while (slots[slot] !== 0) {
       const entry = slots[slot] - 1;
-      const c = this.chunkOfEntry[entry];
-      const i = entry - this.chunkStart[c];
-      if (this.keysOf[c][i] === key) return this.valuesOf[c][i];
+      if (this.keyOf(entry) === key) return entry;
       slot = slot + 1 === capacity ? 0 : slot + 1;
     }
-    return undefined;
+    return -1;
   }
 }
 
