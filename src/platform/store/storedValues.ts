@@ -32,10 +32,12 @@ export class StoredValues implements ReadonlyMap<string, string> {
   private readonly keysOf: readonly (readonly string[])[] = [];
   private readonly valuesOf: readonly ChunkValues[] = [];
   // Open addressing over the copy's entries, numbered through its chunks in
-  // turn: a slot holds an entry's number + 1 (0: empty). Two thirds full at
-  // most, and with the entry's chunk beside its number, it takes fewer bytes
-  // a key than a Map.
+  // turn: a slot holds an entry's number + 1 (0: empty), and a byte of its
+  // key's hash, which settles most probes without comparing keys. Half full
+  // at most, and with the entry's chunk beside its number, it takes fewer
+  // bytes a key than a Map.
   private readonly slots: Int32Array = new Int32Array(0);
+  private readonly tags: Uint8Array = new Uint8Array(0);
   private readonly chunkOfEntry: Int32Array = new Int32Array(0);
   private readonly chunkStart: Int32Array = new Int32Array(0);
   private count = 0;
@@ -47,11 +49,13 @@ export class StoredValues implements ReadonlyMap<string, string> {
     if (total === 0) return;
     this.keysOf = keys;
     this.valuesOf = values;
-    const capacity = Math.ceil(total * 1.5) + 1;
+    const capacity = 2 * total + 1;
     const slots = new Int32Array(capacity);
+    const tags = new Uint8Array(capacity);
     const chunkOfEntry = new Int32Array(total);
     const chunkStart = new Int32Array(keys.length);
     this.slots = slots;
+    this.tags = tags;
     this.chunkOfEntry = chunkOfEntry;
     this.chunkStart = chunkStart;
     let count = 0;
@@ -63,10 +67,12 @@ export class StoredValues implements ReadonlyMap<string, string> {
       for (let i = 0; i < chunk.length; i++, entry++) {
         chunkOfEntry[entry] = c;
         const key = chunk[i];
-        let slot = hash(key) % capacity;
+        const h = hash(key);
+        const tag = h >>> 24;
+        let slot = h % capacity;
         let taken = false;
         while (slots[slot] !== 0) {
-          if (this.keyOf(slots[slot] - 1) === key) {
+          if (tags[slot] === tag && this.keyOf(slots[slot] - 1) === key) {
             taken = true;
             break;
           }
@@ -78,6 +84,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
           continue;
         }
         slots[slot] = entry + 1;
+        tags[slot] = tag;
         count++;
       }
     }
@@ -158,13 +165,15 @@ export class StoredValues implements ReadonlyMap<string, string> {
 
   // The number of the copy's entry for `key`; -1: none.
   private find(key: string): number {
-    const { slots } = this;
+    const { slots, tags } = this;
     const capacity = slots.length;
     if (capacity === 0) return -1;
-    let slot = hash(key) % capacity;
+    const h = hash(key);
+    const tag = h >>> 24;
+    let slot = h % capacity;
     while (slots[slot] !== 0) {
       const entry = slots[slot] - 1;
-      if (this.keyOf(entry) === key) return entry;
+      if (tags[slot] === tag && this.keyOf(entry) === key) return entry;
       slot = slot + 1 === capacity ? 0 : slot + 1;
     }
     return -1;
