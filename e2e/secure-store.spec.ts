@@ -543,6 +543,56 @@ test.describe('IndexedDB secure store', () => {
       });
     }
 
+    test('a store opened from the copy writes over it: a read before keeps what it saw, the next start reads the changes', async ({
+      page,
+    }) => {
+      await openStore(page, 'copy-then-write');
+      const outcome = await page.evaluate(async () => {
+        const { IndexedDbSecureStore, CHUNK_SIZE } = window.HushlingStore;
+        const databaseName = 'copy-then-write';
+        const written: Record<string, string> = {};
+        for (let i = 0; i < 2 * CHUNK_SIZE + 10; i++) written[`k${i}`] = `value ${i}`;
+        const writer = new IndexedDbSecureStore({ databaseName });
+        await writer.batch(Object.entries(written).map(([key, value]) => ({ key, value })));
+        await writer.settled();
+        writer.reopen();
+        await writer.read('k0');
+        const problems: string[] = [];
+        const fromCopy = new IndexedDbSecureStore({
+          databaseName,
+          onProblem: (error) => problems.push(error.message),
+        });
+        const before = (await fromCopy.readAll()).entries;
+        await fromCopy.batch([
+          { key: 'k1', value: 'changed' },
+          { key: 'k2', value: null },
+          { key: 'k2', value: 'back again' },
+          { key: 'k3', value: null },
+          { key: 'new', value: 'added' },
+        ]);
+        const now = (await fromCopy.readAll()).entries;
+        fromCopy.reopen();
+        await fromCopy.read('k0');
+        const next = (await new IndexedDbSecureStore({ databaseName }).readAll()).entries;
+        return {
+          written,
+          before: Object.fromEntries(before),
+          beforeSize: before.size,
+          now: Object.fromEntries(now),
+          nowSize: now.size,
+          next: Object.fromEntries(next),
+          problems,
+        };
+      });
+      const changed = { ...outcome.written, k1: 'changed', k2: 'back again', new: 'added' };
+      delete (changed as Record<string, string>).k3;
+      expect(outcome.before).toEqual(outcome.written);
+      expect(outcome.beforeSize).toBe(Object.keys(outcome.written).length);
+      expect([outcome.now, outcome.nowSize]).toEqual([changed, Object.keys(changed).length]);
+      expect(outcome.next).toEqual(changed);
+      expect(outcome.problems).toEqual([]);
+    });
+
     test('a profile that never held the store: reading makes nothing, the first write makes it', async ({
       page,
     }) => {

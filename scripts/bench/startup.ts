@@ -408,6 +408,16 @@ export async function startupFigures(seedScript: string, blankDir: string) {
           text: fixtureWorry(0),
           runs: Math.max(1, Math.ceil(runs / 2)),
           worries: 5000,
+          goal: 2,
+        },
+        {
+          name: 'home20000',
+          label: 'Hushling, 20,000 worries × 10 events (home)',
+          port: appPort,
+          text: fixtureWorry(0),
+          runs: Math.max(1, Math.ceil(runs / 3)),
+          worries: 20000,
+          goal: 2.5,
         },
         {
           name: 'worker',
@@ -526,6 +536,65 @@ export async function startupFigures(seedScript: string, blankDir: string) {
   }
 }
 
+// What home's start costs as the history grows, for this build and each
+// other one: the slope of the text-visible time per 1,000 worries (least
+// squares over the rounds' medians at 1,000, 5,000 and 20,000 worries) and
+// the heap that 5,000 worries keep against 1,000.
+function historyFigures(
+  cases: Case[],
+  medians: { textVisible: number; heap: number }[][],
+  metInRounds: (values: number[], goal: number) => string,
+) {
+  const slopeGoal = 8;
+  const heapGoal = 1.5;
+  const ports = [appPort, ...otherPorts];
+  const lines: string[] = [];
+  for (const port of ports) {
+    const homes = cases.flatMap((c, k) =>
+      c.port === port && c.worries !== undefined && c.cpu === undefined
+        ? [{ c, m: medians[k], worries: c.worries }]
+        : [],
+    );
+    if (homes.length < 2) continue;
+    const name =
+      port === appPort ? '' : ` [${path.basename(otherDists[otherPorts.indexOf(port)])}]`;
+    const rounds = homes[0].m.length;
+    const slopes: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const xs = homes.map((h) => h.worries / 1000);
+      const ys = homes.map((h) => h.m[i].textVisible);
+      const meanX = xs.reduce((a, b) => a + b, 0) / xs.length;
+      const meanY = ys.reduce((a, b) => a + b, 0) / ys.length;
+      let across = 0;
+      let spread = 0;
+      xs.forEach((x, j) => {
+        across += (x - meanX) * (ys[j] - meanY);
+        spread += (x - meanX) ** 2;
+      });
+      slopes.push(across / spread);
+    }
+    const counts = homes.map((h) => h.worries.toLocaleString('en-US')).join('/');
+    lines.push(
+      `${`Home, ms per 1,000 worries (${counts})${name} < ${slopeGoal} ms`.padEnd(59)} ${slopes.map((v) => v.toFixed(1)).join(' ')}   ${metInRounds(
+        slopes,
+        slopeGoal - 1e-9,
+      )}`,
+    );
+    const heapAt = (worries: number) => homes.find((h) => h.worries === worries)?.m;
+    const small = heapAt(1000);
+    const large = heapAt(5000);
+    if (small && large) {
+      const ratios = large.map((r, i) => r.heap / small[i].heap);
+      lines.push(
+        `${`JS heap, 5,000 ÷ 1,000 worries${name} ≤ ${ratio(heapGoal)}`.padEnd(59)} ${ratios.map(ratio).join(' ')}   ${metInRounds(ratios, heapGoal)}   (${mb(median(large.map((r) => r.heap)))} and ${mb(median(small.map((r) => r.heap)))})`,
+      );
+    }
+  }
+  if (lines.length === 0) return;
+  console.log('\nGoals as the history grows (by round)');
+  for (const line of lines) console.log(line);
+}
+
 function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string, number>>) {
   // Per round and case: the medians of its runs.
   const medians = results.map((rounds) =>
@@ -589,31 +658,24 @@ function report(cases: Case[], results: Run[][][], sizes: Map<number, Map<string
     console.log(`${c.label.padEnd(44)}${cells.join('   ')}`);
   });
   // Met when three rounds in a row (or every round, with fewer) stay under it.
+  const metInRounds = (values: number[], goal: number) => {
+    let inARow = 0;
+    let best = 0;
+    for (const value of values) {
+      inARow = value <= goal ? inARow + 1 : 0;
+      best = Math.max(best, inARow);
+    }
+    return best >= Math.min(3, values.length) ? 'met' : 'not met';
+  };
   const goals = cases.flatMap((c, k) => (c.goal === undefined ? [] : [{ c, k, goal: c.goal }]));
   if (goals.length > 0) console.log('\nGoals (text visible, × the template in the same round)');
   for (const { c, k, goal } of goals) {
     const ratios = medians[k].map((r, i) => r.textVisible / base(c)[i].textVisible);
-    let inARow = 0;
-    let best = 0;
-    for (const value of ratios) {
-      inARow = value <= goal ? inARow + 1 : 0;
-      best = Math.max(best, inARow);
-    }
-    const met = best >= Math.min(3, ratios.length);
     console.log(
-      `${`${c.label} ≤ ${ratio(goal)}`.padEnd(52)}${ratios.map(ratio).join(' ')}   ${met ? 'met' : 'not met'}`,
+      `${`${c.label} ≤ ${ratio(goal)}`.padEnd(52)}${ratios.map(ratio).join(' ')}   ${metInRounds(ratios, goal)}`,
     );
   }
-  const heapOf = (name: string) => {
-    const k = cases.findIndex((c) => c.name === name);
-    return k < 0 ? Number.NaN : median(medians[k].map((r) => r.heap));
-  };
-  const heap5000 = heapOf('home5000');
-  if (!Number.isNaN(heap5000)) {
-    console.log(
-      `\nJS heap with 5,000 worries: ${mb(heap5000)}, ${ratio(heap5000 / heapOf('home'))} the heap with 1,000`,
-    );
-  }
+  historyFigures(cases, medians, metInRounds);
   console.log(
     '\nWeb build JavaScript, gzipped       everything the build holds   loaded before the text',
   );

@@ -13,17 +13,23 @@ function isSameLocalDay(a: number, b: number): boolean {
   );
 }
 
+// Stands for the events of a worry whose history is not read yet: the first
+// look replaces it, and nothing may ever add to it.
+const NOT_READ_YET = Object.freeze([]) as unknown as WorryEvent[];
+
 export class Worry {
   // A stored history is read when it is first looked at: home shows a long
   // history's dolls without parsing every event of every worry. A true private
   // field, so the reader is not among the worry's own keys (navigation checks
-  // the params it carries for functions).
-  #storedEvents: (() => WorryEvent[]) | null = null;
+  // the params it carries for functions). One reader serves every worry of a
+  // load, so a long history keeps no closure per worry.
+  #storedEvents: ((worry: Worry) => WorryEvent[]) | null = null;
   private eventList: WorryEvent[];
   // Stored events that could not be read, each after the readable event it
   // followed (null: first). They stay named in the stored history, so their
-  // record is never orphaned and a later fix can still find it.
-  private unreadEvents: { timestamp: number; after: WorryEvent | null }[] = [];
+  // record is never orphaned and a later fix can still find it. Rare, so
+  // made only for the worry that has one.
+  private unreadEvents: { timestamp: number; after: WorryEvent | null }[] | null = null;
 
   constructor(
     public dollId: number,
@@ -38,7 +44,7 @@ export class Worry {
     const read = this.#storedEvents;
     if (read) {
       this.#storedEvents = null;
-      this.eventList = read();
+      this.eventList = read(this);
     }
     return this.eventList;
   }
@@ -50,6 +56,7 @@ export class Worry {
 
   // Called by the loader while it reads the history.
   keepUnreadEvent(timestamp: number, after: WorryEvent | null): void {
+    this.unreadEvents ??= [];
     this.unreadEvents.push({ timestamp, after });
   }
 
@@ -62,14 +69,15 @@ export class Worry {
   // removed again) stays where that event stood: at the end.
   storedEventTimestamps(): number[] {
     const events = this.events;
-    if (this.unreadEvents.length === 0) return events.map((e) => e.timestamp);
+    const unread = this.unreadEvents;
+    if (!unread || unread.length === 0) return events.map((e) => e.timestamp);
     const present = new Set(events);
     const after = (anchor: WorryEvent | null) =>
-      this.unreadEvents.filter((u) => u.after === anchor).map((u) => u.timestamp);
+      unread.filter((u) => u.after === anchor).map((u) => u.timestamp);
     const timestamps = after(null);
     const lastAnchored: number[] = [];
     for (const event of events) timestamps.push(event.timestamp, ...after(event));
-    for (const u of this.unreadEvents) {
+    for (const u of unread) {
       if (u.after !== null && !present.has(u.after)) lastAnchored.push(u.timestamp);
     }
     return [...timestamps, ...lastAnchored];
@@ -131,12 +139,13 @@ export class Worry {
 
   // The events are stored under their own keys: the loader fills them in,
   // or hands in `readEvents`, which reads them when they are first looked at.
-  static fromJson(json: unknown, readEvents?: () => WorryEvent[]): Worry {
+  static fromJson(json: unknown, readEvents?: (worry: Worry) => WorryEvent[]): Worry {
     const map = asMap(json, 'a worry');
     const worry = new Worry(
       intMember(map, 'doll_id'),
       intMember(map, 'timestamp'),
       stringMember(map, 'worry'),
+      readEvents ? NOT_READ_YET : [],
     );
     worry.#storedEvents = readEvents ?? null;
     return worry;

@@ -209,6 +209,32 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
     }
   });
 
+  test.each([
+    ['that the exam on Monday will go badly'],
+    ['a "quoted" word and a \\ backslash'],
+    ['祖母 😀 and a line\nbreak'],
+    [''],
+  ])('the text %p is read as it was stored', (text) => {
+    const plain = JSON.stringify({ doll_id: 3, timestamp: 1, worry: text, events: '[]' });
+    // A member of the same name earlier in the entry, in a nested object.
+    const nested = `{"note":${JSON.stringify({ worry: `${text}x` })},${plain.slice(1)}`;
+    for (const entry of [plain, nested]) {
+      const { loaded } = load({ current_worries: '[1]', '1': entry });
+      expect(loaded.lists.current[0].worry).toBe(text);
+    }
+  });
+
+  test('a worry stored under another key than its timestamp reads its own events', () => {
+    const { loaded } = load({
+      current_worries: '[7]',
+      '7': worry(8, [2, 4]),
+      '2': event(2),
+      '4': event(4),
+    });
+    const [first] = loaded.lists.current;
+    expect([first.timestamp, first.events.map((e) => e.timestamp)]).toEqual([8, [2, 4]]);
+  });
+
   test.each<[string, Record<string, string>, string[], boolean]>([
     ['the PIN unreadable beside a worry', { '1': worry(1) }, ['pin'], true],
     ['the PIN switch unreadable beside an unreadable worry', {}, ['pin_enabled', '1'], true],

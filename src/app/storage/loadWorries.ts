@@ -145,6 +145,22 @@ export function loadWorries(
     return events;
   };
 
+  // Where a worry's event keys are read from when its history is first looked
+  // at: its entry, read again (the entries keep it as it was read), found
+  // under its own timestamp. Only a worry stored otherwise (under another key,
+  // or with its events in a form the app doesn't write) keeps its keys here:
+  // a closure for every worry of a long history cost more than the worries.
+  const storedOtherwise = new Map<Worry, number[]>();
+  const readStoredEvents = (worry: Worry): WorryEvent[] => {
+    const timestamps = storedOtherwise.get(worry);
+    if (timestamps) {
+      storedOtherwise.delete(worry);
+      return readEvents(worry, timestamps);
+    }
+    const text = entries.get(String(worry.timestamp));
+    return readEvents(worry, text === undefined ? [] : worryRecord.eventTimestamps(text));
+  };
+
   const readWorry = (key: string): ReadWorry | undefined => {
     const text = entries.get(key);
     if (text === undefined) return undefined;
@@ -152,10 +168,11 @@ export function loadWorries(
     try {
       const { json, eventTimestamps } = worryRecord.parse(text, key);
       const dollReadable = isDollId(json.doll_id);
-      worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, () =>
-        readEvents(worry, eventTimestamps ?? worryRecord.eventTimestamps(text)),
-      );
+      worry = Worry.fromJson(dollReadable ? json : { ...json, doll_id: 1 }, readStoredEvents);
       if (!isValidTimestamp(worry.timestamp)) throw new Error('the timestamp is out of range');
+      if (eventTimestamps !== null || String(worry.timestamp) !== key) {
+        storedOtherwise.set(worry, eventTimestamps ?? worryRecord.eventTimestamps(text));
+      }
       if (!dollReadable) {
         // A worry whose doll can't be shown gets a doll drawn afresh.
         worry.dollId = drawDollId();
@@ -190,19 +207,17 @@ export function loadWorries(
     }
   };
 
+  // Both last only while the lists are read: no closure takes them, so a
+  // long history doesn't keep them until the look for unlisted worries.
   const found = new Map<number, Worry>();
-  const readOnce = (timestamp: number): ReadWorry | undefined => {
-    const known = found.get(timestamp);
-    if (known) return { worry: known };
-    const result = readWorry(String(timestamp));
-    if (result && 'worry' in result) found.set(timestamp, result.worry);
-    return result;
-  };
   const listed = new Map<number, ListName>();
+  // What that look needs of the lists, in their own compact arrays.
+  const storedLists: number[][] = [];
   let currentListed = false;
   for (const name of ['current', 'finished'] as const) {
     const timestamps = readList(name);
     if (timestamps === null) continue;
+    storedLists.push(timestamps);
     if (name === 'current') currentListed = timestamps.length > 0;
     for (const timestamp of timestamps) {
       const stored = String(timestamp);
@@ -228,7 +243,8 @@ export function loadWorries(
         loaded.keptInList[name].push(timestamp);
         continue;
       }
-      const result = readOnce(timestamp);
+      const result = readWorry(stored);
+      if (result && 'worry' in result) found.set(timestamp, result.worry);
       if (!result) {
         reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
         continue;
@@ -247,6 +263,8 @@ export function loadWorries(
   // by their last event, oldest first.
   const findUnlisted = (): UnlistedWorries => {
     const repairsBefore = loaded.repairs.length;
+    const listed = new Set<number>();
+    for (const timestamps of storedLists) for (const timestamp of timestamps) listed.add(timestamp);
     const unlisted: number[] = [];
     // The cheap look at the text comes first: it passes over the events.
     for (const [key, text] of entries) {
@@ -258,7 +276,8 @@ export function loadWorries(
     unlisted.sort((a, b) => a - b);
     const result: UnlistedWorries = { found: [], repairs: [], listsToRewrite: new Set() };
     for (const timestamp of unlisted) {
-      const read = readOnce(timestamp);
+      // No list names it, so the lists' reading above did not read it either.
+      const read = readWorry(String(timestamp));
       if (!read || 'damaged' in read) continue;
       const name = isFinished(read.worry) ? 'finished' : 'current';
       lists[name].push(read.worry);

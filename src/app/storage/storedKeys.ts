@@ -190,6 +190,7 @@ export const worryRecord = {
   // sound, and read with `eventTimestamps` from the entry when needed.
   parse(text: string, key: string): { json: JsonMap; eventTimestamps: number[] | null } {
     const json = (JSON.parse(text) ?? {}) as JsonMap;
+    if (typeof json.worry === 'string') json.worry = asSliceOf(text, '"worry":"', json.worry);
     const events = json.events;
     if (typeof events !== 'string') throw new Error('"events" is not a string');
     if (isWrittenTimestampList(events)) return { json, eventTimestamps: null };
@@ -202,6 +203,19 @@ export const worryRecord = {
   },
   write: (worry: Worry): string => worry.toJsonString(),
 };
+
+// `value` as a slice of `text`, where it stands as written after `before`
+// (in JSON, with nothing escaped), else as it is: the worry's text then
+// shares the stored entry's memory instead of holding a copy of its own.
+function asSliceOf(text: string, before: string, value: string): string {
+  const at = text.indexOf(before);
+  if (at < 0) return value;
+  const start = at + before.length;
+  const end = start + value.length;
+  return text.charCodeAt(end) === 0x22 && text.startsWith(value, start)
+    ? text.slice(start, end)
+    : value;
+}
 
 // A cheap look before parsing: event entries have no "doll_id".
 export function looksLikeWorry(text: string | undefined): boolean {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { newKey } from './sealedRecords';
+import { StoredValues } from './storedValues';
 import { openSnapshot, sealSnapshot, takeCopy } from './storeSnapshot';
 import { emptyState, holdChunk, type State } from './storeState';
 
@@ -20,7 +21,12 @@ test('the sealed copy opens to every chunk of the commit it was made at', async 
   const copy = takeCopy(openStore());
   if (!copy) throw new Error('no copy');
   const opened = await openSnapshot(key, await sealSnapshot(key, copy));
-  expect(Object.fromEntries(opened ?? [])).toEqual({
+  // Each value as it is cut out when read.
+  const read = [...(opened ?? [])].map(([id, { keys, values }]) => [
+    id,
+    { keys, values: [...new StoredValues([keys], [values]).values()] },
+  ]);
+  expect(Object.fromEntries(read)).toEqual({
     0: { keys: ['a', 'b'], values: ['the dentist', ''] },
     2: { keys: ['c'], values: ['祖母\n😀'] },
   });

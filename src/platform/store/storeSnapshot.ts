@@ -1,17 +1,10 @@
 import { Slices } from '../device/slices';
 import { finished, META, SNAPSHOT, VERSION } from './openDatabase';
-import {
-  collect,
-  cutByLengths,
-  openChunk,
-  pipe,
-  type SealedValue,
-  seal,
-  unseal,
-} from './sealedRecords';
+import { collect, openChunk, pipe, type SealedValue, seal, unseal } from './sealedRecords';
 import { atOnce, inSlices, type Steps } from './steps';
 import type { ChunkIndex } from './storeBookkeeping';
-import { emptyState, holdChunk, type State, takeChunk } from './storeState';
+import { type LaidOut, StoredValues } from './storedValues';
+import { emptyState, type State, takeChunk } from './storeState';
 
 // Lets input and drawing in between the pieces of a long piece of work.
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -153,7 +146,7 @@ export async function saveSnapshot(state: State, copy: Copy): Promise<void> {
 export async function openSnapshot(
   key: CryptoKey,
   snapshot: SealedSnapshot,
-): Promise<Map<number, { keys: string[]; values: string[] }> | null> {
+): Promise<Map<number, { keys: string[]; values: LaidOut }> | null> {
   try {
     const sealed = await unseal(key, snapshotData(snapshot.version), snapshot);
     const bytes = await pipe(new Uint8Array(sealed), new DecompressionStream('deflate-raw'));
@@ -163,7 +156,7 @@ export async function openSnapshot(
     const head: unknown = JSON.parse(decoder.decode(bytes.subarray(0, newline)));
     const text = decoder.decode(bytes.subarray(newline + 1));
     if (!Array.isArray(head)) return null;
-    const chunks = new Map<number, { keys: string[]; values: string[] }>();
+    const chunks = new Map<number, { keys: string[]; values: LaidOut }>();
     let at = 0;
     for (const entry of head) {
       const [id, keys, lengths] = entry as [unknown, unknown, unknown];
@@ -171,19 +164,36 @@ export async function openSnapshot(
         typeof id !== 'number' ||
         !Array.isArray(keys) ||
         !Array.isArray(lengths) ||
-        keys.length !== lengths.length
+        keys.length !== lengths.length ||
+        !keys.every((key) => typeof key === 'string')
       ) {
         return null;
       }
-      const cut = cutByLengths(text, at, lengths);
-      if (!cut) return null;
-      at = cut.end;
-      chunks.set(id, { keys: keys as string[], values: cut.values });
+      const laid = layOut(text, at, lengths);
+      if (!laid) return null;
+      at = laid.ends.at(-1) ?? at;
+      chunks.set(id, { keys: keys as string[], values: laid });
     }
     return at === text.length ? chunks : null;
   } catch {
     return null;
   }
+}
+
+// The values laid end to end in `text` from `start`, one per length, each
+// cut out only when it is read; null when a length is not a whole number of
+// characters or runs past the text.
+function layOut(text: string, start: number, lengths: readonly unknown[]): LaidOut | null {
+  const ends = new Int32Array(lengths.length);
+  let at = start;
+  for (let i = 0; i < lengths.length; i++) {
+    const length = lengths[i];
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return null;
+    at += length;
+    if (at > text.length) return null;
+    ends[i] = at;
+  }
+  return { text, start, ends };
 }
 
 // The state from the sealed copy, with the chunks written since it was
@@ -214,14 +224,20 @@ export async function fromSnapshot(
   const state = emptyState(db, key, index.at, storedVersion, false, keepsApart);
   state.snapshotVersion = snapshot.version;
   const fresh = new Set(newer);
+  const keys: string[][] = [];
+  const values: LaidOut[] = [];
   for (const [id, at] of index.written) {
     state.chunkVersions.set(id, at);
     if (fresh.has(id)) continue;
     const chunk = copied.get(id);
     // The index names a chunk the copy lacks: only the full read can tell.
     if (!chunk) return null;
-    holdChunk(state, id, chunk.keys, chunk.values);
+    state.chunks.set(id, chunk.keys);
+    keys.push(chunk.keys);
+    values.push(chunk.values);
   }
+  // The copy's values stay in its own arrays; the chunks written since lie over them.
+  state.values = new StoredValues(keys, values);
   newer.forEach((id, i) => {
     takeChunk(state, id, records[i], opened[i] ?? null, onProblem);
   });

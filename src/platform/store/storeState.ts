@@ -1,5 +1,6 @@
 import type { SealedChunk, SealedValue } from './sealedRecords';
 import { chunkKeyNames, versionMark } from './storeBookkeeping';
+import { StoredValues } from './storedValues';
 
 // What an open web store holds in memory: every readable value, where it
 // lives, and what could not be read.
@@ -23,7 +24,7 @@ export interface State {
   fenced: boolean;
   setAside: boolean;
   // Every readable value, wherever it lives.
-  values: Map<string, string>;
+  values: StoredValues;
   // What readAll handed out: each keeps the values its read saw while
   // `values` changes in place.
   handedOut: EntriesAsRead[];
@@ -65,7 +66,7 @@ export function emptyState(
     storedMark: versionMark(storedVersion),
     fenced: false,
     setAside,
-    values: new Map(),
+    values: new StoredValues(),
     handedOut: [],
     chunks: new Map(),
     index: null,
