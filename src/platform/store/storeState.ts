@@ -1,3 +1,4 @@
+import { EntriesMap } from './EntriesMap';
 import type { SealedChunk, SealedValue } from './sealedRecords';
 import { chunkKeyNames, versionMark } from './storeBookkeeping';
 import { StoredValues } from './storedValues';
@@ -117,11 +118,13 @@ export function unreadableKeys(state: State): string[] {
 // in place; just before it changes a key, the value this read saw is kept
 // here. So a read costs nothing, and the first write after a start does not
 // copy every value of a long history.
-export class EntriesAsRead implements ReadonlyMap<string, string> {
+export class EntriesAsRead extends EntriesMap {
   // Each key changed since the read, with the value it had then (undefined: none).
   private readonly before = new Map<string, string | undefined>();
 
-  constructor(private readonly live: ReadonlyMap<string, string>) {}
+  constructor(private readonly live: ReadonlyMap<string, string>) {
+    super();
+  }
 
   // The store is about to change `key`.
   keep(key: string): void {
@@ -152,25 +155,13 @@ export class EntriesAsRead implements ReadonlyMap<string, string> {
     return this.before.size === 0 ? this.live.entries() : this.changedEntries();
   }
 
+  // Untouched since the read, the live map's own iterators serve.
   keys(): MapIterator<string> {
-    return this.before.size === 0 ? this.live.keys() : mapped(this.changedEntries(), ([k]) => k);
+    return this.before.size === 0 ? this.live.keys() : super.keys();
   }
 
   values(): MapIterator<string> {
-    return this.before.size === 0
-      ? this.live.values()
-      : mapped(this.changedEntries(), ([, v]) => v);
-  }
-
-  [Symbol.iterator](): MapIterator<[string, string]> {
-    return this.entries();
-  }
-
-  forEach(
-    callback: (value: string, key: string, map: ReadonlyMap<string, string>) => void,
-    thisArg?: unknown,
-  ): void {
-    for (const [key, value] of this.entries()) callback.call(thisArg, value, key, this);
+    return this.before.size === 0 ? this.live.values() : super.values();
   }
 
   private *changedEntries(): MapIterator<[string, string]> {
@@ -186,8 +177,4 @@ export class EntriesAsRead implements ReadonlyMap<string, string> {
       if (then !== undefined && !this.live.has(key)) yield [key, then];
     }
   }
-}
-
-function* mapped<T, U>(items: Iterable<T>, map: (item: T) => U): MapIterator<U> {
-  for (const item of items) yield map(item);
 }

@@ -1,3 +1,5 @@
+import { EntriesMap } from './EntriesMap';
+
 // Every readable value of an open store, by key. What a start reads from the
 // sealed copy stays in the copy's own arrays of keys and values, found
 // through an index of typed arrays; everything set or deleted since lies
@@ -26,7 +28,7 @@ function countOf(values: ChunkValues | undefined): number | undefined {
   return Array.isArray(values) ? values.length : (values as LaidOut).ends.length;
 }
 
-export class StoredValues implements ReadonlyMap<string, string> {
+export class StoredValues extends EntriesMap {
   // Each key set or deleted since the copy (undefined: deleted), with its value.
   private readonly over = new Map<string, string | undefined>();
   private readonly keysOf: readonly (readonly string[])[] = [];
@@ -44,6 +46,7 @@ export class StoredValues implements ReadonlyMap<string, string> {
 
   // `keys[c][i]` holds `values[c][i]`; a key given twice holds its last value.
   constructor(keys: readonly (readonly string[])[] = [], values: readonly ChunkValues[] = []) {
+    super();
     let total = 0;
     for (const chunk of keys) total += chunk.length;
     if (total === 0) return;
@@ -129,25 +132,6 @@ export class StoredValues implements ReadonlyMap<string, string> {
       }
     }
     for (const [key, value] of this.over) if (value !== undefined) yield [key, value];
-  }
-
-  *keys(): MapIterator<string> {
-    for (const [key] of this.entries()) yield key;
-  }
-
-  *values(): MapIterator<string> {
-    for (const [, value] of this.entries()) yield value;
-  }
-
-  [Symbol.iterator](): MapIterator<[string, string]> {
-    return this.entries();
-  }
-
-  forEach(
-    callback: (value: string, key: string, map: ReadonlyMap<string, string>) => void,
-    thisArg?: unknown,
-  ): void {
-    for (const [key, value] of this.entries()) callback.call(thisArg, value, key, this);
   }
 
   private keyOf(entry: number): string {
