@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import en from '../assets/lang/en.json';
 import { shown } from './support/app';
+import { addFingerprintReader } from './support/fingerprintReader';
 
 // The PIN lock and fingerprint unlock in a browser, and the dolls' masks.
 
@@ -103,18 +104,7 @@ async function addAuthenticator(context: BrowserContext, page: Page) {
       });
     };
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const { cdp, authenticatorId } = await addFingerprintReader(context, page);
   return {
     refuse: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
     accept: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true }),

@@ -9,10 +9,11 @@
 // at night; ignored by git).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import en from '../assets/lang/en.json';
 import nl from '../assets/lang/nl.json';
 import zh from '../assets/lang/zh.json';
+import { addFingerprintReader } from '../e2e/support/fingerprintReader';
 import { formatPrintf } from '../src/app/format';
 import { shownWorry } from '../src/app/shownWorry';
 
@@ -124,22 +125,6 @@ function stepsOn(page: Page, language: string, dir: string, shots: { count: numb
     return asked;
   };
   return { snap, seen, tap, back, menu, enter, doll, laterToRating };
-}
-
-// A browser's own fingerprint reader, so the security screen offers it.
-async function addFingerprintReader(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
 }
 
 async function shoot(language: string, look: Look) {
