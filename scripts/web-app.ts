@@ -85,19 +85,18 @@ export async function writeServiceWorker(distDir: string): Promise<void> {
 // that don't know the comment pass over it.
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+const FIRST_SCRIPT_PLACE = '<!-- %FIRST_SCRIPT% -->';
+const FIRST_SCRIPT_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
 // The first script goes in parts: the browser fetches and compiles each on a
 // thread of its own, side by side, and runs them in their order, so the start
 // waits for the part slowest to compile. No part can be smaller than the
 // largest module (React DOM's, about a quarter of the script, one function
 // that can't be cut), so that module stands in a part of its own and the rest
-// is cut into parts no larger than it.
-const FIRST_SCRIPT_PLACE = '<!-- %FIRST_SCRIPT% -->';
-const FIRST_SCRIPT_TAG =
-  /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
-
-// Where a script of module definitions is cut: the lines before which a new
-// part starts. Metro writes each module's definition from the start of a line.
-export function firstScriptCuts(lines: readonly string[]): number[] {
+// is cut into parts no larger than it. The result: the lines before which a
+// new part starts (Metro writes each module's definition from the start of a line).
+function firstScriptCuts(lines: readonly string[]): number[] {
   const starts: number[] = [];
   const sizes: number[] = [];
   let before = 0;
@@ -146,8 +145,10 @@ export function splitFirstScript(distDir: string): string[] {
   const tags = names.map((name) => `<script src="${name}" defer></script>`).join('');
   // The page names where the parts go (public/index.html); without a place,
   // they stay where the export put the script.
-  const place = html.includes(FIRST_SCRIPT_PLACE) ? FIRST_SCRIPT_PLACE : tag[0];
-  writeFileSync(htmlFile, html.replace(tag[0], place === tag[0] ? tags : '').replace(place, tags));
+  const page = html.includes(FIRST_SCRIPT_PLACE)
+    ? html.replace(tag[0], '').replace(FIRST_SCRIPT_PLACE, tags)
+    : html.replace(tag[0], tags);
+  writeFileSync(htmlFile, page);
   return names;
 }
 
