@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app opens at phone size without console errors', async ({ page }) => {
+test('the built app opens at phone size without console errors or warnings', async ({ page }) => {
+  // A warning at start costs the start its time too, and means something is used wrongly.
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');

@@ -38,6 +38,9 @@ function onDemand<S extends keyof LaterScreens & ScreenName>(
     return <Screen {...props} />;
   }
   OnDemandScreen.displayName = name;
+  // The navigator warns, in production too, about a component whose name
+  // starts in lower case, and the minifier gives this one such a name.
+  Object.defineProperty(OnDemandScreen, 'name', { value: name });
   return OnDemandScreen;
 }
 
