@@ -1,19 +1,19 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAnalytics, useTranslate, useWorryStorage } from '../../app/AppServices';
 import { useSaveAction } from '../../app/useSaveAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { useScreenResult } from '../../navigation/screenResults';
-import { spacing, useTextStyles } from '../../theme/theme';
+import { spacing } from '../../theme/theme';
 import { BackButton } from '../../widgets/BackButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
+import { SettingNote } from '../../widgets/SettingNote';
 import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 import { LookRow } from './LookRow';
 import { WorryTimeSetting } from './WorryTimeSetting';
 
 // The dolls' face masks, on or off for every doll at once.
 export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'>) {
-  const textStyles = useTextStyles();
   const storage = useWorryStorage();
   const analytics = useAnalytics();
   const t = useTranslate();
@@ -60,7 +60,7 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
     >
       {_maskRow()}
       {/* Right under the switch it explains, not at the foot of the screen. */}
-      <Text style={[textStyles.secondary, styles.message]}>{t('special_message')}</Text>
+      <SettingNote text={t('special_message')} />
       {save.failed && <NoticeLine text={t('save_failed')} />}
       <WorryTimeSetting />
       <LookRow />
@@ -70,5 +70,4 @@ export function SpecialScreen({ navigation, route }: ScreenProps<'SpecialScreen'
 
 const styles = StyleSheet.create({
   column: { paddingTop: spacing.small, paddingHorizontal: spacing.gutter },
-  message: { marginTop: spacing.tight, textAlign: 'center', lineHeight: 28 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   useAnalytics,
   useLanguage,
@@ -16,15 +16,15 @@ import {
   stepWorryTime,
   WORRY_TIME_LENGTHS,
 } from '../../app/worryTime/worryTimeSetting';
-import { spacing, useTextStyles } from '../../theme/theme';
+import { spacing } from '../../theme/theme';
 import { NoticeLine } from '../../widgets/NoticeLine';
+import { SettingNote } from '../../widgets/SettingNote';
 import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 import { StepperRow } from '../../widgets/StepperRow';
 
 // Worry time on the extras screen: on or off, and while on, its time of day
 // and its length. Switching it on asks whether the phone may remind.
 export function WorryTimeSetting() {
-  const textStyles = useTextStyles();
   const storage = useWorryStorage();
   const { worryTime: reminders } = useServices();
   const analytics = useAnalytics();
@@ -99,7 +99,7 @@ export function WorryTimeSetting() {
           />
         </>
       )}
-      <Text style={[textStyles.primary, styles.message]}>{t('special_worry_time_message')}</Text>
+      <SettingNote text={t('special_worry_time_message')} />
       {setting.enabled && permission === 'refused' && (
         <NoticeLine text={t('special_worry_time_no_reminder')} />
       )}
@@ -113,5 +113,4 @@ export function WorryTimeSetting() {
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.section, gap: spacing.tight },
-  message: { lineHeight: 24 },
 });
