@@ -90,6 +90,13 @@ for (const [locale, t, clock] of [
     await expect(entry).toHaveCount(0);
     await page.clock.fastForward('25:00');
     await expect(entry).toBeVisible();
+    // Whole, down to its top edge: the app bar above it draws over nothing.
+    const topEdgeShows = await entry.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 1);
+      return !!hit && (hit === el || el.contains(hit));
+    });
+    expect(topEdgeShows).toBe(true);
 
     // The review: the worry worried about today first.
     await entry.click();

@@ -274,7 +274,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         {worryTimeShown && !_justToldSomething && (
           <WorryTimeEntry
             text={t('worry_time_entry')}
-            top={insets.top + APP_BAR_HEIGHT - ENTRY_RISE}
+            top={insets.top + APP_BAR_HEIGHT}
             onPressed={_onWorryTimePressed}
           />
         )}
@@ -308,8 +308,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
 // The large cloud starts this far below the status bar.
 const CLOUD_TOP = 120;
-// The worry time entry reaches a little into the app bar, clear of the top line.
-const ENTRY_RISE = 6;
 // Between the offer to keep a copy and the add bar.
 const OFFER_GAP = 8;
 // The top line sits at the bottom of this band, 100 below its top.
