@@ -7,6 +7,7 @@ import { useReducedMotion } from './useReducedMotion';
 
 export const PIN_BOX_SIZE = 62;
 const BOX_GAP = 12;
+const BOX_RADIUS = 10;
 const APPEAR_MS = 300;
 
 export type PinCodeFieldHandle = { focus(): void };
@@ -124,7 +125,7 @@ const makeStyles = themedStyles((colors) => ({
   box: {
     width: PIN_BOX_SIZE,
     height: PIN_BOX_SIZE,
-    borderRadius: 10,
+    borderRadius: BOX_RADIUS,
     borderWidth: 2,
     backgroundColor: colors.pinBox,
     alignItems: 'center',
@@ -141,5 +142,7 @@ const makeStyles = themedStyles((colors) => ({
     fontSize: 1,
     outlineStyle: 'solid',
     outlineWidth: 0,
+    // The keyboard's focus ring goes round the boxes with their own corners.
+    borderRadius: BOX_RADIUS,
   },
 }));
