@@ -19,6 +19,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { GreyButton } from '../../widgets/GreyButton';
 import { NoticeLine } from '../../widgets/NoticeLine';
 import { Screen } from '../../widgets/Screen';
+import { SettingNote } from '../../widgets/SettingNote';
 import { SettingRow, settingChoice } from '../../widgets/SettingRow';
 
 // The PIN lock on or off, and, while it is on, unlocking by finger or face.
@@ -142,7 +143,7 @@ export function SecurityScreen({ navigation, route }: ScreenProps<'SecurityScree
           settingChoice(on, storage.lockAgainOnLeave, () => _onLockAgainPressed(true)),
         ]}
       />
-      <Text style={[textStyles.secondary, styles.hint]}>{t('security_lock_again_hint')}</Text>
+      <SettingNote text={t('security_lock_again_hint')} />
     </View>
   );
 
