@@ -213,6 +213,22 @@ describe('load', () => {
       jest.useRealTimers();
     }
   });
+
+  test('a history longer than one call can take as arguments still opens, in its order', async () => {
+    // Past about 130,000 items a list spread into a call runs out of stack.
+    const count = 150_000;
+    const stored: Record<string, string> = {};
+    const timestamps: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const at = 1_000_000 + i;
+      timestamps.push(at);
+      stored[at] = worryEntry(1 + (i % 54), at, `worry ${i}`, []);
+    }
+    stored.current_worries = `[${timestamps.join(', ')}]`;
+    const { model } = await loaded(stored);
+    expect(model.currentWorries).toHaveLength(count);
+    expect(model.currentWorries.at(-1)?.worry).toBe(`worry ${count - 1}`);
+  });
 });
 
 test('each model keeps its own timestamps: another store does not push them on', async () => {

@@ -20,6 +20,7 @@ import {
   type StoredHistory,
   type UnlistedWorries,
 } from './storage/loadWorries';
+import { replaceContents } from './storage/replaceContents';
 import { SettingsModel } from './storage/SettingsModel';
 import {
   eventRecord,
@@ -165,8 +166,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     this.commits.mendLater(loaded.repairs, loaded.listsToRewrite);
     this.damagedEntries = loaded.damagedEntries;
     this.lockUnreadable = loaded.lockUnreadable;
-    this.currentWorries.splice(0, this.currentWorries.length, ...loaded.lists.current);
-    this.finishedWorries.splice(0, this.finishedWorries.length, ...loaded.lists.finished);
+    replaceContents(this.currentWorries, loaded.lists.current);
+    replaceContents(this.finishedWorries, loaded.lists.finished);
     this.unlistedLater = loaded.findUnlisted;
     this.somethingUnreadable = loaded.somethingUnreadable;
     this.storeWasLost =
@@ -552,8 +553,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const finished = [...this.finishedWorries];
     const { createdAWorry, finishedAWorry, nextDollId } = this;
     return () => {
-      this.currentWorries.splice(0, this.currentWorries.length, ...current);
-      this.finishedWorries.splice(0, this.finishedWorries.length, ...finished);
+      replaceContents(this.currentWorries, current);
+      replaceContents(this.finishedWorries, finished);
       Object.assign(this, { createdAWorry, finishedAWorry, nextDollId });
     };
   }
@@ -602,7 +603,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       event.wasAsBadAsFeared = stored.wasAsBadAsFeared;
       return event;
     });
-    worry.events.splice(0, worry.events.length, ...events);
+    replaceContents(worry.events, events);
   }
 
   // Draws the doll the next new worry gets and gives the value to store.

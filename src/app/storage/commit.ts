@@ -1,5 +1,6 @@
 import type { SecureStore, StoreChange } from '../../platform/store/SecureStore';
 import type { ListName } from './loadWorries';
+import { appendAll } from './replaceContents';
 
 export const write = (key: string, value: string): StoreChange => ({ key, value });
 export const remove = (key: string): StoreChange => ({ key, value: null });
@@ -30,7 +31,7 @@ export class CommitLayer {
 
   // More mending, found after load (see findUnlisted), written the same way.
   alsoMend(repairs: readonly StoreChange[], lists: ReadonlySet<ListName>): void {
-    this.repairs.push(...repairs);
+    appendAll(this.repairs, repairs);
     for (const name of lists) this.listsToRewrite.add(name);
     this.added++;
   }
