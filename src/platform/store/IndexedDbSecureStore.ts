@@ -54,6 +54,8 @@ import { applyWriteInSlices, planWriteInSlices } from './writePlan';
 export { SNAPSHOT_DELAY_MS } from './storeSnapshot';
 export { CHUNK_SIZE } from './writePlan';
 export const OPEN_TIMEOUT_MS = 10_000;
+// Chunks sealed side by side while a batch is written.
+const SEALING_AT_ONCE = 8;
 
 export interface IndexedDbSecureStoreOptions {
   databaseName?: string;
@@ -533,6 +535,10 @@ export class IndexedDbSecureStore implements SecureStore {
       // while the rest are still being started.
       sealedChunk.catch(() => {});
       sealing.push(sealedChunk);
+      // The browser compresses on the page's thread, and what a slice starts
+      // finishes after it, all in one go: so only a few chunks are under way
+      // at a time, or a restored copy's hundreds would freeze the page at once.
+      if (sealing.length > SEALING_AT_ONCE) await sealing[sealing.length - 1 - SEALING_AT_ONCE];
       if (slices.due(chunk.keys.length)) await slices.next();
     }
     const sealed = await Promise.all(sealing);
