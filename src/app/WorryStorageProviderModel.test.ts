@@ -1,5 +1,6 @@
 import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
+import { Slices } from '../platform/device/slices';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
 import { setErrorReportHandler } from './errorReports';
@@ -366,6 +367,25 @@ describe('damage stays local', () => {
         // The doll worry 3 can't show was drawn afresh and stored.
         expect(JSON.parse(stored['3']).doll_id).toBe(model.currentWorries[1].dollId);
       } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    test('a save while the look is under way finishes it first', async () => {
+      jest.useFakeTimers();
+      // The look gives way after every entry.
+      const due = jest.spyOn(Slices.prototype, 'due').mockReturnValue(true);
+      try {
+        const { model, store } = await loaded(unlisted, () => 0.5);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(due).toHaveBeenCalled();
+        expect(model.currentWorries.map((w) => w.timestamp)).toEqual([7]);
+        await model.storeWorry(new Worry(1, 50, 'new'));
+        expect(model.currentWorries.map((w) => w.timestamp)).toEqual([7, 3, 50]);
+        await jest.runAllTimersAsync();
+        expect(JSON.parse(store.inner.entries().current_worries)).toEqual([7, 3, 50]);
+      } finally {
+        due.mockRestore();
         jest.useRealTimers();
       }
     });

@@ -1,6 +1,6 @@
 import { TimestampRegistry } from '../models/timestamps';
 import { Worry } from '../models/Worry';
-import type { Slices } from '../platform/device/slices';
+import { Slices } from '../platform/device/slices';
 import { whenSettled } from '../platform/offline/whenSettled';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
 import { NotTheWriterError } from '../platform/store/storeErrors';
@@ -116,7 +116,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // written, so a later fix can still find them.
   private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
   // The look for worries that no list names, while it waits (see listUnlisted).
-  private unlistedLater: (() => UnlistedWorries) | null = null;
+  private unlistedLater: ((due?: () => boolean) => UnlistedWorries | null) | null = null;
 
   constructor(
     readonly storage: SecureStore,
@@ -179,17 +179,36 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     } catch (error) {
       reportError(error, 'Mending the stored lists; tried again with the next save');
     }
-    if (this.unlistedLater) whenSettled(() => this.listUnlisted(), 0, UNLISTED_WAIT_MS);
+    if (this.unlistedLater) this.listUnlistedWhenIdle();
+  }
+
+  // The look passes over every entry: a long history's hundreds of thousands
+  // take it in slices of idle time, so the first screen answers meanwhile.
+  private listUnlistedWhenIdle(): void {
+    whenSettled(
+      () => {
+        const slices = new Slices();
+        this.listUnlisted(() => slices.due());
+      },
+      0,
+      UNLISTED_WAIT_MS,
+    );
   }
 
   // Lists the worries that no list names, once the first screen is drawn or
-  // before anything changes or copies the lists, whichever comes first. What
-  // it finds shows (and is written) as a damaged list's worries would be.
-  private listUnlisted(): void {
+  // before anything changes or copies the lists, whichever comes first (then
+  // at once, the rest of the look and all). What it finds shows (and is
+  // written) as a damaged list's worries would be.
+  private listUnlisted(due?: () => boolean): void {
     const find = this.unlistedLater;
     if (!find) return;
+    const result = find(due);
+    if (!result) {
+      this.listUnlistedWhenIdle();
+      return;
+    }
     this.unlistedLater = null;
-    const { found, repairs, listsToRewrite } = find();
+    const { found, repairs, listsToRewrite } = result;
     if (found.length === 0 && repairs.length === 0) return;
     for (const worry of found) {
       // A kept copy brought back since may have stored the same worry.

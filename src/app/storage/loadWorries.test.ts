@@ -156,6 +156,26 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
     );
   });
 
+  test('the look for unlisted worries can stop and go on, and finds the same', () => {
+    // Worry 1 is listed; worries 5 (finished) and 9 are not.
+    const entries = { ...sound, current_worries: '[1]', '9': worry(9, [10]), '10': event(10) };
+    const whole = load(entries).loaded;
+    const found = whole.findUnlisted?.();
+    expect(found?.found.map((w) => w.timestamp)).toEqual([5, 9]);
+
+    const { loaded } = load(entries);
+    let stops = 0;
+    let result: ReturnType<NonNullable<LoadedWorries['findUnlisted']>> = null;
+    while (!result) {
+      result = loaded.findUnlisted?.(() => true) ?? null;
+      if (!result) stops++;
+    }
+    expect(stops).toBeGreaterThan(1);
+    expect(result.found.map((w) => w.timestamp)).toEqual([5, 9]);
+    expect([...result.listsToRewrite].sort()).toEqual([...(found?.listsToRewrite ?? [])].sort());
+    expect(loaded.lists.current.map((w) => w.timestamp)).toEqual([1, 9]);
+  });
+
   test.each<[string, Record<string, string>, string[]]>([
     ['not JSON', { '3': '{"timestamp":' }, []],
     ['unreadable by the store', {}, ['3']],

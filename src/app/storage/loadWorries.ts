@@ -58,8 +58,10 @@ export interface LoadedWorries {
   // list is damaged (a missing one is not): the look for worries that no list
   // names (an earlier version let two tabs overwrite each other's lists)
   // passes over every entry, so it waits until home has been drawn. It gives
-  // the worries it found and the mending they call for.
-  findUnlisted: (() => UnlistedWorries) | null;
+  // the worries it found and the mending they call for. Given `due`, it
+  // stops when that says so and gives null; called again, it goes on where
+  // it stopped, and without `due` it goes through to the end.
+  findUnlisted: ((due?: () => boolean) => UnlistedWorries | null) | null;
 }
 
 export interface UnlistedWorries {
@@ -261,18 +263,27 @@ export function loadWorries(
   // Worries that no list names (a list was damaged or lost, or an earlier
   // version let two tabs overwrite each other's lists) are listed again,
   // by their last event, oldest first.
-  const findUnlisted = (): UnlistedWorries => {
-    const repairsBefore = loaded.repairs.length;
-    const listed = new Set<number>();
-    for (const timestamps of storedLists) for (const timestamp of timestamps) listed.add(timestamp);
-    const unlisted: number[] = [];
-    // The cheap look at the text comes first: it passes over the events.
-    for (const [key, text] of entries) {
-      const first = key.charCodeAt(0);
-      if (first < 48 || first > 57 || !looksLikeWorry(text)) continue;
-      const timestamp = Number(key);
-      if (!listed.has(timestamp) && RECORD_KEY.test(key)) unlisted.push(timestamp);
+  const unlisted: number[] = [];
+  let scan: { listed: Set<number>; entries: Iterator<[string, string]> } | undefined;
+  const findUnlisted = (due?: () => boolean): UnlistedWorries | null => {
+    if (!scan) {
+      const listed = new Set<number>();
+      for (const timestamps of storedLists) {
+        for (const timestamp of timestamps) listed.add(timestamp);
+      }
+      scan = { listed, entries: entries.entries() };
     }
+    // The cheap look at the text comes first: it passes over the events.
+    for (let next = scan.entries.next(); !next.done; next = scan.entries.next()) {
+      const [key, text] = next.value;
+      const first = key.charCodeAt(0);
+      if (first >= 48 && first <= 57 && looksLikeWorry(text)) {
+        const timestamp = Number(key);
+        if (!scan.listed.has(timestamp) && RECORD_KEY.test(key)) unlisted.push(timestamp);
+      }
+      if (due?.()) return null;
+    }
+    const repairsBefore = loaded.repairs.length;
     unlisted.sort((a, b) => a - b);
     const result: UnlistedWorries = { found: [], repairs: [], listsToRewrite: new Set() };
     for (const timestamp of unlisted) {
