@@ -1,6 +1,5 @@
 import type { SecureStore, StoreChange } from '../../platform/store/SecureStore';
 import type { ListName } from './loadWorries';
-import { appendAll } from './replaceContents';
 
 export const write = (key: string, value: string): StoreChange => ({ key, value });
 export const remove = (key: string): StoreChange => ({ key, value: null });
@@ -31,7 +30,8 @@ export class CommitLayer {
 
   // More mending, found after load (see findUnlisted), written the same way.
   alsoMend(repairs: readonly StoreChange[], lists: ReadonlySet<ListName>): void {
-    appendAll(this.repairs, repairs);
+    // One by one: a spread of a long history's repairs would run out of stack.
+    for (const repair of repairs) this.repairs.push(repair);
     for (const name of lists) this.listsToRewrite.add(name);
     this.added++;
   }

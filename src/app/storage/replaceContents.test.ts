@@ -1,6 +1,6 @@
-import { appendAll, replaceContents } from './replaceContents';
+import { replaceContents } from './replaceContents';
 
-describe('replaceContents and appendAll', () => {
+describe('replaceContents', () => {
   // More items than a spread into one call can pass.
   const many = Array.from({ length: 300_000 }, (_, i) => i);
 
@@ -19,12 +19,5 @@ describe('replaceContents and appendAll', () => {
     const list = [1, 2];
     replaceContents(list, list);
     expect(list).toEqual([1, 2]);
-  });
-
-  it('appends a list of any length', () => {
-    const list = [-1];
-    appendAll(list, many);
-    expect(list).toHaveLength(many.length + 1);
-    expect(list.at(-1)).toBe(299_999);
   });
 });

@@ -7,8 +7,3 @@ export function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.length = items.length;
   for (let i = 0; i < items.length; i++) target[i] = items[i];
 }
-
-// Adds `items` to the end of `target`, for lists of any length (see above).
-export function appendAll<T>(target: T[], items: readonly T[]): void {
-  for (const item of items) target.push(item);
-}
