@@ -15,10 +15,10 @@ import { drawDollId, drawNextDollId } from './storage/dollDraw';
 import {
   isFinished,
   type ListName,
+  type LoadedWorries,
   listKeys,
   loadWorries,
   type StoredHistory,
-  type UnlistedWorries,
 } from './storage/loadWorries';
 import { replaceContents } from './storage/replaceContents';
 import { SettingsModel } from './storage/SettingsModel';
@@ -116,7 +116,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // written, so a later fix can still find them.
   private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
   // The look for worries that no list names, while it waits (see listUnlisted).
-  private unlistedLater: ((due?: () => boolean) => UnlistedWorries | null) | null = null;
+  private unlistedLater: LoadedWorries['findUnlisted'] = null;
 
   constructor(
     readonly storage: SecureStore,
@@ -196,8 +196,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   // Lists the worries that no list names, once the first screen is drawn or
-  // before anything changes or copies the lists, whichever comes first (then
-  // at once, the rest of the look and all). What it finds shows (and is
+  // before anything changes or copies the lists, whichever comes first: then
+  // what is left of the look is done at once. What it finds shows (and is
   // written) as a damaged list's worries would be.
   private listUnlisted(due?: () => boolean): void {
     const find = this.unlistedLater;
