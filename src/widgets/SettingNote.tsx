@@ -8,11 +8,9 @@ export function SettingNote({ text }: { text: string }) {
   return <Text style={styles.note}>{text}</Text>;
 }
 
-const makeStyles = themedStyles((colors) => ({
-  note: {
-    ...textStylesOf(colors).secondary,
-    ...textStylesOf(colors).spacious,
-    textAlign: 'center',
-    marginTop: spacing.tight,
-  },
-}));
+const makeStyles = themedStyles((colors) => {
+  const text = textStylesOf(colors);
+  return {
+    note: { ...text.secondary, ...text.spacious, textAlign: 'center', marginTop: spacing.tight },
+  };
+});
