@@ -593,6 +593,129 @@ test.describe('IndexedDB secure store', () => {
       expect(outcome.problems).toEqual([]);
     });
 
+    // Keys `k…` in the first part of the copy; keys that are whole numbers
+    // (as a worry's events are) left for later.
+    async function copyWithRest(page: Page, databaseName: string, damage: DamageToRest) {
+      await openStore(page, databaseName);
+      return page.evaluate(
+        async ({ databaseName, damage }) => {
+          const { IndexedDbSecureStore, CHUNK_SIZE } = window.HushlingStore;
+          const readLater = (key: string) => /^\d+$/.test(key);
+          const done = <T>(request: IDBRequest<T>) =>
+            new Promise<T>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            });
+          const expected: Record<string, string> = {};
+          for (let i = 0; i < CHUNK_SIZE + 10; i++) {
+            expected[`k${i}`] = `value ${i}`;
+            expected[String(1000 + i)] = `later ${i}`;
+          }
+          const writer = new IndexedDbSecureStore({ databaseName, readLater });
+          await writer.batch(Object.entries(expected).map(([key, value]) => ({ key, value })));
+          await writer.settled();
+          await writer.batch([
+            { key: '1001', value: 'changed after the copy' },
+            { key: '1002', value: null },
+          ]);
+          writer.reopen();
+          await writer.read('k0');
+          expected['1001'] = 'changed after the copy';
+          delete expected['1002'];
+
+          const db = await done(indexedDB.open(databaseName));
+          const meta = () => db.transaction('meta', 'readwrite').objectStore('meta');
+          const snapshot = await done(meta().get('snapshot'));
+          const rest = await done(meta().get('snapshot_rest'));
+          if (damage === 'damaged') {
+            new Uint8Array(rest.ciphertext)[3] ^= 1;
+            await done(meta().put(rest, 'snapshot_rest'));
+          }
+          if (damage === 'sealed but unreadable') {
+            // Sealed as the store seals it, around a text that is not a copy.
+            const key = await done(
+              db.transaction('keys', 'readonly').objectStore('keys').get('entries_key'),
+            );
+            const { count, digits } = snapshot.rest;
+            const additionalData = new TextEncoder().encode(
+              `snapshot rest ${snapshot.version} ${count} ${digits ? 'digits' : 'any'}`,
+            );
+            const iv = crypto.getRandomValues(new Uint8Array(12));
+            const plain = new TextEncoder().encode('[[0,["1000"],[99]]]\nshort');
+            const ciphertext = await crypto.subtle.encrypt(
+              { name: 'AES-GCM', iv, additionalData },
+              key,
+              plain,
+            );
+            await done(meta().put({ version: snapshot.version, iv, ciphertext }, 'snapshot_rest'));
+          }
+          db.close();
+
+          const problems: string[] = [];
+          const reader = new IndexedDbSecureStore({
+            databaseName,
+            readLater,
+            onProblem: (error) => problems.push(error.message),
+          });
+          const loaded = await reader.readAll();
+          const first = loaded.entries.get('k0');
+          // In a chunk that no write since has touched.
+          const later = loaded.entries.get(String(1000 + CHUNK_SIZE + 9));
+          const wrote = await reader.write('k1', 'written after').then(
+            () => 'written',
+            (error: Error) => error.name,
+          );
+          if (wrote === 'written') expected.k1 = 'written after';
+          reader.reopen();
+          const next = await new IndexedDbSecureStore({ databaseName, readLater }).readAll();
+          return {
+            hadRest: snapshot.rest !== undefined && rest !== undefined,
+            first,
+            later,
+            laterKey: String(1000 + CHUNK_SIZE + 9),
+            wrote,
+            expected,
+            next: Object.fromEntries(next.entries),
+            problems,
+          };
+        },
+        { databaseName, damage },
+      );
+    }
+
+    type DamageToRest = 'nothing' | 'damaged' | 'sealed but unreadable';
+    test('what the copy leaves for later reads as last written, and survives the next write', async ({
+      page,
+    }) => {
+      const outcome = await copyWithRest(page, 'rest-nothing', 'nothing');
+      expect(outcome).toMatchObject({ hadRest: true, first: 'value 0' });
+      expect(outcome.later).toBe(outcome.expected[outcome.laterKey]);
+      expect(outcome.wrote).toBe('written');
+      expect(outcome.next).toEqual(outcome.expected);
+      expect(outcome.problems).toEqual([]);
+    });
+
+    test('a damaged rest passes the copy by: every chunk is read', async ({ page }) => {
+      const outcome = await copyWithRest(page, 'rest-damaged', 'damaged');
+      expect(outcome.later).toBe(outcome.expected[outcome.laterKey]);
+      expect(outcome.wrote).toBe('written');
+      expect(outcome.next).toEqual(outcome.expected);
+      expect(outcome.problems).toEqual([
+        expect.stringContaining('could not be opened; read every chunk'),
+      ]);
+    });
+
+    test('a rest that opens but will not read writes nothing more, and the next start reads every chunk', async ({
+      page,
+    }) => {
+      const outcome = await copyWithRest(page, 'rest-unreadable', 'sealed but unreadable');
+      expect(outcome.problems).toEqual([expect.stringContaining('rest of the sealed copy')]);
+      expect(outcome).toMatchObject({ first: 'value 0', later: undefined });
+      expect(outcome.wrote).toBe('NotTheWriterError');
+      expect(outcome.next).toEqual(outcome.expected);
+      expect(outcome.problems).toEqual([expect.stringContaining('rest of the sealed copy')]);
+    });
+
     test('a profile that never held the store: reading makes nothing, the first write makes it', async ({
       page,
     }) => {

@@ -1,5 +1,6 @@
 // What the benchmark runs inside Chromium: the web store and the storage model.
 import { openBackup, sealBackup } from '../../src/app/backup/backupFile';
+import { isEventEntry } from '../../src/app/storage/storedKeys';
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
 import { webBackupCrypto } from '../../src/platform/backup/createBackupCrypto.web';
 import { IndexedDbSecureStore } from '../../src/platform/store/IndexedDbSecureStore';
@@ -58,13 +59,16 @@ function watchLongTasks() {
   };
 }
 
+// The web store as the app makes it, for what a start reads.
+const appStore = () => new IndexedDbSecureStore({ readLater: isEventEntry });
+
 window.hushlingBench = {
   async fill(entries) {
-    const store = new IndexedDbSecureStore();
+    const store = appStore();
     await store.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
     // As after any pause in writing: the store's sealed copy is made.
     await store.settled();
-    const loaded = await new IndexedDbSecureStore().readAll();
+    const loaded = await appStore().readAll();
     const found = loaded.entries.size;
     const expected = Object.keys(entries).length;
     if (found !== expected) throw new Error(`the store gave back ${found} of ${expected} entries`);
@@ -73,16 +77,16 @@ window.hushlingBench = {
     const load: number[] = [];
     const readAll: number[] = [];
     const parse: number[] = [];
-    const values = [...(await new IndexedDbSecureStore().readAll()).entries.values()];
+    const values = [...(await appStore().readAll()).entries.values()];
     for (let i = 0; i < runs; i++) {
       const begin = performance.now();
       for (const value of values) JSON.parse(value);
       parse.push(performance.now() - begin);
       let start = performance.now();
-      await new IndexedDbSecureStore().readAll();
+      await appStore().readAll();
       readAll.push(performance.now() - start);
       start = performance.now();
-      await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
+      await new WorryStorageProviderModel(appStore()).load();
       load.push(performance.now() - start);
       // What a load leaves for an idle moment is done before the next run.
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -104,7 +108,7 @@ window.hushlingBench = {
     const withoutCopy: number[] = [];
     for (let i = 0; i < runs; i++) {
       const start = performance.now();
-      await new WorryStorageProviderModel(new IndexedDbSecureStore()).load();
+      await new WorryStorageProviderModel(appStore()).load();
       withoutCopy.push(performance.now() - start);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -1,6 +1,7 @@
 // What the start-up benchmark runs in the app's own origin to give it a
 // history: the worries go in through the storage model and the web store, so
 // the store holds them in whatever form the app itself writes.
+import { isEventEntry } from '../../src/app/storage/storedKeys';
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
 import { Worry } from '../../src/models/Worry';
 import { WorryEvent } from '../../src/models/WorryEvent';
@@ -15,7 +16,8 @@ declare global {
 // `entries` are in the stored form of the fixtures; gives the number of
 // worries the app's store then holds.
 window.hushlingSeed = async (entries) => {
-  const store = createSecureStore({ onProblem: () => {} });
+  // As the app makes it, but for the lock's own record.
+  const store = createSecureStore({ onProblem: () => {}, readLater: isEventEntry });
   const model = new WorryStorageProviderModel(store);
   await model.load();
   const timestamps: number[] = JSON.parse(entries.current_worries);
@@ -32,7 +34,9 @@ window.hushlingSeed = async (entries) => {
   // writing pauses is made now, as after any pause in the app.
   await store.readAll();
   await (store as { settled?: () => Promise<void> }).settled?.();
-  const check = new WorryStorageProviderModel(createSecureStore({ onProblem: () => {} }));
+  const check = new WorryStorageProviderModel(
+    createSecureStore({ onProblem: () => {}, readLater: isEventEntry }),
+  );
   await check.load();
   return check.currentWorries.length;
 };

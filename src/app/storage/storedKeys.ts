@@ -222,6 +222,12 @@ export function looksLikeWorry(text: string | undefined): boolean {
   return text?.includes('"doll_id"') === true;
 }
 
+// An event of a worry: a start can leave it for later, as it is read only
+// with the worry's history.
+export function isEventEntry(key: string, value: string): boolean {
+  return RECORD_KEY.test(key) && !looksLikeWorry(value);
+}
+
 export const eventRecord = {
   // Throws when the entry is damaged or dated out of range.
   parse(text: string): WorryEvent {

@@ -12,6 +12,7 @@ import {
   openDatabase,
   requested,
   SNAPSHOT,
+  SNAPSHOT_REST,
   VERSION,
 } from './openDatabase';
 import { OrderedCalls } from './orderedCalls';
@@ -40,6 +41,7 @@ import {
   copyIsDue,
   fromSnapshot,
   isSnapshot,
+  type ReadLater,
   type SealedSnapshot,
   SNAPSHOT_DELAY_MS,
   saveSnapshot,
@@ -56,6 +58,9 @@ export { CHUNK_SIZE } from './writePlan';
 export const OPEN_TIMEOUT_MS = 10_000;
 // Chunks sealed side by side while a batch is written.
 const SEALING_AT_ONCE = 8;
+// What the copy left for later is read once the start has had this long to
+// draw (or sooner, when the browser is idle before).
+const REST_AFTER_MS = 1000;
 
 export interface IndexedDbSecureStoreOptions {
   databaseName?: string;
@@ -71,6 +76,10 @@ export interface IndexedDbSecureStoreOptions {
   onProblem?: (error: Error) => void;
   // Keys sealed a second time, in a record of their own (the lock's settings).
   keptApart?: readonly string[];
+  // Entries a start can do without (a long history's events): the sealed
+  // copy keeps them apart, and they are read after the first answer, or as
+  // soon as a lookup needs one.
+  readLater?: ReadLater;
 }
 
 let asideCounter = 0;
@@ -83,6 +92,9 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly openTimeoutMs: number;
   private readonly onProblem: (error: Error) => void;
   private readonly keptApart: readonly string[];
+  private readonly readLater: ReadLater | undefined;
+  // The rest of a sealed copy would not read: every later open reads the chunks.
+  private copyUnusable = false;
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
   private readonly calls = new OrderedCalls();
   private opened: Promise<State> | null = null;
@@ -102,6 +114,7 @@ export class IndexedDbSecureStore implements SecureStore {
     this.openTimeoutMs = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
     this.listedDatabases = options.listedDatabases;
     this.keptApart = options.keptApart ?? [];
+    this.readLater = options.readLater;
     // Without WebCrypto the first call refuses before it would take it.
     const listed = options.listedAlready?.some((db) => db.name === this.databaseName);
     if (listed && globalThis.crypto?.subtle) {
@@ -123,6 +136,7 @@ export class IndexedDbSecureStore implements SecureStore {
   readAll(): Promise<StoredEntries> {
     return this.calls.run(async () => {
       const state = await this.open();
+      this.readRestWhenIdle(state);
       const entries = new EntriesAsRead(state.values);
       state.handedOut.push(entries);
       const damagedRecords = state.damagedChunks.size + state.damagedLegacy.size;
@@ -278,17 +292,18 @@ export class IndexedDbSecureStore implements SecureStore {
     return openDatabase(this.databaseName, this.openTimeoutMs, (error) => this.onProblem(error));
   }
 
-  private async readState(db: IDBDatabase, useSnapshot = true): Promise<State> {
+  private async readState(db: IDBDatabase, useSnapshot = !this.copyUnusable): Promise<State> {
     const transaction = db.transaction([KEYS, CHUNKS, ENTRIES, ASIDE, META], 'readonly');
     const meta = transaction.objectStore(META);
     const chunkStore = transaction.objectStore(CHUNKS);
     const entryStore = transaction.objectStore(ENTRIES);
-    const [version, storedKey, index, snapshot, legacyCount, chunkKeys, asideKeys, apart] =
+    const [version, storedKey, index, snapshot, rest, legacyCount, chunkKeys, asideKeys, apart] =
       await Promise.all([
         requested(meta.get(VERSION)),
         requested(transaction.objectStore(KEYS).get(ENTRIES_KEY)),
         requested(meta.get(CHUNK_INDEX)),
         useSnapshot ? requested(meta.get(SNAPSHOT)) : undefined,
+        useSnapshot ? requested(meta.get(SNAPSHOT_REST)) : undefined,
         requested(entryStore.count()),
         // Only the numbers: cheap, and what the index is checked against.
         requested(chunkStore.getAllKeys()),
@@ -328,12 +343,14 @@ export class IndexedDbSecureStore implements SecureStore {
           key: usableKey as CryptoKey,
           index: validIndex,
           snapshot: quick,
+          rest,
           newer,
           records,
           storedVersion: version,
         },
         this.keptApart.length > 0,
         this.onProblem,
+        (unread) => this.restUnread(unread),
       );
       if (state) {
         state.nextChunk = judged.nextChunk;
@@ -479,6 +496,11 @@ export class IndexedDbSecureStore implements SecureStore {
       meta.delete(SNAPSHOT);
       meta.delete(CHUNK_INDEX);
     };
+    const rest = meta.get(SNAPSHOT_REST);
+    rest.onsuccess = () => {
+      if (rest.result !== undefined) aside.put(rest.result, `orphaned ${stamp} snapshot rest`);
+      meta.delete(SNAPSHOT_REST);
+    };
     const apart = meta.get(KEPT_APART);
     apart.onsuccess = () => {
       if (apart.result !== undefined) aside.put(apart.result, `orphaned ${stamp} kept apart`);
@@ -515,6 +537,8 @@ export class IndexedDbSecureStore implements SecureStore {
   // writes them in one transaction. The state in memory changes only once
   // the transaction has committed.
   private async commit(state: State, changes: readonly StoreChange[]): Promise<void> {
+    // Chunks are sealed whole again: every key of them must be known.
+    state.values.readRest();
     if (state.fenced) throw new NotTheWriterError();
     const { db, key } = await this.made(state);
     // A batch of thousands of records (a restored copy) is planned, sealed
@@ -586,12 +610,62 @@ export class IndexedDbSecureStore implements SecureStore {
     this.copyLater(state);
   }
 
+  // What the copy left for later, read in slices once the start has drawn,
+  // so that a lookup seldom has to read it all at once.
+  private readRestWhenIdle(state: State): void {
+    if (!state.rest) return;
+    const read = async () => {
+      const slices = new Slices();
+      while (state.rest && !state.fenced) {
+        if (state.rest.step()) state.values.readRest();
+        else if (slices.due(32)) await slices.next();
+      }
+    };
+    const begin = () => {
+      read().catch((error: unknown) => {
+        this.onProblem(error instanceof Error ? error : new Error(String(error)));
+      });
+    };
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(begin, { timeout: REST_AFTER_MS });
+    } else setTimeout(begin, REST_AFTER_MS);
+  }
+
+  // The rest of the copy opened (it is as it was sealed) but would not read:
+  // its values are missing here, so nothing more is written from this state,
+  // whose chunks would be sealed again without them; the next open reads
+  // every chunk, and the copy is made again.
+  private restUnread(state: State): void {
+    state.fenced = true;
+    this.copyUnusable = true;
+    this.onProblem(
+      new Error('The rest of the sealed copy could not be read; the store is read afresh'),
+    );
+    const { db } = state;
+    if (!db) return;
+    try {
+      const transaction = db.transaction(META, 'readwrite');
+      const meta = transaction.objectStore(META);
+      const stored = meta.get(SNAPSHOT);
+      stored.onsuccess = () => {
+        // Made again meanwhile (by another tab): that copy may well read.
+        if ((stored.result as SealedSnapshot | undefined)?.version !== state.snapshotVersion)
+          return;
+        meta.delete(SNAPSHOT);
+        meta.delete(SNAPSHOT_REST);
+      };
+      finished(transaction).catch(() => {});
+    } catch {
+      // The chunks hold everything; this copy is passed by on this page.
+    }
+  }
+
   // Once writing has paused, the sealed copy is made again from what this
   // store holds, if nothing is damaged or still in the old format: only a
   // copy of everything may stand in for the chunks.
   private copyLater(state: State): void {
     this.cancelCopy();
-    if (!canPack || !copyIsDue(state)) return;
+    if (!canPack || !copyIsDue(state, this.readLater !== undefined)) return;
     const copyNow = () => {
       this.cancelCopy();
       this.copying = this.writeSnapshot(state).catch((error: unknown) => {
@@ -617,7 +691,7 @@ export class IndexedDbSecureStore implements SecureStore {
   // What the copy will hold, taken in turn with the writes (so it is the
   // store as of one commit); sealing and storing it then go on beside them.
   private async writeSnapshot(state: State): Promise<void> {
-    const copy = await this.calls.run(() => takeCopyInSlices(state, new Slices()));
+    const copy = await this.calls.run(() => takeCopyInSlices(state, new Slices(), this.readLater));
     if (copy) await saveSnapshot(state, copy);
   }
 }

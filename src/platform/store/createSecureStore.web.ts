@@ -10,11 +10,14 @@ import type { SecureStore } from './SecureStore';
 export function createSecureStore(options: {
   onProblem: (error: Error) => void;
   keptApart?: readonly string[];
+  // Entries a start can leave for later (see IndexedDbSecureStore).
+  readLater?: (key: string, value: string) => boolean;
   asked?: Pick<PageStart, 'databases' | 'listed'>;
 }): SecureStore {
   return new IndexedDbSecureStore({
     onProblem: options.onProblem,
     keptApart: options.keptApart,
+    readLater: options.readLater,
     listedDatabases: options.asked?.databases,
     listedAlready: options.asked?.listed,
   });

@@ -198,14 +198,18 @@ export async function pipe(bytes: Uint8Array<ArrayBuffer>, through: GenericTrans
 export async function collect(readable: ReadableStream<Uint8Array>) {
   const reader = readable.getReader();
   const parts: Uint8Array[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(value);
-    length += value.length;
   }
+  return joinBytes(parts);
+}
+
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   if (parts.length === 1) return parts[0] as Uint8Array<ArrayBuffer>;
+  let length = 0;
+  for (const part of parts) length += part.length;
   const joined = new Uint8Array(length);
   let at = 0;
   for (const part of parts) {

@@ -1,6 +1,14 @@
 import { Slices } from '../device/slices';
-import { finished, META, SNAPSHOT, VERSION } from './openDatabase';
-import { collect, openChunk, pipe, type SealedValue, seal, unseal } from './sealedRecords';
+import { finished, META, SNAPSHOT, SNAPSHOT_REST, VERSION } from './openDatabase';
+import {
+  collect,
+  joinBytes,
+  openChunk,
+  pipe,
+  type SealedValue,
+  seal,
+  unseal,
+} from './sealedRecords';
 import { atOnce, inSlices, type Steps } from './steps';
 import type { ChunkIndex } from './storeBookkeeping';
 import { type LaidOut, StoredValues } from './storedValues';
@@ -15,25 +23,70 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // The copy is made again once writing has paused this long.
 export const SNAPSHOT_DELAY_MS = 1500;
 
+// Entries a start can do without, left to the rest of the copy: given a
+// key and its value.
+export type ReadLater = (key: string, value: string) => boolean;
+
+// How much the copy left for later, and whether every key of it is a whole
+// number in decimal: a lookup of any other key that misses needn't read it.
+export interface RestOfCopy {
+  count: number;
+  digits: boolean;
+}
+
 export interface SealedSnapshot extends SealedValue {
+  version: number;
+  rest?: RestOfCopy;
+}
+
+export interface SealedRest extends SealedValue {
   version: number;
 }
 
+// [chunk number, its keys, their values' lengths]
+type Head = [number, string[], number[]][];
+
 export interface Copy {
   version: number;
-  // [chunk number, its keys, their values' lengths]
-  head: [number, string[], number[]][];
+  head: Head;
   values: string[][];
+  // What it leaves for later: the same for those entries, chunk by chunk;
+  // null when nothing is ever left for later.
+  rest: (RestOfCopy & { head: Head; values: string[][] }) | null;
 }
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-const snapshotData = (version: number) => encoder.encode(`snapshot ${version}`);
+const DIGITS = /^\d+$/;
+// What each record of the copy is bound to: its commit, and for a copy that
+// left some for later, how much, so that neither half passes for another.
+const restMark = (rest: RestOfCopy) => `${rest.count} ${rest.digits ? 'digits' : 'any'}`;
+const snapshotData = (version: number, rest?: RestOfCopy) =>
+  encoder.encode(rest ? `snapshot ${version} rest ${restMark(rest)}` : `snapshot ${version}`);
+const restData = (version: number, rest: RestOfCopy) =>
+  encoder.encode(`snapshot rest ${version} ${restMark(rest)}`);
+// A heavy step of reading (decoding megabytes, say), as Slices count them.
+const HEAVY = 32;
+
+function isRestOfCopy(value: unknown): value is RestOfCopy {
+  const rest = value as RestOfCopy | undefined;
+  return Number.isSafeInteger(rest?.count) && typeof rest?.digits === 'boolean';
+}
 
 export function isSnapshot(value: unknown): value is SealedSnapshot {
   const record = value as SealedSnapshot | undefined;
   return (
     typeof record?.version === 'number' &&
+    record.iv instanceof Uint8Array &&
+    record.ciphertext instanceof ArrayBuffer &&
+    (record.rest === undefined || isRestOfCopy(record.rest))
+  );
+}
+
+function isSealedRest(value: unknown, version: number): value is SealedRest {
+  const record = value as SealedRest | undefined;
+  return (
+    record?.version === version &&
     record.iv instanceof Uint8Array &&
     record.ciphertext instanceof ArrayBuffer
   );
@@ -41,8 +94,9 @@ export function isSnapshot(value: unknown): value is SealedSnapshot {
 
 // Making the copy seals everything again, a moment's work on a long history;
 // a start reads a few chunks written since the copy about as fast as the copy.
-export function copyIsDue(state: State): boolean {
-  if (state.snapshotVersion < 0) return true;
+// A copy made by a version that left nothing for later is made again once.
+export function copyIsDue(state: State, leavesForLater: boolean): boolean {
+  if (state.snapshotVersion < 0 || (leavesForLater && !state.snapshotLeaves)) return true;
   let newer = 0;
   for (const at of state.chunkVersions.values()) if (at > state.snapshotVersion) newer++;
   return newer >= Math.max(4, Math.ceil(state.chunkVersions.size / 8));
@@ -51,17 +105,22 @@ export function copyIsDue(state: State): boolean {
 // What the copy will hold; null when no copy is to be made: only a copy of
 // everything may stand in for the chunks, so nothing may be damaged or still
 // in the old format.
-export function takeCopy(state: State): Copy | null {
-  return atOnce(copySteps(state));
+export function takeCopy(state: State, readLater?: ReadLater): Copy | null {
+  return atOnce(copySteps(state, readLater));
 }
 
 // The same in slices, taken in turn with the writes: no commit changes the
 // state meanwhile.
-export function takeCopyInSlices(state: State, slices: Slices): Promise<Copy | null> {
-  return inSlices(copySteps(state), slices);
+export function takeCopyInSlices(
+  state: State,
+  slices: Slices,
+  readLater?: ReadLater,
+): Promise<Copy | null> {
+  return inSlices(copySteps(state, readLater), slices);
 }
 
-function* copySteps(state: State): Steps<Copy | null> {
+function* copySteps(state: State, readLater?: ReadLater): Steps<Copy | null> {
+  state.values.readRest();
   if (
     !state.db ||
     !state.key ||
@@ -73,25 +132,48 @@ function* copySteps(state: State): Steps<Copy | null> {
   ) {
     return null;
   }
-  const head: Copy['head'] = [];
+  const head: Head = [];
   const values: string[][] = [];
+  const rest = { count: 0, digits: true, head: [] as Head, values: [] as string[][] };
   for (const [id, keys] of state.chunks) {
-    const chunkValues: string[] = [];
-    const lengths: number[] = [];
+    // Every chunk is in the first part, with none of its entries if need be.
+    const first: [string[], number[], string[]] = [[], [], []];
+    const later: [string[], number[], string[]] = [[], [], []];
     for (const name of keys) {
       const value = state.values.get(name);
       if (value === undefined) return null;
-      chunkValues.push(value);
-      lengths.push(value.length);
+      const part = readLater?.(name, value) ? later : first;
+      part[0].push(name);
+      part[1].push(value.length);
+      part[2].push(value);
     }
-    head.push([id, keys, lengths]);
-    values.push(chunkValues);
+    head.push([id, first[0], first[1]]);
+    values.push(first[2]);
+    if (later[0].length > 0) {
+      rest.head.push([id, later[0], later[1]]);
+      rest.values.push(later[2]);
+      rest.count += later[0].length;
+      if (rest.digits) rest.digits = later[0].every((name) => DIGITS.test(name));
+    }
     yield keys.length;
   }
-  return { version: state.version, head, values };
+  return { version: state.version, head, values, rest: readLater ? rest : null };
 }
 
-export async function sealSnapshot(key: CryptoKey, copy: Copy): Promise<SealedSnapshot> {
+export async function sealSnapshot(
+  key: CryptoKey,
+  copy: Copy,
+): Promise<{ snapshot: SealedSnapshot; rest: SealedRest | null }> {
+  const { version, rest } = copy;
+  const mark = rest ? { count: rest.count, digits: rest.digits } : undefined;
+  const [snapshot, sealedRest] = await Promise.all([
+    sealFirst(key, copy, mark),
+    rest && rest.count > 0 ? sealRest(key, version, rest) : null,
+  ]);
+  return { snapshot, rest: sealedRest };
+}
+
+async function sealFirst(key: CryptoKey, copy: Copy, rest?: RestOfCopy): Promise<SealedSnapshot> {
   const compressor = new CompressionStream('deflate-raw');
   const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
   const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
@@ -114,15 +196,41 @@ export async function sealSnapshot(key: CryptoKey, copy: Copy): Promise<SealedSn
     if (i % 8 === 7) await pause();
   }
   await writer.close();
-  const sealed = await seal(key, snapshotData(copy.version), await packed);
-  return { version: copy.version, ...sealed };
+  const sealed = await seal(key, snapshotData(copy.version, rest), await packed);
+  return { version: copy.version, ...sealed, ...(rest ? { rest } : {}) };
+}
+
+// Not packed: packing is what a start could not leave for later.
+async function sealRest(
+  key: CryptoKey,
+  version: number,
+  rest: NonNullable<Copy['rest']>,
+): Promise<SealedRest> {
+  const parts: Uint8Array[] = [];
+  const slices = new Slices();
+  let head = '[';
+  for (let i = 0; i < rest.head.length; i++) {
+    head += `${i === 0 ? '' : ','}${JSON.stringify(rest.head[i])}`;
+    if (slices.due(rest.head[i][1].length)) {
+      parts.push(encoder.encode(head));
+      head = '';
+      await slices.next();
+    }
+  }
+  parts.push(encoder.encode(`${head}]\n`));
+  for (let i = 0; i < rest.values.length; i++) {
+    parts.push(encoder.encode(rest.values[i].join('')));
+    if (i % 8 === 7) await pause();
+  }
+  const sealed = await seal(key, restData(version, rest), joinBytes(parts));
+  return { version, ...sealed };
 }
 
 // Seals the copy and stores it, unless the store was written since.
 export async function saveSnapshot(state: State, copy: Copy): Promise<void> {
   const { db, key } = state;
   if (!db || !key) return;
-  const snapshot = await sealSnapshot(key, copy);
+  const { snapshot, rest } = await sealSnapshot(key, copy);
   // Forgotten meanwhile (reopened, or another version took over): its
   // connection is closed, and the copy is not needed.
   if (state.fenced) return;
@@ -132,31 +240,68 @@ export async function saveSnapshot(state: State, copy: Copy): Promise<void> {
     const stored = meta.get(VERSION);
     stored.onsuccess = () => {
       // Written since (here or in another tab): this copy is already old.
-      if ((stored.result ?? 0) !== copy.version) transaction.abort();
-      else meta.put(snapshot, SNAPSHOT);
+      if ((stored.result ?? 0) !== copy.version) {
+        transaction.abort();
+        return;
+      }
+      meta.put(snapshot, SNAPSHOT);
+      if (rest) meta.put(rest, SNAPSHOT_REST);
+      else meta.delete(SNAPSHOT_REST);
     };
     await finished(transaction);
+    if (copy.version >= state.snapshotVersion) state.snapshotLeaves = copy.rest !== null;
     state.snapshotVersion = Math.max(state.snapshotVersion, copy.version);
   } catch {
     // Passed by: the chunks hold everything, and the next pause tries again.
   }
 }
 
-// Each chunk's keys and values as the copy holds them; null when it won't open.
+type CopiedChunks = Map<number, { keys: string[]; values: LaidOut }>;
+
+// Each chunk's keys and values as the first part of the copy holds them;
+// null when it won't open.
 export async function openSnapshot(
   key: CryptoKey,
   snapshot: SealedSnapshot,
-): Promise<Map<number, { keys: string[]; values: LaidOut }> | null> {
+): Promise<CopiedChunks | null> {
   try {
-    const sealed = await unseal(key, snapshotData(snapshot.version), snapshot);
+    const sealed = await unseal(key, snapshotData(snapshot.version, snapshot.rest), snapshot);
     const bytes = await pipe(new Uint8Array(sealed), new DecompressionStream('deflate-raw'));
+    return atOnce(readChunks(bytes));
+  } catch {
+    return null;
+  }
+}
+
+// The rest of the copy, opened but not read: null when it won't open, or
+// the copy left nothing for later.
+export async function openRest(
+  key: CryptoKey,
+  snapshot: SealedSnapshot,
+  record: unknown,
+): Promise<Uint8Array | null> {
+  const { rest, version } = snapshot;
+  if (!rest || rest.count === 0 || !isSealedRest(record, version)) return null;
+  try {
+    return new Uint8Array(await unseal(key, restData(version, rest), record));
+  } catch {
+    return null;
+  }
+}
+
+// A part's head, a line break, then the values end to end, as chunks; null
+// when that is not what the bytes hold.
+export function* readChunks(bytes: Uint8Array): Steps<CopiedChunks | null> {
+  try {
     // The head is decoded apart, so the values don't keep its text alive.
     const newline = bytes.indexOf(10);
     if (newline < 0) return null;
     const head: unknown = JSON.parse(decoder.decode(bytes.subarray(0, newline)));
+    yield HEAVY;
     const text = decoder.decode(bytes.subarray(newline + 1));
+    yield HEAVY;
     if (!Array.isArray(head)) return null;
-    const chunks = new Map<number, { keys: string[]; values: LaidOut }>();
+    const chunks: CopiedChunks = new Map();
     let at = 0;
     for (const entry of head) {
       const [id, keys, lengths] = entry as [unknown, unknown, unknown];
@@ -173,6 +318,7 @@ export async function openSnapshot(
       if (!laid) return null;
       at = laid.ends.at(-1) ?? at;
       chunks.set(id, { keys: keys as string[], values: laid });
+      yield keys.length;
     }
     return at === text.length ? chunks : null;
   } catch {
@@ -204,6 +350,8 @@ export async function fromSnapshot(
     key: CryptoKey;
     index: ChunkIndex;
     snapshot: SealedSnapshot;
+    // What the copy left for later, as stored.
+    rest: unknown;
     // The chunks written since, and their records.
     newer: number[];
     records: unknown[];
@@ -211,19 +359,25 @@ export async function fromSnapshot(
   },
   keepsApart: boolean,
   onProblem: (error: Error) => void,
+  // The rest of the copy opened but would not read: its values are missing.
+  onRestUnread: (state: State) => void,
 ): Promise<State | null> {
   const { db, key, index, snapshot, newer, records, storedVersion } = read;
-  const [copied, ...opened] = await Promise.all([
+  const [copied, rest, ...opened] = await Promise.all([
     openSnapshot(key, snapshot),
+    openRest(key, snapshot, read.rest),
     ...newer.map((id, i) => {
       const record = records[i];
       return record ? openChunk(key, id, record) : null;
     }),
   ]);
-  if (!copied || records.some((record) => !record)) return null;
+  const leftForLater = (snapshot.rest?.count ?? 0) > 0;
+  if (!copied || (leftForLater && !rest) || records.some((record) => !record)) return null;
   const state = emptyState(db, key, index.at, storedVersion, false, keepsApart);
   state.snapshotVersion = snapshot.version;
+  state.snapshotLeaves = snapshot.rest !== undefined;
   const fresh = new Set(newer);
+  const taken = new Set<number>();
   const keys: string[][] = [];
   const values: LaidOut[] = [];
   for (const [id, at] of index.written) {
@@ -233,13 +387,63 @@ export async function fromSnapshot(
     // The index names a chunk the copy lacks: only the full read can tell.
     if (!chunk) return null;
     state.chunks.set(id, chunk.keys);
+    taken.add(id);
     keys.push(chunk.keys);
     values.push(chunk.values);
   }
   // The copy's values stay in its own arrays; the chunks written since lie over them.
   state.values = new StoredValues(keys, values);
+  if (rest && snapshot.rest) {
+    const reading = new RestReading(readChunks(rest));
+    const { count, digits } = snapshot.rest;
+    state.rest = reading;
+    state.values.readLater({
+      count,
+      mayHold: (name) => !digits || DIGITS.test(name),
+      read: () => {
+        state.rest = null;
+        const chunks = reading.finish();
+        if (!chunks) {
+          onRestUnread(state);
+          return null;
+        }
+        const restKeys: string[][] = [];
+        const restValues: LaidOut[] = [];
+        for (const [id, chunk] of chunks) {
+          // A chunk written since the copy holds what counts of it.
+          const first = taken.has(id) ? state.chunks.get(id) : undefined;
+          if (!first) continue;
+          state.chunks.set(id, [...first, ...chunk.keys]);
+          restKeys.push(chunk.keys);
+          restValues.push(chunk.values);
+        }
+        return { keys: restKeys, values: restValues };
+      },
+    });
+  }
   newer.forEach((id, i) => {
     takeChunk(state, id, records[i], opened[i] ?? null, onProblem);
   });
   return state;
+}
+
+// The rest of the copy, read a step at a time in idle time, or all at once
+// when something needs it first.
+class RestReading {
+  private result: CopiedChunks | null | undefined;
+
+  constructor(private readonly steps: Steps<CopiedChunks | null>) {}
+
+  // One step more; true once every step is done.
+  step(): boolean {
+    if (this.result !== undefined) return true;
+    const next = this.steps.next();
+    if (next.done) this.result = next.value;
+    return next.done === true;
+  }
+
+  finish(): CopiedChunks | null {
+    while (!this.step()) {}
+    return this.result ?? null;
+  }
 }

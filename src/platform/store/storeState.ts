@@ -47,6 +47,12 @@ export interface State {
   chunkVersions: Map<number, number>;
   // The commit count of the sealed copy; -1: none.
   snapshotVersion: number;
+  // The copy was made by a store that leaves entries for later (if any).
+  snapshotLeaves: boolean;
+  // The rest of the copy while it is read in idle time: `values` reads it
+  // at once when a lookup needs it first, and so must anything that goes
+  // through `chunks` (their keys from it are added as it is read).
+  rest: { step(): boolean } | null;
 }
 
 // `version` is the count the store stands at; `storedVersion` what the
@@ -79,6 +85,8 @@ export function emptyState(
     nextChunk: 0,
     chunkVersions: new Map(),
     snapshotVersion: -1,
+    snapshotLeaves: false,
+    rest: null,
   };
 }
 

@@ -68,6 +68,53 @@ describe('StoredValues', () => {
     },
   );
 
+  test.each([1, 2, 3, 4])(
+    'answers as a Map with a part left unread until a lookup needs it (run %p)',
+    (seed) => {
+      const next = numbers(seed);
+      const key = () => (next(2) === 0 ? `k${next(40)}` : String(next(40)));
+      const chunk = () => Array.from({ length: 1 + next(20) }, () => [key(), `v${next(1000)}`]);
+      const first = [chunk(), chunk()];
+      // Only keys that are whole numbers are left for later.
+      const later = [chunk(), chunk()].map((c) => c.filter(([k]) => /^\d+$/.test(k)));
+      const expected = new Map([...first.flat(), ...later.flat()] as [string, string][]);
+      const stored = new StoredValues(
+        first.map((c) => c.map(([k]) => k)),
+        first.map((c) => c.map(([, v]) => v)),
+      );
+      let reads = 0;
+      stored.readLater({
+        count: new Set(later.flat().map(([k]) => k)).size,
+        mayHold: (k) => /^\d+$/.test(k),
+        read: () => {
+          reads++;
+          return {
+            keys: later.map((c) => c.map(([k]) => k)),
+            values: later.map((c) => laidOut(c.map(([, v]) => v))),
+          };
+        },
+      });
+      // What a chunk written since the copy sets, before anything is read.
+      for (let i = 0; i < 10; i++) {
+        const [k, v] = [key(), `newer ${i}`];
+        stored.set(k, v);
+        expected.set(k, v);
+      }
+      for (const k of ['k1', 'k2', 'k3']) {
+        expect(stored.get(k)).toBe(expected.get(k));
+      }
+      expect(reads).toBe(0);
+      for (let step = 0; step < 100; step++) {
+        const k = key();
+        if (next(4) === 0) expect(stored.delete(k)).toBe(expected.delete(k));
+        expect([stored.get(k), stored.has(k)]).toEqual([expected.get(k), expected.has(k)]);
+      }
+      expect(stored.size).toBe(expected.size);
+      expect(contents(stored)).toEqual(contents(expected));
+      expect(reads).toBe(1);
+    },
+  );
+
   test('finds each of a long history’s keys, and none it lacks', () => {
     const keys = Array.from({ length: 4 }, (_, c) =>
       Array.from({ length: 5000 }, (_, i) => String(1_600_000_000_000 + c * 5000 + i)),

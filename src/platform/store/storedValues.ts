@@ -15,7 +15,7 @@ export interface LaidOut {
   ends: Int32Array;
 }
 
-type ChunkValues = readonly string[] | LaidOut;
+export type ChunkValues = readonly string[] | LaidOut;
 
 function valueAt(values: ChunkValues, i: number): string {
   if (Array.isArray(values)) return (values as readonly string[])[i];
@@ -28,130 +28,196 @@ function countOf(values: ChunkValues | undefined): number | undefined {
   return Array.isArray(values) ? values.length : (values as LaidOut).ends.length;
 }
 
+// A part of the copy that is read only when it is first needed (the rest of
+// a long history): how many entries it holds, whether a key may be among
+// them, and how its chunks are read; null when they won't read.
+export interface UnreadPart {
+  count: number;
+  mayHold(key: string): boolean;
+  read(): { keys: readonly (readonly string[])[]; values: readonly ChunkValues[] } | null;
+}
+
 export class StoredValues extends EntriesMap {
   // Each key set or deleted since the copy (undefined: deleted), with its value.
   private readonly over = new Map<string, string | undefined>();
-  private readonly keysOf: readonly (readonly string[])[] = [];
-  private readonly valuesOf: readonly ChunkValues[] = [];
-  // Open addressing over the copy's entries, numbered through its chunks in
-  // turn: a slot holds an entry's number + 1 (0: empty), and a byte of its
-  // key's hash, which settles most probes without comparing keys. Half full
-  // at most, and with the entry's chunk beside its number, it takes fewer
-  // bytes a key than a Map.
-  private readonly slots: Int32Array = new Int32Array(0);
-  private readonly tags: Uint8Array = new Uint8Array(0);
-  private readonly chunkOfEntry: Int32Array = new Int32Array(0);
-  private readonly chunkStart: Int32Array = new Int32Array(0);
+  private readonly parts: CopiedPart[] = [];
   private count = 0;
+  private unread: UnreadPart | null = null;
+  // Keys set while a part that may hold them was unread: counted once it is.
+  private readonly unsure = new Set<string>();
 
   // `keys[c][i]` holds `values[c][i]`; a key given twice holds its last value.
   constructor(keys: readonly (readonly string[])[] = [], values: readonly ChunkValues[] = []) {
     super();
-    let total = 0;
-    for (const chunk of keys) total += chunk.length;
-    if (total === 0) return;
-    this.keysOf = keys;
-    this.valuesOf = values;
-    const capacity = 2 * total + 1;
-    const slots = new Int32Array(capacity);
-    const tags = new Uint8Array(capacity);
-    const chunkOfEntry = new Int32Array(total);
-    const chunkStart = new Int32Array(keys.length);
-    this.slots = slots;
-    this.tags = tags;
-    this.chunkOfEntry = chunkOfEntry;
-    this.chunkStart = chunkStart;
-    let count = 0;
-    let entry = 0;
-    for (let c = 0; c < keys.length; c++) {
-      const chunk = keys[c];
-      if (countOf(values[c]) !== chunk.length) throw new Error('Each key needs a value');
-      chunkStart[c] = entry;
-      for (let i = 0; i < chunk.length; i++, entry++) {
-        chunkOfEntry[entry] = c;
-        const key = chunk[i];
-        const h = hash(key);
-        const tag = h >>> 24;
-        let slot = h % capacity;
-        let taken = false;
-        while (slots[slot] !== 0) {
-          if (tags[slot] === tag && this.keyOf(slots[slot] - 1) === key) {
-            taken = true;
-            break;
-          }
-          slot = slot + 1 === capacity ? 0 : slot + 1;
-        }
-        if (taken) {
-          // The later value wins, as in a Map; the earlier place is passed over.
-          this.over.set(key, valueAt(values[c], i));
-          continue;
-        }
-        slots[slot] = entry + 1;
-        tags[slot] = tag;
-        count++;
-      }
-    }
-    this.count = count;
+    this.addPart(keys, values);
+  }
+
+  // `part` is read the first time a key it may hold is looked up and missed,
+  // the values are gone through, or `readRest` is called.
+  readLater(part: UnreadPart): void {
+    this.unread = part;
+  }
+
+  get waiting(): boolean {
+    return this.unread !== null;
+  }
+
+  readRest(): void {
+    const part = this.unread;
+    if (!part) return;
+    this.unread = null;
+    const read = part.read();
+    if (read) this.addPart(read.keys, read.values);
+    this.count += this.unsure.size;
+    this.unsure.clear();
   }
 
   get size(): number {
-    return this.count;
+    return this.count + (this.unread ? this.unread.count + this.unsure.size : 0);
   }
 
   get(key: string): string | undefined {
     const value = this.over.get(key);
     if (value !== undefined || this.over.has(key)) return value;
+    const found = this.copied(key);
+    if (found !== undefined || !this.unread?.mayHold(key)) return found;
+    this.readRest();
     return this.copied(key);
   }
 
   has(key: string): boolean {
     if (this.over.has(key)) return this.over.get(key) !== undefined;
-    return this.find(key) >= 0;
+    if (this.find(key) !== null) return true;
+    if (!this.unread?.mayHold(key)) return false;
+    this.readRest();
+    return this.find(key) !== null;
   }
 
   set(key: string, value: string): this {
-    if (!this.has(key)) this.count++;
+    if (this.over.has(key)) {
+      if (this.over.get(key) === undefined) this.count++;
+    } else if (this.find(key) === null) {
+      // A chunk written since the copy, taken at start: whether the unread
+      // part holds the key too is not worth reading it for.
+      if (this.unread?.mayHold(key)) this.unsure.add(key);
+      else this.count++;
+    }
     this.over.set(key, value);
     return this;
   }
 
   delete(key: string): boolean {
+    if (this.unread?.mayHold(key)) this.readRest();
     if (!this.has(key)) return false;
     this.count--;
-    if (this.find(key) >= 0) this.over.set(key, undefined);
+    if (this.find(key) !== null) this.over.set(key, undefined);
     else this.over.delete(key);
     return true;
   }
 
   *entries(): MapIterator<[string, string]> {
-    for (let c = 0; c < this.keysOf.length; c++) {
-      const keys = this.keysOf[c];
-      const values = this.valuesOf[c];
-      for (let i = 0; i < keys.length; i++) {
-        if (!this.over.has(keys[i])) yield [keys[i], valueAt(values, i)];
+    this.readRest();
+    for (const part of this.parts) {
+      for (let c = 0; c < part.keysOf.length; c++) {
+        const keys = part.keysOf[c];
+        const values = part.valuesOf[c];
+        for (let i = 0; i < keys.length; i++) {
+          if (!this.over.has(keys[i])) yield [keys[i], valueAt(values, i)];
+        }
       }
     }
     for (const [key, value] of this.over) if (value !== undefined) yield [key, value];
   }
 
-  private keyOf(entry: number): string {
-    const c = this.chunkOfEntry[entry];
-    return this.keysOf[c][entry - this.chunkStart[c]];
+  private addPart(keys: readonly (readonly string[])[], values: readonly ChunkValues[]): void {
+    let total = 0;
+    for (const chunk of keys) total += chunk.length;
+    if (total === 0) return;
+    const part = new CopiedPart(keys, values, total);
+    const earlier = this.parts.length > 0;
+    const setSince = earlier ? new Set(this.over.keys()) : null;
+    for (let c = 0; c < keys.length; c++) {
+      const chunk = keys[c];
+      if (countOf(values[c]) !== chunk.length) throw new Error('Each key needs a value');
+      for (let i = 0; i < chunk.length; i++) {
+        const key = chunk[i];
+        // Set since (a chunk written after the copy): that value stands.
+        if (setSince?.has(key)) continue;
+        // Given twice, here or in an earlier part: the later value wins, as
+        // in a Map, and the key is passed over where it was copied.
+        if ((earlier && this.find(key) !== null) || !part.insert(c, i, key)) {
+          this.over.set(key, valueAt(values[c], i));
+          continue;
+        }
+        this.count++;
+      }
+    }
+    this.parts.push(part);
   }
 
   // The value the copy gave `key`, whatever lies over it.
   private copied(key: string): string | undefined {
-    const entry = this.find(key);
-    if (entry < 0) return undefined;
-    const c = this.chunkOfEntry[entry];
-    return valueAt(this.valuesOf[c], entry - this.chunkStart[c]);
+    for (const part of this.parts) {
+      const entry = part.find(key);
+      if (entry >= 0) return part.valueOf(entry);
+    }
+    return undefined;
   }
 
-  // The number of the copy's entry for `key`; -1: none.
-  private find(key: string): number {
+  private find(key: string): CopiedPart | null {
+    for (const part of this.parts) if (part.find(key) >= 0) return part;
+    return null;
+  }
+}
+
+// Open addressing over a part's entries, numbered through its chunks in
+// turn: a slot holds an entry's number + 1 (0: empty), and a byte of its
+// key's hash, which settles most probes without comparing keys. Half full
+// at most, and with the entry's chunk beside its number, it takes fewer
+// bytes a key than a Map.
+class CopiedPart {
+  private readonly slots: Int32Array;
+  private readonly tags: Uint8Array;
+  private readonly chunkOfEntry: Int32Array;
+  private readonly chunkStart: Int32Array;
+
+  constructor(
+    readonly keysOf: readonly (readonly string[])[],
+    readonly valuesOf: readonly ChunkValues[],
+    total: number,
+  ) {
+    const capacity = 2 * total + 1;
+    this.slots = new Int32Array(capacity);
+    this.tags = new Uint8Array(capacity);
+    this.chunkOfEntry = new Int32Array(total);
+    this.chunkStart = new Int32Array(keysOf.length);
+    let entry = 0;
+    for (let c = 0; c < keysOf.length; c++) {
+      this.chunkStart[c] = entry;
+      for (let i = 0; i < keysOf[c].length; i++, entry++) this.chunkOfEntry[entry] = c;
+    }
+  }
+
+  // Indexes entry `i` of chunk `c`; false when its key is indexed already.
+  insert(c: number, i: number, key: string): boolean {
     const { slots, tags } = this;
     const capacity = slots.length;
-    if (capacity === 0) return -1;
+    const h = hash(key);
+    const tag = h >>> 24;
+    let slot = h % capacity;
+    while (slots[slot] !== 0) {
+      if (tags[slot] === tag && this.keyOf(slots[slot] - 1) === key) return false;
+      slot = slot + 1 === capacity ? 0 : slot + 1;
+    }
+    slots[slot] = this.chunkStart[c] + i + 1;
+    tags[slot] = tag;
+    return true;
+  }
+
+  // The number of the entry for `key`; -1: none.
+  find(key: string): number {
+    const { slots, tags } = this;
+    const capacity = slots.length;
     const h = hash(key);
     const tag = h >>> 24;
     let slot = h % capacity;
@@ -161,6 +227,16 @@ export class StoredValues extends EntriesMap {
       slot = slot + 1 === capacity ? 0 : slot + 1;
     }
     return -1;
+  }
+
+  valueOf(entry: number): string {
+    const c = this.chunkOfEntry[entry];
+    return valueAt(this.valuesOf[c], entry - this.chunkStart[c]);
+  }
+
+  private keyOf(entry: number): string {
+    const c = this.chunkOfEntry[entry];
+    return this.keysOf[c][entry - this.chunkStart[c]];
   }
 }
 
