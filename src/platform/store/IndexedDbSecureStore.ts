@@ -82,6 +82,17 @@ export interface IndexedDbSecureStoreOptions {
   readLater?: ReadLater;
 }
 
+// What unpacks the rest of the sealed copy a piece at a time, fetched only
+// by a start that finds such a rest.
+let inflater: Promise<typeof import('fflate').Inflate> | undefined;
+function loadInflater() {
+  inflater ??= import('fflate').then((module) => module.Inflate);
+  inflater.catch(() => {
+    inflater = undefined;
+  });
+  return inflater;
+}
+
 let asideCounter = 0;
 const asideStamp = () => `${Date.now()}.${asideCounter++}`;
 
@@ -121,6 +132,9 @@ export class IndexedDbSecureStore implements SecureStore {
       try {
         this.openingEarly = this.openDatabase();
         this.openingEarly.catch(() => {});
+        // A store that leaves entries for later will most likely find them
+        // in its copy: what unpacks them is fetched while the database opens.
+        if (this.readLater) loadInflater().catch(() => {});
       } catch {
         // The first call opens it again and says what went wrong.
       }
@@ -331,11 +345,14 @@ export class IndexedDbSecureStore implements SecureStore {
         ? (snapshot as SealedSnapshot)
         : null;
     if (quick && validIndex) {
+      const unpacking = (quick.rest?.count ?? 0) > 0 ? loadInflater() : null;
       // Still within the transaction: only the chunks written since the copy are fetched.
       const newer = validIndex.written.filter(([, at]) => at > quick.version).map(([id]) => id);
       const records = await Promise.all(
         newer.map((id) => requested(chunkStore.get(id) as IDBRequest<unknown>)),
       );
+      // Fetched as the database opened; without it the copy is passed by.
+      const unpacker = unpacking && (await unpacking.catch(() => null));
       const keptApart = await this.openKeptApart(usableKey as CryptoKey, apart);
       const state = await fromSnapshot(
         {
@@ -344,6 +361,7 @@ export class IndexedDbSecureStore implements SecureStore {
           index: validIndex,
           snapshot: quick,
           rest,
+          inflater: unpacker,
           newer,
           records,
           storedVersion: version,

@@ -23,9 +23,9 @@ export const VERSION = 'version';
 // much as the bytes it holds. The chunks stay what counts: the copy is only
 // used together with the index below, and a copy that won't open is passed by.
 export const SNAPSHOT = 'snapshot';
-// What the copy leaves for later (a long history's events), sealed but not
-// packed in a record of its own: a start opens it without unpacking it, and
-// its values are only cut out when first asked for.
+// What the copy leaves for later (a long history's events), in a record of
+// its own: a start opens it, but unpacks it only in idle time, or when a
+// lookup first needs one of its values.
 export const SNAPSHOT_REST = 'snapshot_rest';
 // Which commit last wrote each chunk, written with every commit: a chunk
 // written after the copy was made is read from its own record.

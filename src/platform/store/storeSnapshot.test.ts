@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { Inflate } from 'fflate';
 import { newKey, sealChunk } from './sealedRecords';
 import { StoredValues } from './storedValues';
 import {
@@ -103,6 +104,7 @@ describe('a copy that leaves entries for later', () => {
         },
         snapshot,
         rest,
+        inflater: Inflate,
         newer: newer.map((chunk) => chunk.id),
         records: await Promise.all(
           newer.map((chunk) => sealChunk(key, chunk.id, chunk.keys, chunk.values)),
@@ -164,14 +166,15 @@ describe('a copy that leaves entries for later', () => {
     expect(state.chunks.get(1)).toEqual(['200', '201', '203']);
   });
 
-  test.each<[string, (sealed: Awaited<ReturnType<typeof opened>>) => unknown]>([
+  test.each<[string, (sealed: Awaited<ReturnType<typeof opened>>) => unknown, boolean?]>([
     ['the rest is missing', () => undefined],
     [
       'the rest is damaged',
       ({ rest }) => rest && { ...rest, ciphertext: flipped(rest.ciphertext) },
     ],
     ['the rest belongs to another commit', ({ rest }) => rest && { ...rest, version: 5 }],
-  ])('the copy is passed by when %s', async (_, damage) => {
+    ['nothing could be fetched to unpack the rest', ({ rest }) => rest, false],
+  ])('the copy is passed by when %s', async (_, damage, canUnpack = true) => {
     const sealed = await opened();
     const state = await fromSnapshot(
       {
@@ -180,6 +183,7 @@ describe('a copy that leaves entries for later', () => {
         index,
         snapshot: sealed.snapshot,
         rest: damage(sealed),
+        inflater: canUnpack ? Inflate : null,
         newer: [],
         records: [],
         storedVersion: 6,

@@ -1,3 +1,4 @@
+import type { Inflate } from 'fflate';
 import { Slices } from '../device/slices';
 import { finished, META, SNAPSHOT, SNAPSHOT_REST, VERSION } from './openDatabase';
 import {
@@ -67,6 +68,8 @@ const restData = (version: number, rest: RestOfCopy) =>
   encoder.encode(`snapshot rest ${version} ${restMark(rest)}`);
 // A heavy step of reading (decoding megabytes, say), as Slices count them.
 const HEAVY = 32;
+// Packed bytes unpacked in one step: some milliseconds' work.
+const UNPACK_PIECE = 64 * 1024;
 
 function isRestOfCopy(value: unknown): value is RestOfCopy {
   const rest = value as RestOfCopy | undefined;
@@ -166,23 +169,31 @@ export async function sealSnapshot(
 ): Promise<{ snapshot: SealedSnapshot; rest: SealedRest | null }> {
   const { version, rest } = copy;
   const mark = rest ? { count: rest.count, digits: rest.digits } : undefined;
-  const [snapshot, sealedRest] = await Promise.all([
-    sealFirst(key, copy, mark),
-    rest && rest.count > 0 ? sealRest(key, version, rest) : null,
+  const [first, later] = await Promise.all([
+    sealPart(key, snapshotData(version, mark), copy.head, copy.values),
+    rest && rest.count > 0 ? sealPart(key, restData(version, rest), rest.head, rest.values) : null,
   ]);
-  return { snapshot, rest: sealedRest };
+  return {
+    snapshot: { version, ...first, ...(mark ? { rest: mark } : {}) },
+    rest: later && { version, ...later },
+  };
 }
 
-async function sealFirst(key: CryptoKey, copy: Copy, rest?: RestOfCopy): Promise<SealedSnapshot> {
+async function sealPart(
+  key: CryptoKey,
+  additionalData: Uint8Array<ArrayBuffer>,
+  chunkHeads: Head,
+  values: string[][],
+): Promise<SealedValue> {
   const compressor = new CompressionStream('deflate-raw');
   const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
   const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
   // The head's text as JSON.stringify gives it, made chunk by chunk.
   const slices = new Slices();
   let head = '[';
-  for (let i = 0; i < copy.head.length; i++) {
-    head += `${i === 0 ? '' : ','}${JSON.stringify(copy.head[i])}`;
-    if (slices.due(copy.head[i][1].length)) {
+  for (let i = 0; i < chunkHeads.length; i++) {
+    head += `${i === 0 ? '' : ','}${JSON.stringify(chunkHeads[i])}`;
+    if (slices.due(chunkHeads[i][1].length)) {
       await writer.write(encoder.encode(head));
       head = '';
       await slices.next();
@@ -191,39 +202,12 @@ async function sealFirst(key: CryptoKey, copy: Copy, rest?: RestOfCopy): Promise
   await writer.write(encoder.encode(`${head}]\n`));
   // A long history takes a while to pack: piece by piece, so the app
   // stays answering meanwhile.
-  for (let i = 0; i < copy.values.length; i++) {
-    await writer.write(encoder.encode(copy.values[i].join('')));
+  for (let i = 0; i < values.length; i++) {
+    await writer.write(encoder.encode(values[i].join('')));
     if (i % 8 === 7) await pause();
   }
   await writer.close();
-  const sealed = await seal(key, snapshotData(copy.version, rest), await packed);
-  return { version: copy.version, ...sealed, ...(rest ? { rest } : {}) };
-}
-
-// Not packed: packing is what a start could not leave for later.
-async function sealRest(
-  key: CryptoKey,
-  version: number,
-  rest: NonNullable<Copy['rest']>,
-): Promise<SealedRest> {
-  const parts: Uint8Array[] = [];
-  const slices = new Slices();
-  let head = '[';
-  for (let i = 0; i < rest.head.length; i++) {
-    head += `${i === 0 ? '' : ','}${JSON.stringify(rest.head[i])}`;
-    if (slices.due(rest.head[i][1].length)) {
-      parts.push(encoder.encode(head));
-      head = '';
-      await slices.next();
-    }
-  }
-  parts.push(encoder.encode(`${head}]\n`));
-  for (let i = 0; i < rest.values.length; i++) {
-    parts.push(encoder.encode(rest.values[i].join('')));
-    if (i % 8 === 7) await pause();
-  }
-  const sealed = await seal(key, restData(version, rest), joinBytes(parts));
-  return { version, ...sealed };
+  return seal(key, additionalData, await packed);
 }
 
 // Seals the copy and stores it, unless the store was written since.
@@ -273,8 +257,8 @@ export async function openSnapshot(
   }
 }
 
-// The rest of the copy, opened but not read: null when it won't open, or
-// the copy left nothing for later.
+// The rest of the copy, opened but still packed: null when it won't open,
+// or the copy left nothing for later.
 export async function openRest(
   key: CryptoKey,
   snapshot: SealedSnapshot,
@@ -287,6 +271,28 @@ export async function openRest(
   } catch {
     return null;
   }
+}
+
+// What the copy left for later, unpacked a piece at a time (the browser's
+// own unpacking can't be waited for by a lookup that needs a value now).
+export function* readRest(
+  packed: Uint8Array,
+  Inflater: typeof Inflate,
+): Steps<CopiedChunks | null> {
+  const parts: Uint8Array[] = [];
+  try {
+    const inflater = new Inflater((data) => {
+      parts.push(data);
+    });
+    for (let at = 0; at < packed.length || at === 0; at += UNPACK_PIECE) {
+      const end = Math.min(at + UNPACK_PIECE, packed.length);
+      inflater.push(packed.subarray(at, end), end === packed.length);
+      yield HEAVY;
+    }
+  } catch {
+    return null;
+  }
+  return yield* readChunks(joinBytes(parts));
 }
 
 // A part's head, a line break, then the values end to end, as chunks; null
@@ -350,8 +356,9 @@ export async function fromSnapshot(
     key: CryptoKey;
     index: ChunkIndex;
     snapshot: SealedSnapshot;
-    // What the copy left for later, as stored.
+    // What the copy left for later, as stored, and what unpacks it.
     rest: unknown;
+    inflater: typeof Inflate | null;
     // The chunks written since, and their records.
     newer: number[];
     records: unknown[];
@@ -372,7 +379,9 @@ export async function fromSnapshot(
     }),
   ]);
   const leftForLater = (snapshot.rest?.count ?? 0) > 0;
-  if (!copied || (leftForLater && !rest) || records.some((record) => !record)) return null;
+  if (!copied || (leftForLater && !(rest && read.inflater)) || records.some((record) => !record)) {
+    return null;
+  }
   const state = emptyState(db, key, index.at, storedVersion, false, keepsApart);
   state.snapshotVersion = snapshot.version;
   state.snapshotLeaves = snapshot.rest !== undefined;
@@ -393,8 +402,8 @@ export async function fromSnapshot(
   }
   // The copy's values stay in its own arrays; the chunks written since lie over them.
   state.values = new StoredValues(keys, values);
-  if (rest && snapshot.rest) {
-    const reading = new RestReading(readChunks(rest));
+  if (rest && read.inflater && snapshot.rest) {
+    const reading = new RestReading(readRest(rest, read.inflater));
     const { count, digits } = snapshot.rest;
     state.rest = reading;
     state.values.readLater({
