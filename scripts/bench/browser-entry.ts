@@ -118,7 +118,7 @@ window.hushlingBench = {
   // into an empty store of its own, as on a new phone; each run on a store of
   // its own.
   async timeBackup(runs) {
-    const model = new WorryStorageProviderModel(new IndexedDbSecureStore());
+    const model = new WorryStorageProviderModel(appStore());
     await model.load();
     const crypto = webBackupCrypto(window.crypto);
     const passphrase = 'a bench passphrase';
@@ -129,11 +129,16 @@ window.hushlingBench = {
       await crypto.pbkdf2Sha256(new TextEncoder().encode(passphrase), new Uint8Array(16), 600_000);
       const keyMs = performance.now() - start;
       start = performance.now();
+      // As the app keeps a copy.
+      await model.readWholeHistory();
       const text = await sealBackup(model.backupContents(), passphrase, crypto);
       const saved = performance.now();
       // A new phone: a model of its own, so none of the copy's timestamps
       // is taken there yet.
-      const store = new IndexedDbSecureStore({ databaseName: `restored-${run}` });
+      const store = new IndexedDbSecureStore({
+        databaseName: `restored-${run}`,
+        readLater: isEventEntry,
+      });
       const fresh = new WorryStorageProviderModel(store);
       await fresh.load();
       const opening = performance.now();

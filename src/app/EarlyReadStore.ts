@@ -55,6 +55,10 @@ export class EarlyReadStore implements SecureStore {
     return this.inner.batch(changes);
   }
 
+  readRest(): Promise<void> {
+    return this.inner.readRest?.() ?? Promise.resolve();
+  }
+
   reopen(options?: { takingOver?: boolean }): void {
     this.forget();
     this.inner.reopen(options);

@@ -390,6 +390,22 @@ describe('damage stays local', () => {
       }
     });
 
+    test('are listed, a slice at a time, by reading the whole history before a kept copy', async () => {
+      // The look gives way after every entry.
+      const due = jest.spyOn(Slices.prototype, 'due').mockReturnValue(true);
+      const next = jest.spyOn(Slices.prototype, 'next');
+      try {
+        const { model } = await loaded(unlisted, () => 0.5);
+        await model.readWholeHistory();
+        expect(next.mock.calls.length).toBeGreaterThan(1);
+        expect(model.currentWorries.map((w) => w.timestamp)).toEqual([7, 3]);
+        expect(model.finishedWorries.map((w) => w.timestamp)).toEqual([9]);
+      } finally {
+        due.mockRestore();
+        next.mockRestore();
+      }
+    });
+
     test.each<[string, (model: WorryStorageProviderModel) => Promise<unknown>]>([
       ['a save', (model) => model.storeWorry(new Worry(1, 50, 'new'))],
       ['a kept copy', async (model) => model.backupContents()],

@@ -508,6 +508,18 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     return this.settings.markWorryTime(mark, at);
   }
 
+  // Work that goes through every stored value or worry first awaits this: a
+  // long history, and the look for worries no list names, are then gone
+  // through in slices, instead of at once by the first to need them.
+  async readWholeHistory(): Promise<void> {
+    await this.storage.readRest?.();
+    const slices = new Slices();
+    while (this.unlistedLater) {
+      await slices.next();
+      this.listUnlisted(() => slices.due());
+    }
+  }
+
   // Everything a kept copy holds, as it stands now. Never the lock.
   backupContents(savedAt: number = Date.now()): BackupContents {
     this.listUnlisted();
@@ -516,7 +528,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // Brings a kept copy's worries in by the merge rules, in one batch: after a
   // failure nothing of it is stored or shown. The lock is never touched.
-  restoreBackup(copy: BackupContents, slices?: Slices): Promise<RestoreOutcome> {
+  async restoreBackup(copy: BackupContents, slices?: Slices): Promise<RestoreOutcome> {
+    await this.readWholeHistory();
     this.listUnlisted();
     return restoreBackup(
       this,

@@ -69,6 +69,7 @@ export async function saveCopy(
   const crypto = cryptoOf(platform);
   const name = backupFileName(now);
   try {
+    await storage.readWholeHistory();
     const text = await sealBackup(storage.backupContents(now.getTime()), passphrase, crypto);
     await platform.saveBackupFile(name, text, dialogTitle);
   } catch (error) {

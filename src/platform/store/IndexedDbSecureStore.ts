@@ -628,19 +628,16 @@ export class IndexedDbSecureStore implements SecureStore {
     this.copyLater(state);
   }
 
+  readRest(): Promise<void> {
+    return this.current ? readRestInSlices(this.current) : Promise.resolve();
+  }
+
   // What the copy left for later, read in slices once the start has drawn,
   // so that a lookup seldom has to read it all at once.
   private readRestWhenIdle(state: State): void {
     if (!state.rest) return;
-    const read = async () => {
-      const slices = new Slices();
-      while (state.rest && !state.fenced) {
-        if (state.rest.step()) state.values.readRest();
-        else if (slices.due(32)) await slices.next();
-      }
-    };
     const begin = () => {
-      read().catch((error: unknown) => {
+      readRestInSlices(state).catch((error: unknown) => {
         this.onProblem(error instanceof Error ? error : new Error(String(error)));
       });
     };
@@ -711,6 +708,14 @@ export class IndexedDbSecureStore implements SecureStore {
   private async writeSnapshot(state: State): Promise<void> {
     const copy = await this.calls.run(() => takeCopyInSlices(state, new Slices(), this.readLater));
     if (copy) await saveSnapshot(state, copy);
+  }
+}
+
+async function readRestInSlices(state: State): Promise<void> {
+  const slices = new Slices();
+  while (state.rest && !state.fenced) {
+    if (state.rest.step()) state.values.readRest();
+    else if (slices.due(32)) await slices.next();
   }
 }
 

@@ -35,4 +35,8 @@ export interface SecureStore {
   // since) refuses to write until then. `takingOver`: this copy takes the
   // worries over from another, whose writes from then on are refused.
   reopen(options?: { takingOver?: boolean }): void;
+  // What the last readAll left for later (a long history's events, which a
+  // lookup reads at once when it needs one) is read now, a slice at a time:
+  // for work that will go through every value.
+  readRest?(): Promise<void>;
 }

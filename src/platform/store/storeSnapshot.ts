@@ -68,8 +68,10 @@ const restData = (version: number, rest: RestOfCopy) =>
   encoder.encode(`snapshot rest ${version} ${restMark(rest)}`);
 // A heavy step of reading (decoding megabytes, say), as Slices count them.
 const HEAVY = 32;
-// Packed bytes unpacked in one step: some milliseconds' work.
-const UNPACK_PIECE = 64 * 1024;
+// Packed bytes unpacked in one step, and bytes packed between pauses:
+// some milliseconds' work each.
+const UNPACK_PIECE = 16 * 1024;
+const PACK_PIECE = 256 * 1024;
 
 function isRestOfCopy(value: unknown): value is RestOfCopy {
   const rest = value as RestOfCopy | undefined;
@@ -169,10 +171,13 @@ export async function sealSnapshot(
 ): Promise<{ snapshot: SealedSnapshot; rest: SealedRest | null }> {
   const { version, rest } = copy;
   const mark = rest ? { count: rest.count, digits: rest.digits } : undefined;
-  const [first, later] = await Promise.all([
-    sealPart(key, snapshotData(version, mark), copy.head, copy.values),
-    rest && rest.count > 0 ? sealPart(key, restData(version, rest), rest.head, rest.values) : null,
-  ]);
+  // One after the other: the browser packs on the page's thread, and two
+  // at once would pile their work into the same moments.
+  const first = await sealPart(key, snapshotData(version, mark), copy.head, copy.values);
+  const later =
+    rest && rest.count > 0
+      ? await sealPart(key, restData(version, rest), rest.head, rest.values)
+      : null;
   return {
     snapshot: { version, ...first, ...(mark ? { rest: mark } : {}) },
     rest: later && { version, ...later },
@@ -202,9 +207,15 @@ async function sealPart(
   await writer.write(encoder.encode(`${head}]\n`));
   // A long history takes a while to pack: piece by piece, so the app
   // stays answering meanwhile.
+  let unpaused = 0;
   for (let i = 0; i < values.length; i++) {
-    await writer.write(encoder.encode(values[i].join('')));
-    if (i % 8 === 7) await pause();
+    const bytes = encoder.encode(values[i].join(''));
+    await writer.write(bytes);
+    unpaused += bytes.length;
+    if (unpaused >= PACK_PIECE) {
+      unpaused = 0;
+      await pause();
+    }
   }
   await writer.close();
   return seal(key, additionalData, await packed);
@@ -292,7 +303,9 @@ export function* readRest(
   } catch {
     return null;
   }
-  return yield* readChunks(joinBytes(parts));
+  const bytes = joinBytes(parts);
+  yield HEAVY;
+  return yield* readChunks(bytes);
 }
 
 // A part's head, a line break, then the values end to end, as chunks; null
@@ -403,30 +416,36 @@ export async function fromSnapshot(
   // The copy's values stay in its own arrays; the chunks written since lie over them.
   state.values = new StoredValues(keys, values);
   if (rest && read.inflater && snapshot.rest) {
-    const reading = new RestReading(readRest(rest, read.inflater));
+    const values = state.values;
+    const reading = new RestReading(
+      (function* () {
+        const chunks = yield* readRest(rest, read.inflater as typeof Inflate);
+        if (!chunks) return null;
+        // A chunk written since the copy holds what counts of it.
+        const kept = [...chunks].filter(([id]) => taken.has(id));
+        const prepared = yield* values.prepare(
+          kept.map(([, chunk]) => chunk.keys),
+          kept.map(([, chunk]) => chunk.values),
+        );
+        return { kept, prepared };
+      })(),
+    );
     const { count, digits } = snapshot.rest;
     state.rest = reading;
-    state.values.readLater({
+    values.readLater({
       count,
       mayHold: (name) => !digits || DIGITS.test(name),
       read: () => {
         state.rest = null;
-        const chunks = reading.finish();
-        if (!chunks) {
+        const read = reading.finish();
+        if (!read) {
           onRestUnread(state);
           return null;
         }
-        const restKeys: string[][] = [];
-        const restValues: LaidOut[] = [];
-        for (const [id, chunk] of chunks) {
-          // A chunk written since the copy holds what counts of it.
-          const first = taken.has(id) ? state.chunks.get(id) : undefined;
-          if (!first) continue;
-          state.chunks.set(id, [...first, ...chunk.keys]);
-          restKeys.push(chunk.keys);
-          restValues.push(chunk.values);
+        for (const [id, chunk] of read.kept) {
+          state.chunks.set(id, [...(state.chunks.get(id) ?? []), ...chunk.keys]);
         }
-        return { keys: restKeys, values: restValues };
+        return read.prepared;
       },
     });
   }
@@ -438,10 +457,10 @@ export async function fromSnapshot(
 
 // The rest of the copy, read a step at a time in idle time, or all at once
 // when something needs it first.
-class RestReading {
-  private result: CopiedChunks | null | undefined;
+class RestReading<T> {
+  private result: T | null | undefined;
 
-  constructor(private readonly steps: Steps<CopiedChunks | null>) {}
+  constructor(private readonly steps: Steps<T | null>) {}
 
   // One step more; true once every step is done.
   step(): boolean {
@@ -451,7 +470,7 @@ class RestReading {
     return next.done === true;
   }
 
-  finish(): CopiedChunks | null {
+  finish(): T | null {
     while (!this.step()) {}
     return this.result ?? null;
   }

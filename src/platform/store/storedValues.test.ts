@@ -1,3 +1,4 @@
+import { atOnce } from './steps';
 import { type LaidOut, StoredValues } from './storedValues';
 
 // A small generator of its own, so a failing sequence can be run again.
@@ -88,10 +89,12 @@ describe('StoredValues', () => {
         mayHold: (k) => /^\d+$/.test(k),
         read: () => {
           reads++;
-          return {
-            keys: later.map((c) => c.map(([k]) => k)),
-            values: later.map((c) => laidOut(c.map(([, v]) => v))),
-          };
+          return atOnce(
+            stored.prepare(
+              later.map((c) => c.map(([k]) => k)),
+              later.map((c) => laidOut(c.map(([, v]) => v))),
+            ),
+          );
         },
       });
       // What a chunk written since the copy sets, before anything is read.

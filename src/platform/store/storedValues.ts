@@ -1,4 +1,5 @@
 import { EntriesMap } from './EntriesMap';
+import { atOnce, type Steps } from './steps';
 
 // Every readable value of an open store, by key. What a start reads from the
 // sealed copy stays in the copy's own arrays of keys and values, found
@@ -30,11 +31,19 @@ function countOf(values: ChunkValues | undefined): number | undefined {
 
 // A part of the copy that is read only when it is first needed (the rest of
 // a long history): how many entries it holds, whether a key may be among
-// them, and how its chunks are read; null when they won't read.
+// them, and how it is read (see `prepare`); null when it won't read.
 export interface UnreadPart {
   count: number;
   mayHold(key: string): boolean;
-  read(): { keys: readonly (readonly string[])[]; values: readonly ChunkValues[] } | null;
+  read(): PreparedPart | null;
+}
+
+// A part indexed, ready to join the values: its own entries, and those it
+// gives a second time (here or in an earlier part), whose later value wins.
+export interface PreparedPart {
+  readonly part: CopiedPart;
+  readonly inserted: number;
+  readonly twice: [string, string][];
 }
 
 export class StoredValues extends EntriesMap {
@@ -45,11 +54,13 @@ export class StoredValues extends EntriesMap {
   private unread: UnreadPart | null = null;
   // Keys set while a part that may hold them was unread: counted once it is.
   private readonly unsure = new Set<string>();
+  // Keys in `over` only because the copy gave them twice.
+  private readonly twiceOver = new Set<string>();
 
   // `keys[c][i]` holds `values[c][i]`; a key given twice holds its last value.
   constructor(keys: readonly (readonly string[])[] = [], values: readonly ChunkValues[] = []) {
     super();
-    this.addPart(keys, values);
+    this.join(atOnce(this.prepare(keys, values)));
   }
 
   // `part` is read the first time a key it may hold is looked up and missed,
@@ -67,9 +78,11 @@ export class StoredValues extends EntriesMap {
     if (!part) return;
     this.unread = null;
     const read = part.read();
-    if (read) this.addPart(read.keys, read.values);
-    this.count += this.unsure.size;
-    this.unsure.clear();
+    if (read) this.join(read);
+    else {
+      this.count += this.unsure.size;
+      this.unsure.clear();
+    }
   }
 
   get size(): number {
@@ -94,6 +107,7 @@ export class StoredValues extends EntriesMap {
   }
 
   set(key: string, value: string): this {
+    this.twiceOver.delete(key);
     if (this.over.has(key)) {
       if (this.over.get(key) === undefined) this.count++;
     } else if (this.find(key) === null) {
@@ -109,6 +123,7 @@ export class StoredValues extends EntriesMap {
   delete(key: string): boolean {
     if (this.unread?.mayHold(key)) this.readRest();
     if (!this.has(key)) return false;
+    this.twiceOver.delete(key);
     this.count--;
     if (this.find(key) !== null) this.over.set(key, undefined);
     else this.over.delete(key);
@@ -129,30 +144,47 @@ export class StoredValues extends EntriesMap {
     for (const [key, value] of this.over) if (value !== undefined) yield [key, value];
   }
 
-  private addPart(keys: readonly (readonly string[])[], values: readonly ChunkValues[]): void {
+  // Indexes a part of the copy in steps (a long history's rest in idle
+  // time): the parts there already don't change meanwhile, as only the
+  // values set since the copy lie over them.
+  *prepare(
+    keys: readonly (readonly string[])[],
+    values: readonly ChunkValues[],
+  ): Steps<PreparedPart> {
     let total = 0;
     for (const chunk of keys) total += chunk.length;
-    if (total === 0) return;
     const part = new CopiedPart(keys, values, total);
-    const earlier = this.parts.length > 0;
-    const setSince = earlier ? new Set(this.over.keys()) : null;
+    const twice: [string, string][] = [];
+    let inserted = 0;
     for (let c = 0; c < keys.length; c++) {
       const chunk = keys[c];
       if (countOf(values[c]) !== chunk.length) throw new Error('Each key needs a value');
       for (let i = 0; i < chunk.length; i++) {
         const key = chunk[i];
-        // Set since (a chunk written after the copy): that value stands.
-        if (setSince?.has(key)) continue;
-        // Given twice, here or in an earlier part: the later value wins, as
-        // in a Map, and the key is passed over where it was copied.
-        if ((earlier && this.find(key) !== null) || !part.insert(c, i, key)) {
-          this.over.set(key, valueAt(values[c], i));
-          continue;
-        }
-        this.count++;
+        if (this.find(key) !== null || !part.insert(c, i, key))
+          twice.push([key, valueAt(values[c], i)]);
+        else inserted++;
+      }
+      yield chunk.length;
+    }
+    return { part, inserted, twice };
+  }
+
+  private join({ part, inserted, twice }: PreparedPart): void {
+    if (inserted > 0) this.parts.push(part);
+    this.count += inserted;
+    for (const [key, value] of twice) {
+      // Set since (a chunk written after the copy): that value stands.
+      // Otherwise the later value wins, as in a Map, and the key is passed
+      // over where it was copied.
+      if (!this.unsure.has(key) && !(this.over.has(key) && !this.twiceOver.has(key))) {
+        this.over.set(key, value);
+        this.twiceOver.add(key);
       }
     }
-    this.parts.push(part);
+    // Set while the part was unread, and not in it: one more.
+    for (const key of this.unsure) if (part.find(key) < 0) this.count++;
+    this.unsure.clear();
   }
 
   // The value the copy gave `key`, whatever lies over it.
@@ -175,7 +207,7 @@ export class StoredValues extends EntriesMap {
 // key's hash, which settles most probes without comparing keys. Half full
 // at most, and with the entry's chunk beside its number, it takes fewer
 // bytes a key than a Map.
-class CopiedPart {
+export class CopiedPart {
   private readonly slots: Int32Array;
   private readonly tags: Uint8Array;
   private readonly chunkOfEntry: Int32Array;
