@@ -611,7 +611,11 @@ test.describe('IndexedDB secure store', () => {
             expected[`k${i}`] = `value ${i}`;
             expected[String(1000 + i)] = `later ${i}`;
           }
-          const writer = new IndexedDbSecureStore({ databaseName, readLater });
+          const writer = new IndexedDbSecureStore({
+            databaseName,
+            readLater,
+            leaveForLaterFrom: 0,
+          });
           await writer.batch(Object.entries(expected).map(([key, value]) => ({ key, value })));
           await writer.settled();
           await writer.batch([

@@ -78,8 +78,10 @@ export interface IndexedDbSecureStoreOptions {
   keptApart?: readonly string[];
   // Entries a start can do without (a long history's events): the sealed
   // copy keeps them apart, and they are read after the first answer, or as
-  // soon as a lookup needs one.
+  // soon as a lookup needs one. Only a store of `leaveForLaterFrom`
+  // entries or more leaves any (see LEAVE_FOR_LATER_FROM).
   readLater?: ReadLater;
+  leaveForLaterFrom?: number;
 }
 
 // What unpacks the rest of the sealed copy a piece at a time, fetched only
@@ -104,6 +106,7 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly onProblem: (error: Error) => void;
   private readonly keptApart: readonly string[];
   private readonly readLater: ReadLater | undefined;
+  private readonly leaveForLaterFrom: number | undefined;
   // The rest of a sealed copy would not read: every later open reads the chunks.
   private copyUnusable = false;
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
@@ -126,15 +129,13 @@ export class IndexedDbSecureStore implements SecureStore {
     this.listedDatabases = options.listedDatabases;
     this.keptApart = options.keptApart ?? [];
     this.readLater = options.readLater;
+    this.leaveForLaterFrom = options.leaveForLaterFrom;
     // Without WebCrypto the first call refuses before it would take it.
     const listed = options.listedAlready?.some((db) => db.name === this.databaseName);
     if (listed && globalThis.crypto?.subtle) {
       try {
         this.openingEarly = this.openDatabase();
         this.openingEarly.catch(() => {});
-        // A store that leaves entries for later will most likely find them
-        // in its copy: what unpacks them is fetched while the database opens.
-        if (this.readLater) loadInflater().catch(() => {});
       } catch {
         // The first call opens it again and says what went wrong.
       }
@@ -706,7 +707,9 @@ export class IndexedDbSecureStore implements SecureStore {
   // What the copy will hold, taken in turn with the writes (so it is the
   // store as of one commit); sealing and storing it then go on beside them.
   private async writeSnapshot(state: State): Promise<void> {
-    const copy = await this.calls.run(() => takeCopyInSlices(state, new Slices(), this.readLater));
+    const copy = await this.calls.run(() =>
+      takeCopyInSlices(state, new Slices(), this.readLater, this.leaveForLaterFrom),
+    );
     if (copy) await saveSnapshot(state, copy);
   }
 }

@@ -86,7 +86,7 @@ describe('a copy that leaves entries for later', () => {
     change: (copy: Copy) => void = () => {},
     newer: { id: number; keys: string[]; values: string[] }[] = [],
   ) {
-    const copy = takeCopy(historyStore(), isEvent);
+    const copy = takeCopy(historyStore(), isEvent, 0);
     if (!copy) throw new Error('no copy');
     change(copy);
     const { snapshot, rest } = await sealSnapshot(key, copy);
@@ -119,12 +119,21 @@ describe('a copy that leaves entries for later', () => {
   }
 
   test('the first part holds every chunk, with none of what is left for later', async () => {
-    const copy = takeCopy(historyStore(), isEvent);
+    const copy = takeCopy(historyStore(), isEvent, 0);
     expect(copy?.head).toEqual([
       [0, ['pin', '100'], [4, 9]],
       [1, ['200'], [9]],
     ]);
     expect(copy?.rest).toMatchObject({ count: 3, digits: true });
+  });
+
+  test('a store of few entries leaves none for later, and says so', () => {
+    const copy = takeCopy(historyStore(), isEvent);
+    expect(copy?.rest).toMatchObject({ count: 0 });
+    expect(copy?.head).toEqual([
+      [0, ['pin', '100', '101'], [4, 9, 9]],
+      [1, ['200', '201', '202'], [9, 9, 9]],
+    ]);
   });
 
   test('opens without reading the rest, and reads it when a lookup first needs it', async () => {

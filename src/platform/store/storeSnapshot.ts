@@ -66,6 +66,9 @@ const snapshotData = (version: number, rest?: RestOfCopy) =>
   encoder.encode(rest ? `snapshot ${version} rest ${restMark(rest)}` : `snapshot ${version}`);
 const restData = (version: number, rest: RestOfCopy) =>
   encoder.encode(`snapshot rest ${version} ${restMark(rest)}`);
+// A store of fewer entries leaves none for later: reading them with the rest
+// costs less than fetching what unpacks the rest (about 1,800 worries).
+export const LEAVE_FOR_LATER_FROM = 20_000;
 // A heavy step of reading (decoding megabytes, say), as Slices count them.
 const HEAVY = 32;
 // Packed bytes unpacked in one step, and bytes packed between pauses:
@@ -110,8 +113,12 @@ export function copyIsDue(state: State, leavesForLater: boolean): boolean {
 // What the copy will hold; null when no copy is to be made: only a copy of
 // everything may stand in for the chunks, so nothing may be damaged or still
 // in the old format.
-export function takeCopy(state: State, readLater?: ReadLater): Copy | null {
-  return atOnce(copySteps(state, readLater));
+export function takeCopy(
+  state: State,
+  readLater?: ReadLater,
+  from = LEAVE_FOR_LATER_FROM,
+): Copy | null {
+  return atOnce(copySteps(state, readLater, from));
 }
 
 // The same in slices, taken in turn with the writes: no commit changes the
@@ -120,11 +127,16 @@ export function takeCopyInSlices(
   state: State,
   slices: Slices,
   readLater?: ReadLater,
+  from = LEAVE_FOR_LATER_FROM,
 ): Promise<Copy | null> {
-  return inSlices(copySteps(state, readLater), slices);
+  return inSlices(copySteps(state, readLater, from), slices);
 }
 
-function* copySteps(state: State, readLater?: ReadLater): Steps<Copy | null> {
+function* copySteps(
+  state: State,
+  readLater: ReadLater | undefined,
+  from: number,
+): Steps<Copy | null> {
   state.values.readRest();
   if (
     !state.db ||
@@ -140,25 +152,26 @@ function* copySteps(state: State, readLater?: ReadLater): Steps<Copy | null> {
   const head: Head = [];
   const values: string[][] = [];
   const rest = { count: 0, digits: true, head: [] as Head, values: [] as string[][] };
+  const later = state.values.size >= from ? readLater : undefined;
   for (const [id, keys] of state.chunks) {
     // Every chunk is in the first part, with none of its entries if need be.
     const first: [string[], number[], string[]] = [[], [], []];
-    const later: [string[], number[], string[]] = [[], [], []];
+    const left: [string[], number[], string[]] = [[], [], []];
     for (const name of keys) {
       const value = state.values.get(name);
       if (value === undefined) return null;
-      const part = readLater?.(name, value) ? later : first;
+      const part = later?.(name, value) ? left : first;
       part[0].push(name);
       part[1].push(value.length);
       part[2].push(value);
     }
     head.push([id, first[0], first[1]]);
     values.push(first[2]);
-    if (later[0].length > 0) {
-      rest.head.push([id, later[0], later[1]]);
-      rest.values.push(later[2]);
-      rest.count += later[0].length;
-      if (rest.digits) rest.digits = later[0].every((name) => DIGITS.test(name));
+    if (left[0].length > 0) {
+      rest.head.push([id, left[0], left[1]]);
+      rest.values.push(left[2]);
+      rest.count += left[0].length;
+      if (rest.digits) rest.digits = left[0].every((name) => DIGITS.test(name));
     }
     yield keys.length;
   }
