@@ -232,33 +232,30 @@ export class CopiedPart {
 
   // Indexes entry `i` of chunk `c`; false when its key is indexed already.
   insert(c: number, i: number, key: string): boolean {
-    const { slots, tags } = this;
-    const capacity = slots.length;
     const h = hash(key);
-    const tag = h >>> 24;
-    let slot = h % capacity;
-    while (slots[slot] !== 0) {
-      if (tags[slot] === tag && this.keyOf(slots[slot] - 1) === key) return false;
-      slot = slot + 1 === capacity ? 0 : slot + 1;
-    }
-    slots[slot] = this.chunkStart[c] + i + 1;
-    tags[slot] = tag;
+    const slot = this.slotOf(key, h);
+    if (this.slots[slot] !== 0) return false;
+    this.slots[slot] = this.chunkStart[c] + i + 1;
+    this.tags[slot] = h >>> 24;
     return true;
   }
 
   // The number of the entry for `key`; -1: none.
   find(key: string): number {
+    return this.slots[this.slotOf(key, hash(key))] - 1;
+  }
+
+  // The slot that holds `key` (of hash `h`), or the empty one where it would go.
+  private slotOf(key: string, h: number): number {
     const { slots, tags } = this;
     const capacity = slots.length;
-    const h = hash(key);
     const tag = h >>> 24;
     let slot = h % capacity;
     while (slots[slot] !== 0) {
-      const entry = slots[slot] - 1;
-      if (tags[slot] === tag && this.keyOf(entry) === key) return entry;
+      if (tags[slot] === tag && this.keyOf(slots[slot] - 1) === key) return slot;
       slot = slot + 1 === capacity ? 0 : slot + 1;
     }
-    return -1;
+    return slot;
   }
 
   valueOf(entry: number): string {
