@@ -189,6 +189,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       () => {
         const slices = new Slices();
         this.listUnlisted(() => slices.due());
+        if (this.unlistedLater) this.listUnlistedWhenIdle();
       },
       0,
       UNLISTED_WAIT_MS,
@@ -203,10 +204,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const find = this.unlistedLater;
     if (!find) return;
     const result = find(due);
-    if (!result) {
-      this.listUnlistedWhenIdle();
-      return;
-    }
+    // Stopped for now: whoever gave `due` goes on with it.
+    if (!result) return;
     this.unlistedLater = null;
     const { found, repairs, listsToRewrite } = result;
     if (found.length === 0 && repairs.length === 0) return;
