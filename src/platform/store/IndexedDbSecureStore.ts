@@ -40,6 +40,7 @@ import { NotTheWriterError, StoreOpenTimeoutError, StoreUnavailableError } from 
 import {
   copyIsDue,
   fromSnapshot,
+  HEAVY,
   isSnapshot,
   type ReadLater,
   type SealedSnapshot,
@@ -718,7 +719,7 @@ async function readRestInSlices(state: State): Promise<void> {
   const slices = new Slices();
   while (state.rest && !state.fenced) {
     if (state.rest.step()) state.values.readRest();
-    else if (slices.due(32)) await slices.next();
+    else if (slices.due(HEAVY)) await slices.next();
   }
 }
 

@@ -70,7 +70,7 @@ const restData = (version: number, rest: RestOfCopy) =>
 // costs less than fetching what unpacks the rest (about 1,800 worries).
 export const LEAVE_FOR_LATER_FROM = 20_000;
 // A heavy step of reading (decoding megabytes, say), as Slices count them.
-const HEAVY = 32;
+export const HEAVY = 32;
 // Packed bytes unpacked in one step, and bytes packed between pauses:
 // some milliseconds' work each.
 const UNPACK_PIECE = 16 * 1024;
