@@ -13,7 +13,3 @@ jest.mock(
 beforeEach(() => {
   require('./src/app/errorReports').setErrorReportHandler(() => {});
 });
-
-// jest-expo answers as Expo Go, which the app never runs in; expo-notifications
-// would then warn in every file that push tokens are not in Expo Go.
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

@@ -1,4 +1,24 @@
-import * as Notifications from 'expo-notifications';
+// Straight from the modules that do the work: the package's index brings in
+// push tokens, badges, topics and categories too, which the app never uses
+// and the phone's bundle would carry.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  type NotificationResponse,
+  SchedulableTriggerInputTypes,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import type { DailyReminder, Reminders } from './reminderTypes';
 
 // One reminder, always under the same name, so a new one replaces the old.
@@ -6,7 +26,7 @@ const REMINDER_ID = 'worry-time';
 const CHANNEL_ID = 'worry-time';
 
 // A reminder that comes while the app is open shows quietly, like any other.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -17,22 +37,22 @@ Notifications.setNotificationHandler({
 
 // Android asks for the permission only once a channel exists.
 async function ensureChannel(name: string): Promise<void> {
-  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  await setNotificationChannelAsync(CHANNEL_ID, {
     name,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
 }
 
-const isOurs = (response: Notifications.NotificationResponse | null) =>
+const isOurs = (response: NotificationResponse | null) =>
   response?.notification.request.identifier === REMINDER_ID;
 
 export const reminders: Reminders = {
   async requestPermission(channelName) {
     await ensureChannel(channelName);
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted) return 'allowed';
     if (!current.canAskAgain) return 'refused';
-    const asked = await Notifications.requestPermissionsAsync({
+    const asked = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: false, allowSound: false },
     });
     return asked.granted ? 'allowed' : 'refused';
@@ -40,12 +60,12 @@ export const reminders: Reminders = {
 
   async scheduleDaily(reminder: DailyReminder) {
     await ensureChannel(reminder.channelName);
-    await Notifications.cancelScheduledNotificationAsync(REMINDER_ID);
-    await Notifications.scheduleNotificationAsync({
+    await cancelScheduledNotificationAsync(REMINDER_ID);
+    await scheduleNotificationAsync({
       identifier: REMINDER_ID,
       content: { title: reminder.title, body: reminder.body, sound: false },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        type: SchedulableTriggerInputTypes.DAILY,
         hour: reminder.hour,
         minute: reminder.minute,
         channelId: CHANNEL_ID,
@@ -54,20 +74,20 @@ export const reminders: Reminders = {
   },
 
   async cancel() {
-    await Notifications.cancelScheduledNotificationAsync(REMINDER_ID);
+    await cancelScheduledNotificationAsync(REMINDER_ID);
   },
 
   onOpened(listener) {
     let live = true;
-    const heard = (response: Notifications.NotificationResponse | null) => {
+    const heard = (response: NotificationResponse | null) => {
       if (!live || !isOurs(response)) return;
       // Heard once: a later start must not open the review again for it.
-      Notifications.clearLastNotificationResponseAsync().catch(() => {});
+      clearLastNotificationResponseAsync().catch(() => {});
       listener();
     };
     // The tap that started the app came before anyone listened.
-    Notifications.getLastNotificationResponseAsync().then(heard, () => {});
-    const subscription = Notifications.addNotificationResponseReceivedListener(heard);
+    getLastNotificationResponseAsync().then(heard, () => {});
+    const subscription = addNotificationResponseReceivedListener(heard);
     return () => {
       live = false;
       subscription.remove();
