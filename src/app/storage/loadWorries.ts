@@ -209,8 +209,13 @@ export function loadWorries(
     }
   };
 
-  // Both last only while the lists are read: no closure takes them, so a
-  // long history doesn't keep them until the look for unlisted worries.
+  // Telling a worry listed twice takes a map of every listed timestamp,
+  // which a long history felt: sorted, the lists tell at once if any is.
+  // Both maps last only while the lists are read: no closure takes them, so
+  // a long history doesn't keep them until the look for unlisted worries.
+  const mayListTwice = namesATimestampTwice(
+    [listKeys.current, listKeys.finished].map((key) => entries.get(key)),
+  );
   const found = new Map<number, Worry>();
   const listed = new Map<number, ListName>();
   // What that look needs of the lists, in their own compact arrays.
@@ -225,7 +230,7 @@ export function loadWorries(
       const stored = String(timestamp);
       // A list naming a worry twice, or both lists naming it, shows it once,
       // in the list its last event calls for.
-      const earlier = listed.get(timestamp);
+      const earlier = mayListTwice ? listed.get(timestamp) : undefined;
       if (earlier !== undefined) {
         reportError(new Error(`"${stored}" is listed twice`), 'Listed a stored worry once');
         listsToRewrite.add(name);
@@ -238,7 +243,7 @@ export function loadWorries(
         }
         continue;
       }
-      listed.set(timestamp, name);
+      if (mayListTwice) listed.set(timestamp, name);
       if (damaged.has(stored)) {
         reportError(new Error(`"${stored}" could not be opened`), 'Skipped a stored worry');
         damagedEntries.push(stored);
@@ -246,7 +251,7 @@ export function loadWorries(
         continue;
       }
       const result = readWorry(stored);
-      if (result && 'worry' in result) found.set(timestamp, result.worry);
+      if (mayListTwice && result && 'worry' in result) found.set(timestamp, result.worry);
       if (!result) {
         reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
         continue;
@@ -307,6 +312,22 @@ export function loadWorries(
   loaded.somethingUnreadable =
     unreadable.length > 0 || (damagedRecords ?? 0) > 0 || damagedEntries.length > 0;
   return loaded;
+}
+
+// Whether the lists' texts, as far as they read, name any timestamp twice.
+function namesATimestampTwice(texts: readonly (string | undefined)[]): boolean {
+  const all: number[] = [];
+  for (const text of texts) {
+    if (text === undefined) continue;
+    try {
+      for (const timestamp of timestampList.parse(text, 'a list')) all.push(timestamp);
+    } catch {
+      // Read again, and reported, with its list.
+    }
+  }
+  const sorted = Float64Array.from(all).sort();
+  for (let i = 1; i < sorted.length; i++) if (sorted[i] === sorted[i - 1]) return true;
+  return false;
 }
 
 function removeFrom(list: Worry[], worry: Worry): void {
