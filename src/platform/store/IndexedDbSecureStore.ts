@@ -353,25 +353,27 @@ export class IndexedDbSecureStore implements SecureStore {
       const records = await Promise.all(
         newer.map((id) => requested(chunkStore.get(id) as IDBRequest<unknown>)),
       );
-      // Fetched as the database opened; without it the copy is passed by.
-      const unpacker = unpacking && (await unpacking.catch(() => null));
-      const keptApart = await this.openKeptApart(usableKey as CryptoKey, apart);
-      const state = await fromSnapshot(
-        {
-          db,
-          key: usableKey as CryptoKey,
-          index: validIndex,
-          snapshot: quick,
-          rest,
-          inflater: unpacker,
-          newer,
-          records,
-          storedVersion: version,
-        },
-        this.keptApart.length > 0,
-        this.onProblem,
-        (unread) => this.restUnread(unread),
-      );
+      // The lock's own record opens beside the copy.
+      const [keptApart, state] = await Promise.all([
+        this.openKeptApart(usableKey as CryptoKey, apart),
+        fromSnapshot(
+          {
+            db,
+            key: usableKey as CryptoKey,
+            index: validIndex,
+            snapshot: quick,
+            rest,
+            // Fetched while the copy is opened; without it the copy is passed by.
+            inflater: unpacking?.catch(() => null) ?? null,
+            newer,
+            records,
+            storedVersion: version,
+          },
+          this.keptApart.length > 0,
+          this.onProblem,
+          (unread) => this.restUnread(unread),
+        ),
+      ]);
       if (state) {
         state.nextChunk = judged.nextChunk;
         this.takeKeptApart(state, keptApart);

@@ -382,9 +382,10 @@ export async function fromSnapshot(
     key: CryptoKey;
     index: ChunkIndex;
     snapshot: SealedSnapshot;
-    // What the copy left for later, as stored, and what unpacks it.
+    // What the copy left for later, as stored, and what unpacks it (still
+    // being fetched, maybe: it comes while the copy is opened).
     rest: unknown;
-    inflater: typeof Inflate | null;
+    inflater: typeof Inflate | Promise<typeof Inflate | null> | null;
     // The chunks written since, and their records.
     newer: number[];
     records: unknown[];
@@ -396,16 +397,17 @@ export async function fromSnapshot(
   onRestUnread: (state: State) => void,
 ): Promise<State | null> {
   const { db, key, index, snapshot, newer, records, storedVersion } = read;
-  const [copied, rest, ...opened] = await Promise.all([
+  const [copied, rest, inflater, ...opened] = await Promise.all([
     openSnapshot(key, snapshot),
     openRest(key, snapshot, read.rest),
+    read.inflater,
     ...newer.map((id, i) => {
       const record = records[i];
       return record ? openChunk(key, id, record) : null;
     }),
   ]);
   const leftForLater = (snapshot.rest?.count ?? 0) > 0;
-  if (!copied || (leftForLater && !(rest && read.inflater)) || records.some((record) => !record)) {
+  if (!copied || (leftForLater && !(rest && inflater)) || records.some((record) => !record)) {
     return null;
   }
   const state = emptyState(db, key, index.at, storedVersion, false, keepsApart);
@@ -428,11 +430,11 @@ export async function fromSnapshot(
   }
   // The copy's values stay in its own arrays; the chunks written since lie over them.
   state.values = new StoredValues(keys, values);
-  if (rest && read.inflater && snapshot.rest) {
+  if (rest && inflater && snapshot.rest) {
     const values = state.values;
     const reading = new RestReading(
       (function* () {
-        const chunks = yield* readRest(rest, read.inflater as typeof Inflate);
+        const chunks = yield* readRest(rest, inflater);
         if (!chunks) return null;
         // A chunk written since the copy holds what counts of it.
         const kept = [...chunks].filter(([id]) => taken.has(id));
