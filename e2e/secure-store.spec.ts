@@ -618,6 +618,8 @@ test.describe('IndexedDB secure store', () => {
           });
           await writer.batch(Object.entries(expected).map(([key, value]) => ({ key, value })));
           await writer.settled();
+          // The next start fetches the unpacker early on the strength of it.
+          const noted = localStorage.getItem(`${databaseName}_copy_has_rest`);
           await writer.batch([
             { key: '1001', value: 'changed after the copy' },
             { key: '1002', value: null },
@@ -674,6 +676,7 @@ test.describe('IndexedDB secure store', () => {
           const next = await new IndexedDbSecureStore({ databaseName, readLater }).readAll();
           return {
             hadRest: snapshot.rest !== undefined && rest !== undefined,
+            noted,
             first,
             later,
             laterKey: String(1000 + CHUNK_SIZE + 9),
@@ -692,7 +695,7 @@ test.describe('IndexedDB secure store', () => {
       page,
     }) => {
       const outcome = await copyWithRest(page, 'rest-nothing', 'nothing');
-      expect(outcome).toMatchObject({ hadRest: true, first: 'value 0' });
+      expect(outcome).toMatchObject({ hadRest: true, noted: 'true', first: 'value 0' });
       expect(outcome.later).toBe(outcome.expected[outcome.laterKey]);
       expect(outcome.wrote).toBe('written');
       expect(outcome.next).toEqual(outcome.expected);

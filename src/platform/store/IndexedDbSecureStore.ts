@@ -16,6 +16,7 @@ import {
   VERSION,
 } from './openDatabase';
 import { OrderedCalls } from './orderedCalls';
+import { noteRestLeft, restWasLeft } from './restHint';
 import type { SecureStore, StoreChange, StoredEntries } from './SecureStore';
 import {
   canPack,
@@ -108,6 +109,8 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly keptApart: readonly string[];
   private readonly readLater: ReadLater | undefined;
   private readonly leaveForLaterFrom: number | undefined;
+  // Whether the database is noted as holding a copy that left some for later.
+  private restHinted: boolean;
   // The rest of a sealed copy would not read: every later open reads the chunks.
   private copyUnusable = false;
   private listedDatabases: Promise<IDBDatabaseInfo[]> | undefined;
@@ -131,6 +134,7 @@ export class IndexedDbSecureStore implements SecureStore {
     this.keptApart = options.keptApart ?? [];
     this.readLater = options.readLater;
     this.leaveForLaterFrom = options.leaveForLaterFrom;
+    this.restHinted = restWasLeft(this.databaseName);
     // Without WebCrypto the first call refuses before it would take it.
     const listed = options.listedAlready?.some((db) => db.name === this.databaseName);
     if (listed && globalThis.crypto?.subtle) {
@@ -140,6 +144,7 @@ export class IndexedDbSecureStore implements SecureStore {
       } catch {
         // The first call opens it again and says what went wrong.
       }
+      if (this.restHinted) loadInflater().catch(() => {});
     }
     const onProblem = options.onProblem ?? (() => {});
     this.onProblem = (error) => {
@@ -347,7 +352,9 @@ export class IndexedDbSecureStore implements SecureStore {
         ? (snapshot as SealedSnapshot)
         : null;
     if (quick && validIndex) {
-      const unpacking = (quick.rest?.count ?? 0) > 0 ? loadInflater() : null;
+      const leftForLater = (quick.rest?.count ?? 0) > 0;
+      this.noteRest(leftForLater);
+      const unpacking = leftForLater ? loadInflater() : null;
       // Still within the transaction: only the chunks written since the copy are fetched.
       const newer = validIndex.written.filter(([, at]) => at > quick.version).map(([id]) => id);
       const records = await Promise.all(
@@ -695,6 +702,13 @@ export class IndexedDbSecureStore implements SecureStore {
     this.copyTimer = setTimeout(copyNow, SNAPSHOT_DELAY_MS);
   }
 
+  // What the next start finds noted beside the database (see restHint).
+  private noteRest(leftForLater: boolean): void {
+    if (leftForLater === this.restHinted) return;
+    this.restHinted = leftForLater;
+    noteRestLeft(this.databaseName, leftForLater);
+  }
+
   private cancelCopy(): void {
     clearTimeout(this.copyTimer);
     this.copyTimer = undefined;
@@ -713,7 +727,9 @@ export class IndexedDbSecureStore implements SecureStore {
     const copy = await this.calls.run(() =>
       takeCopyInSlices(state, new Slices(), this.readLater, this.leaveForLaterFrom),
     );
-    if (copy) await saveSnapshot(state, copy);
+    if (!copy) return;
+    await saveSnapshot(state, copy);
+    this.noteRest((copy.rest?.count ?? 0) > 0);
   }
 }
 
