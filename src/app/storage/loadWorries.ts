@@ -188,6 +188,16 @@ export function loadWorries(
 
   // The timestamps of a stored list; null when it is missing or damaged and
   // must be rebuilt. A damaged text is kept aside under a key of its own.
+  // Each list as its text reads, before anything is said about it.
+  const parseList = (name: ListName): number[] | null => {
+    const text = entries.get(listKeys[name]);
+    try {
+      return text === undefined ? null : timestampList.parse(text, `"${listKeys[name]}"`);
+    } catch {
+      return null;
+    }
+  };
+  const soundLists = { current: parseList('current'), finished: parseList('finished') };
   const readList = (name: ListName): number[] | null => {
     const listKey = listKeys[name];
     const text = entries.get(listKey);
@@ -199,7 +209,7 @@ export function loadWorries(
     }
     if (text === undefined) return null;
     try {
-      return timestampList.parse(text, `"${listKey}"`);
+      return soundLists[name] ?? timestampList.parse(text, `"${listKey}"`);
     } catch (error) {
       reportError(error, `Rebuilt the damaged stored list "${listKey}"`);
       listsToRewrite.add(name);
@@ -213,9 +223,7 @@ export function loadWorries(
   // which a long history felt: sorted, the lists tell at once if any is.
   // Both maps last only while the lists are read: no closure takes them, so
   // a long history doesn't keep them until the look for unlisted worries.
-  const mayListTwice = namesATimestampTwice(
-    [listKeys.current, listKeys.finished].map((key) => entries.get(key)),
-  );
+  const mayListTwice = namesATimestampTwice([soundLists.current, soundLists.finished]);
   const found = new Map<number, Worry>();
   const listed = new Map<number, ListName>();
   // What that look needs of the lists, in their own compact arrays.
@@ -314,18 +322,9 @@ export function loadWorries(
   return loaded;
 }
 
-// Whether the lists' texts, as far as they read, name any timestamp twice.
-function namesATimestampTwice(texts: readonly (string | undefined)[]): boolean {
-  const all: number[] = [];
-  for (const text of texts) {
-    if (text === undefined) continue;
-    try {
-      for (const timestamp of timestampList.parse(text, 'a list')) all.push(timestamp);
-    } catch {
-      // Read again, and reported, with its list.
-    }
-  }
-  const sorted = Float64Array.from(all).sort();
+// Whether the lists, as far as they read, name any timestamp twice.
+function namesATimestampTwice(lists: readonly (readonly number[] | null)[]): boolean {
+  const sorted = Float64Array.from(lists.flatMap((list) => list ?? [])).sort();
   for (let i = 1; i < sorted.length; i++) if (sorted[i] === sorted[i - 1]) return true;
   return false;
 }
