@@ -137,6 +137,27 @@ test('after one visit the app opens and keeps a worry with no network at all', a
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 });
 
+// A long history's start fetches the unpacker for its copy early, on the
+// strength of a note beside the database; a note that is wrong costs only
+// that fetch.
+test('a start that finds the long-history note opens as any other', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await enterWorry(page, 'the bus is late', true);
+  await tap(page, en.button_ok);
+  await expect(visible(page, '...the bus is late')).toBeVisible();
+
+  await page.evaluate(() => localStorage.setItem('hushling_copy_has_rest', 'true'));
+  await page.reload();
+  await expect(visible(page, '...the bus is late')).toBeVisible();
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  expect(fetched).toContainEqual(expect.stringMatching(/\/browser-[0-9a-f]+\.js$/));
+  expect(errors).toEqual([]);
+});
+
 // The browser's answer, stubbed: whether it keeps the storage once asked.
 function stubPersistence(page: Page, grants: boolean) {
   return page.addInitScript((grant) => {

@@ -97,6 +97,14 @@ function loadInflater() {
   return inflater;
 }
 
+function fetchInflaterEarly() {
+  try {
+    loadInflater().catch(() => {});
+  } catch {
+    // Fetched when the copy asks for it.
+  }
+}
+
 let asideCounter = 0;
 const asideStamp = () => `${Date.now()}.${asideCounter++}`;
 
@@ -144,8 +152,10 @@ export class IndexedDbSecureStore implements SecureStore {
       } catch {
         // The first call opens it again and says what went wrong.
       }
-      if (this.restHinted) loadInflater().catch(() => {});
     }
+    // Not before the app's own code has run: what fetches a later chunk is
+    // set up there, after this early start.
+    if (this.restHinted) queueMicrotask(fetchInflaterEarly);
     const onProblem = options.onProblem ?? (() => {});
     this.onProblem = (error) => {
       try {
