@@ -137,6 +137,19 @@ export class Worry {
     });
   }
 
+  // A stored worry whose entry was read already, in the form the app writes
+  // it: its events are read when first looked at.
+  static stored(
+    dollId: number,
+    timestamp: number,
+    text: string,
+    readEvents: (worry: Worry) => WorryEvent[],
+  ): Worry {
+    const worry = new Worry(dollId, timestamp, text, NOT_READ_YET);
+    worry.#storedEvents = readEvents;
+    return worry;
+  }
+
   // The events are stored under their own keys: the loader fills them in,
   // or hands in `readEvents`, which reads them when they are first looked at.
   static fromJson(json: unknown, readEvents?: (worry: Worry) => WorryEvent[]): Worry {

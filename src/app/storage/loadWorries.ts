@@ -12,6 +12,7 @@ import {
   timestampList,
   worryRecord,
 } from './storedKeys';
+import { readWrittenWorry } from './writtenWorry';
 
 export type ListName = 'current' | 'finished';
 
@@ -166,6 +167,13 @@ export function loadWorries(
   const readWorry = (key: string): ReadWorry | undefined => {
     const text = entries.get(key);
     if (text === undefined) return undefined;
+    const written = readWrittenWorry(text, key);
+    if (written) {
+      const { doll_id, timestamp, worry } = written;
+      if (!isValidTimestamp(timestamp))
+        return { damaged: new Error('the timestamp is out of range') };
+      return { worry: Worry.stored(doll_id, timestamp, worry, readStoredEvents) };
+    }
     let worry: Worry;
     try {
       const { json, eventTimestamps } = worryRecord.parse(text, key);

@@ -18,7 +18,6 @@ import {
   type WorryTimeSetting,
 } from '../worryTime/worryTimeSetting';
 import { storedDollId } from './dollDraw';
-import { readWrittenWorry } from './writtenWorry';
 
 // Worries and their events are stored under their timestamps, in decimal.
 export const RECORD_KEY = /^(0|[1-9]\d*)$/;
@@ -190,8 +189,6 @@ export const worryRecord = {
   // `eventTimestamps` is null when they are in the form the app writes:
   // sound, and read with `eventTimestamps` from the entry when needed.
   parse(text: string, key: string): { json: JsonMap; eventTimestamps: number[] | null } {
-    const written = readWrittenWorry(text, key);
-    if (written) return { json: written, eventTimestamps: null };
     const json = (JSON.parse(text) ?? {}) as JsonMap;
     if (typeof json.worry === 'string') json.worry = asSliceOf(text, '"worry":"', json.worry);
     const events = json.events;
