@@ -194,8 +194,6 @@ export function loadWorries(
     return { worry };
   };
 
-  // The timestamps of a stored list; null when it is missing or damaged and
-  // must be rebuilt. A damaged text is kept aside under a key of its own.
   // Each list as its text reads, before anything is said about it.
   const parseList = (name: ListName): number[] | null => {
     const text = entries.get(listKeys[name]);
@@ -206,6 +204,8 @@ export function loadWorries(
     }
   };
   const soundLists = { current: parseList('current'), finished: parseList('finished') };
+  // The timestamps of a stored list; null when it is missing or damaged and
+  // must be rebuilt. A damaged text is kept aside under a key of its own.
   const readList = (name: ListName): number[] | null => {
     const listKey = listKeys[name];
     const text = entries.get(listKey);

@@ -1,3 +1,5 @@
+import { readNote, removeNote, writeNote } from './localNotes';
+
 // A note beside the database that its sealed copy left a long history's
 // events for later. The next start then fetches what unpacks them while the
 // page is still evaluating its scripts, instead of once the copy is read,
@@ -6,22 +8,10 @@
 const noteName = (database: string) => `${database}_copy_has_rest`;
 
 export function restWasLeft(database: string): boolean {
-  try {
-    return (
-      typeof localStorage !== 'undefined' && localStorage.getItem(noteName(database)) === 'true'
-    );
-  } catch {
-    // Storage refused (a private mode, blocked storage): no note.
-    return false;
-  }
+  return readNote(noteName(database)) === 'true';
 }
 
 export function noteRestLeft(database: string, left: boolean): void {
-  try {
-    if (typeof localStorage === 'undefined') return;
-    if (left) localStorage.setItem(noteName(database), 'true');
-    else localStorage.removeItem(noteName(database));
-  } catch {
-    // As above: the start simply fetches it when the copy asks.
-  }
+  if (left) writeNote(noteName(database), 'true');
+  else removeNote(noteName(database));
 }
