@@ -105,6 +105,7 @@ const appKeys = [
   'home_share_copied',
   'home_keep_copy_line',
   'home_keep_copy_later',
+  'home_unreadable_title',
   'a11y_open_menu',
   'a11y_close_menu',
   'a11y_back',

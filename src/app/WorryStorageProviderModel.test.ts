@@ -505,6 +505,74 @@ describe('damage stays local', () => {
   });
 });
 
+describe('a long history is read after home is drawn', () => {
+  // Enough worries to be read late, each with one event; worry 1001 is damaged.
+  function longHistory(): Record<string, string> {
+    const entries: Record<string, string> = {};
+    const listed: number[] = [];
+    for (let t = 1; t < 4200; t += 2) {
+      entries[t] = worryEntry(1 + (t % 54), t, `worry ${t}`, [t + 1]);
+      entries[t + 1] = eventEntry(t + 1);
+      listed.push(t);
+    }
+    entries['1001'] = '{"doll_id":';
+    entries.current_worries = `[${listed.join(', ')}]`;
+    return entries;
+  }
+
+  beforeEach(() => setErrorReportHandler(() => {}));
+
+  test('damage found in idle time takes the worry out, keeps it stored and is told once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { model, store } = await loaded(longHistory());
+      const listed = model.currentWorries.length;
+      expect(model.somethingUnreadable).toBe(false);
+      expect(model.currentWorries[0].worry).toBe('worry 1');
+      await jest.runAllTimersAsync();
+      expect(model.currentWorries).toHaveLength(listed - 1);
+      expect(model.currentWorries.some((w) => w.timestamp === 1001)).toBe(false);
+      expect(model).toMatchObject({ somethingUnreadable: true, unreadableFoundLater: true });
+      expect(model.damagedEntries).toEqual(['1001']);
+      model.noteUnreadableTold();
+      expect(model.unreadableFoundLater).toBe(false);
+      // A save leaves the damaged entry as it is, and named in its list.
+      await model.worryNow(model.currentWorries[3]);
+      const stored = store.inner.entries();
+      expect(stored['1001']).toBe('{"doll_id":');
+      expect(JSON.parse(stored.current_worries)).toContain(1001);
+      expect(JSON.parse(stored.current_worries)).toHaveLength(listed);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a damaged worry first drawn leaves its list at once, and a screen that had it cannot store it', async () => {
+    const { model, store } = await loaded(longHistory());
+    const damaged = model.currentWorries[500];
+    expect(damaged.timestamp).toBe(1001);
+    expect(damaged.worry).toBe('');
+    // Before any idle time: a microtask later.
+    await Promise.resolve();
+    expect(model.currentWorries).not.toContain(damaged);
+    expect(model.unreadableFoundLater).toBe(true);
+    await expect(model.tell(damaged, 'more')).rejects.toThrow();
+    await expect(model.delete(damaged)).rejects.toThrow();
+    expect(store.inner.entries()['1001']).toBe('{"doll_id":');
+  });
+
+  test('a save before the reading is over finishes it first', async () => {
+    const { model, store } = await loaded(longHistory());
+    const worry = model.currentWorries[10];
+    await model.worryNow(worry);
+    expect(worry.events).toHaveLength(2);
+    expect(model.currentWorries.some((w) => w.timestamp === 1001)).toBe(false);
+    const stored = store.inner.entries();
+    expect(JSON.parse(stored[String(worry.timestamp)]).worry).toBe(`worry ${worry.timestamp}`);
+    expect(JSON.parse(stored.current_worries)).toContain(1001);
+  });
+});
+
 describe('doll draws', () => {
   test('an empty store draws a doll from 1 to 54 and stores it', async () => {
     const { model, store } = await loaded({}, () => 0.999999);

@@ -50,6 +50,13 @@ function indexOfWorry(list: readonly Worry[], worry: Worry): number {
   return list.findIndex((w) => w.timestamp === worry.timestamp);
 }
 
+function removeListed(list: Worry[], worry: Worry): boolean {
+  const index = list.indexOf(worry);
+  if (index < 0) return false;
+  list.splice(index, 1);
+  return true;
+}
+
 function removeWorry(list: Worry[], worry: Worry): boolean {
   const index = indexOfWorry(list, worry);
   if (index < 0) return false;
@@ -84,6 +91,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // be checked: while worries are kept, the lock stays shut (only the
   // fingerprint, if it was on, opens it) and says why.
   lockUnreadable = false;
+  // A long history is read after home is drawn, and something in it turned
+  // out not to be readable: home says so, once.
+  unreadableFoundLater = false;
   // The store is new, but this browser kept worries in it before: the
   // browser cleared it. The welcome says so and offers a kept copy.
   storeWasLost = false;
@@ -117,6 +127,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
   // The look for worries that no list names, while it waits (see listUnlisted).
   private unlistedLater: LoadedWorries['findUnlisted'] = null;
+  // Listed worries of a long history that turned out not to be readable once
+  // read: a screen that still shows one can't store it over its entry.
+  private readonly misread = new WeakSet<Worry>();
 
   constructor(
     readonly storage: SecureStore,
@@ -169,7 +182,11 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     replaceContents(this.currentWorries, loaded.lists.current);
     replaceContents(this.finishedWorries, loaded.lists.finished);
     this.unlistedLater = loaded.findUnlisted;
+    // A listed worry found unreadable as it is first drawn leaves its list
+    // right after, before anyone can open it.
+    loaded.onMisread = () => queueMicrotask(() => this.listUnlisted());
     this.somethingUnreadable = loaded.somethingUnreadable;
+    this.unreadableFoundLater = false;
     this.storeWasLost =
       loaded.looksNew && !this.somethingUnreadable && !setAside && this.marker.hadWorries();
     if (this.hasWorries) this.marker.noteWorries();
@@ -207,8 +224,23 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     // Stopped for now: whoever gave `due` goes on with it.
     if (!result) return;
     this.unlistedLater = null;
-    const { found, repairs, listsToRewrite } = result;
-    if (found.length === 0 && repairs.length === 0) return;
+    const { found, repairs, listsToRewrite, dropped, replaced, damageFound } = result;
+    for (const worry of dropped) {
+      this.misread.add(worry);
+      removeListed(this.currentWorries, worry) || removeListed(this.finishedWorries, worry);
+    }
+    for (const [listed, read] of replaced) {
+      for (const list of [this.currentWorries, this.finishedWorries]) {
+        const index = list.indexOf(listed);
+        if (index >= 0) list[index] = read;
+      }
+    }
+    if (damageFound) {
+      this.somethingUnreadable = true;
+      this.unreadableFoundLater = true;
+    }
+    if (found.length === 0 && repairs.length === 0 && dropped.length === 0 && replaced.length === 0)
+      return;
     for (const worry of found) {
       // A kept copy brought back since may have stored the same worry.
       if (this.own(worry) !== worry) continue;
@@ -342,13 +374,23 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     return this.change(worry, (own) => own.removeLastWorryEventIfWasFinishTell());
   }
 
-  delete(worry: Worry): Promise<void> {
+  async delete(worry: Worry): Promise<void> {
     return this.deleteWorry(this.own(worry));
+  }
+
+  // Home has told the user about what could not be read.
+  noteUnreadableTold(): void {
+    this.unreadableFoundLater = false;
+    this.notifyListeners();
   }
 
   // The worry the lists hold under that timestamp: a screen hands in the one
   // it shows, which a load since may have replaced.
   private own(worry: Worry): Worry {
+    // The lists are whole first: a worry read late may have taken the place
+    // of the one listed.
+    this.listUnlisted();
+    if (this.misread.has(worry)) throw new Error('This worry could not be read');
     return (
       this.currentWorries[indexOfWorry(this.currentWorries, worry)] ??
       this.finishedWorries[indexOfWorry(this.finishedWorries, worry)] ??

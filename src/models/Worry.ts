@@ -24,6 +24,12 @@ export class Worry {
   // the params it carries for functions). One reader serves every worry of a
   // load, so a long history keeps no closure per worry.
   #storedEvents: ((worry: Worry) => WorryEvent[]) | null = null;
+  // A listed worry whose own entry is not read yet: a long history lists its
+  // worries at start, and each is read when its doll, text or events are
+  // first looked at (or by the loader in idle time).
+  #storedEntry: ((worry: Worry) => void) | null = null;
+  private doll: number;
+  private text: string;
   private eventList: WorryEvent[];
   // Stored events that could not be read, each after the readable event it
   // followed (null: first). They stay named in the stored history, so their
@@ -32,15 +38,38 @@ export class Worry {
   private unreadEvents: { timestamp: number; after: WorryEvent | null }[] | null = null;
 
   constructor(
-    public dollId: number,
+    dollId: number,
     public timestamp: number,
-    public worry: string,
+    worry: string,
     events: WorryEvent[] = [],
   ) {
+    this.doll = dollId;
+    this.text = worry;
     this.eventList = events;
   }
 
+  get dollId(): number {
+    this.readStoredEntry();
+    return this.doll;
+  }
+
+  set dollId(dollId: number) {
+    this.readStoredEntry();
+    this.doll = dollId;
+  }
+
+  get worry(): string {
+    this.readStoredEntry();
+    return this.text;
+  }
+
+  set worry(text: string) {
+    this.readStoredEntry();
+    this.text = text;
+  }
+
   get events(): WorryEvent[] {
+    this.readStoredEntry();
     const read = this.#storedEvents;
     if (read) {
       this.#storedEvents = null;
@@ -50,8 +79,27 @@ export class Worry {
   }
 
   set events(events: WorryEvent[]) {
+    this.readStoredEntry();
     this.#storedEvents = null;
     this.eventList = events;
+  }
+
+  // Reads a listed worry's entry, if it is not read yet.
+  readStoredEntry(): void {
+    const read = this.#storedEntry;
+    if (!read) return;
+    this.#storedEntry = null;
+    read(this);
+    // An entry that could not be read leaves an empty worry, never the
+    // frozen stand-in for events not read yet.
+    if (this.eventList === NOT_READ_YET && !this.#storedEvents) this.eventList = [];
+  }
+
+  // Called by the loader as it reads a listed worry's entry.
+  fill(dollId: number, text: string, readEvents: (worry: Worry) => WorryEvent[]): void {
+    this.doll = dollId;
+    this.text = text;
+    this.#storedEvents = readEvents;
   }
 
   // Called by the loader while it reads the history.
@@ -147,6 +195,14 @@ export class Worry {
   ): Worry {
     const worry = new Worry(dollId, timestamp, text, NOT_READ_YET);
     worry.#storedEvents = readEvents;
+    return worry;
+  }
+
+  // A listed worry of a long history: `readEntry` reads its entry (and calls
+  // `fill`) when it is first looked at.
+  static listed(timestamp: number, readEntry: (worry: Worry) => void): Worry {
+    const worry = new Worry(1, timestamp, '', NOT_READ_YET);
+    worry.#storedEntry = readEntry;
     return worry;
   }
 

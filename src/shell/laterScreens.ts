@@ -13,6 +13,7 @@ export { FinishWorryScreen } from '../screens/finishWorry/FinishWorryScreen';
 export { HomeMenu } from '../screens/home/HomeMenu';
 export { KeepCopyOffer } from '../screens/home/KeepCopyOffer';
 export { RateDialog } from '../screens/home/RateDialog';
+export { UnreadableNotice } from '../screens/home/UnreadableNotice';
 export { IdentificationScreen } from '../screens/identification/IdentificationScreen';
 export { KeepCopyScreen } from '../screens/keepCopy/KeepCopyScreen';
 export { SecurityScreen } from '../screens/security/SecurityScreen';

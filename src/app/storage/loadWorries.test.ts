@@ -1,5 +1,6 @@
+import type { Worry } from '../../models/Worry';
 import { setErrorReportHandler } from '../errorReports';
-import { type LoadedWorries, loadWorries } from './loadWorries';
+import { isFinished, type LoadedWorries, loadWorries } from './loadWorries';
 
 function worry(timestamp: number, events: number[] = [], dollId: unknown = 3) {
   return JSON.stringify({
@@ -47,101 +48,103 @@ function load(entries: Record<string, string>, unreadable: string[] = []) {
 
 beforeEach(() => setErrorReportHandler(() => {}));
 
+type DamageCase = [
+  string,
+  Record<string, string>,
+  string[],
+  {
+    current: number[];
+    finished: number[];
+    rewrite: string[];
+    repairs?: string[];
+    damaged?: string[];
+    kept?: LoadedWorries['keptInList'];
+  },
+];
+
+const damageCases: DamageCase[] = [
+  [
+    'a sound store',
+    { current_worries: '[1]', finished_worries: '[5]' },
+    [],
+    { current: [1], finished: [5], rewrite: [] },
+  ],
+  [
+    'a worry listed twice',
+    { current_worries: '[1, 1]', finished_worries: '[5]' },
+    [],
+    { current: [1], finished: [5], rewrite: ['current'] },
+  ],
+  [
+    'a worry in both lists goes where its last event says',
+    { current_worries: '[1, 5]', finished_worries: '[5]' },
+    [],
+    { current: [1], finished: [5], rewrite: ['current', 'finished'] },
+  ],
+  [
+    'a worry listed but missing',
+    { current_worries: '[1, 9]', finished_worries: '[5]' },
+    [],
+    { current: [1], finished: [5], rewrite: [] },
+  ],
+  [
+    'a damaged worry stays in its list, left as it is',
+    { current_worries: '[1, 8]', finished_worries: '[5]', '8': '{"doll_id":' },
+    [],
+    {
+      current: [1],
+      finished: [5],
+      rewrite: [],
+      damaged: ['8'],
+      kept: { current: [8], finished: [] },
+    },
+  ],
+  [
+    'a worry the store cannot open stays in its list',
+    { current_worries: '[1, 8]', finished_worries: '[5]' },
+    ['8'],
+    {
+      current: [1],
+      finished: [5],
+      rewrite: [],
+      damaged: ['8'],
+      kept: { current: [8], finished: [] },
+    },
+  ],
+  [
+    'an unlisted worry is listed again by its last event',
+    { current_worries: '[]' },
+    [],
+    { current: [1], finished: [5], rewrite: ['current', 'finished'] },
+  ],
+  [
+    'a damaged list is rebuilt and its text kept aside',
+    { current_worries: '[1, ', finished_worries: '[5]' },
+    [],
+    {
+      current: [1],
+      finished: [5],
+      rewrite: ['current'],
+      repairs: ['current_worries_damaged_77'],
+      damaged: ['current_worries'],
+    },
+  ],
+  [
+    'a list the store cannot open is rebuilt',
+    { current_worries: '[1]', finished_worries: '[5]' },
+    ['finished_worries'],
+    { current: [1], finished: [5], rewrite: ['finished'], damaged: ['finished_worries'] },
+  ],
+  [
+    'a doll without a picture is drawn afresh',
+    { current_worries: '[1]', finished_worries: '[5]', '1': worry(1, [2], 99) },
+    [],
+    { current: [1], finished: [5], rewrite: [], repairs: ['1'] },
+  ],
+];
+
 describe('loadWorries repairs damage and finds every intact worry', () => {
-  test.each<
-    [
-      string,
-      Record<string, string>,
-      string[],
-      {
-        current: number[];
-        finished: number[];
-        rewrite: string[];
-        repairs?: string[];
-        damaged?: string[];
-        kept?: LoadedWorries['keptInList'];
-      },
-    ]
-  >([
-    [
-      'a sound store',
-      { current_worries: '[1]', finished_worries: '[5]' },
-      [],
-      { current: [1], finished: [5], rewrite: [] },
-    ],
-    [
-      'a worry listed twice',
-      { current_worries: '[1, 1]', finished_worries: '[5]' },
-      [],
-      { current: [1], finished: [5], rewrite: ['current'] },
-    ],
-    [
-      'a worry in both lists goes where its last event says',
-      { current_worries: '[1, 5]', finished_worries: '[5]' },
-      [],
-      { current: [1], finished: [5], rewrite: ['current', 'finished'] },
-    ],
-    [
-      'a worry listed but missing',
-      { current_worries: '[1, 9]', finished_worries: '[5]' },
-      [],
-      { current: [1], finished: [5], rewrite: [] },
-    ],
-    [
-      'a damaged worry stays in its list, left as it is',
-      { current_worries: '[1, 8]', finished_worries: '[5]', '8': '{"doll_id":' },
-      [],
-      {
-        current: [1],
-        finished: [5],
-        rewrite: [],
-        damaged: ['8'],
-        kept: { current: [8], finished: [] },
-      },
-    ],
-    [
-      'a worry the store cannot open stays in its list',
-      { current_worries: '[1, 8]', finished_worries: '[5]' },
-      ['8'],
-      {
-        current: [1],
-        finished: [5],
-        rewrite: [],
-        damaged: ['8'],
-        kept: { current: [8], finished: [] },
-      },
-    ],
-    [
-      'an unlisted worry is listed again by its last event',
-      { current_worries: '[]' },
-      [],
-      { current: [1], finished: [5], rewrite: ['current', 'finished'] },
-    ],
-    [
-      'a damaged list is rebuilt and its text kept aside',
-      { current_worries: '[1, ', finished_worries: '[5]' },
-      [],
-      {
-        current: [1],
-        finished: [5],
-        rewrite: ['current'],
-        repairs: ['current_worries_damaged_77'],
-        damaged: ['current_worries'],
-      },
-    ],
-    [
-      'a list the store cannot open is rebuilt',
-      { current_worries: '[1]', finished_worries: '[5]' },
-      ['finished_worries'],
-      { current: [1], finished: [5], rewrite: ['finished'], damaged: ['finished_worries'] },
-    ],
-    [
-      'a doll without a picture is drawn afresh',
-      { current_worries: '[1]', finished_worries: '[5]', '1': worry(1, [2], 99) },
-      [],
-      { current: [1], finished: [5], rewrite: [], repairs: ['1'] },
-    ],
-  ])('%s', (_, damage, unreadable, expected) => {
+  test.each<DamageCase>(damageCases)('%s', (_, damage, unreadable, expected) => {
     const result = load({ ...sound, ...damage }, unreadable);
     expect(result).toMatchObject({
       current: expected.current,
@@ -269,5 +272,139 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
     [{ look: 'dark' }, false],
   ])('%p looks like a new store: %p', (entries, looksNew) => {
     expect(load(entries).loaded.looksNew).toBe(looksNew);
+  });
+});
+
+describe('a long history lists its worries before it reads them', () => {
+  // Loads as a long history would (every store counts as long), then reads
+  // the rest as the model does in idle time and applies what that found.
+  function loadLate(entries: Record<string, string>, unreadable: string[] = []) {
+    const loaded = loadWorries(
+      { entries: new Map(Object.entries(entries)), unreadable },
+      () => 28,
+      () => 77,
+      1,
+    );
+    const atStart = { unreadable: loaded.somethingUnreadable };
+    const lists = { current: [...loaded.lists.current], finished: [...loaded.lists.finished] };
+    const late = loaded.findUnlisted?.();
+    for (const list of Object.values(lists)) {
+      for (const worry of late?.dropped ?? [])
+        if (list.includes(worry)) list.splice(list.indexOf(worry), 1);
+      for (const [listed, read] of late?.replaced ?? [])
+        if (list.includes(listed)) list[list.indexOf(listed)] = read;
+    }
+    for (const worry of late?.found ?? [])
+      lists[isFinished(worry) ? 'finished' : 'current'].push(worry);
+    return { loaded, lists, late, atStart };
+  }
+
+  function wholeRead(entries: Record<string, string>, unreadable: string[] = []) {
+    const { loaded } = load(entries, unreadable);
+    loaded.findUnlisted?.();
+    return { loaded };
+  }
+
+  const shown = (worries: Worry[]) =>
+    worries.map((w) => [w.timestamp, w.dollId, w.worry, w.events.map((e) => e.timestamp)]);
+
+  test.each<DamageCase>([
+    ...damageCases,
+    [
+      'a worry stored under another key',
+      { current_worries: '[1, 7]', '7': worry(8, [2]) },
+      [],
+      { current: [], finished: [], rewrite: [] },
+    ],
+    [
+      'a damaged worry and no finished list',
+      { current_worries: '[1, 8]', '8': '{' },
+      [],
+      { current: [], finished: [], rewrite: [] },
+    ],
+  ])('%s: once read, ends as a whole read at start does', (_, damage, unreadable) => {
+    const entries = { ...sound, ...damage };
+    const whole = wholeRead(entries, unreadable);
+    const { loaded, lists, late, atStart } = loadLate(entries, unreadable);
+    // The look for unlisted worries adds what it finds to the loaded lists.
+    expect([shown(lists.current), shown(lists.finished)]).toEqual([
+      shown(whole.loaded.lists.current),
+      shown(whole.loaded.lists.finished),
+    ]);
+    expect({
+      kept: loaded.keptInList,
+      damaged: [...loaded.damagedEntries].sort(),
+      repairs: loaded.repairs.map((r) => r.key),
+      unreadable: atStart.unreadable || late?.damageFound === true,
+    }).toEqual({
+      kept: whole.loaded.keptInList,
+      damaged: [...whole.loaded.damagedEntries].sort(),
+      repairs: whole.loaded.repairs.map((r) => r.key),
+      unreadable: whole.loaded.somethingUnreadable,
+    });
+  });
+
+  test('a listed worry is read when first looked at; a damaged one says so', () => {
+    const { loaded } = (() => {
+      const loaded = loadWorries(
+        {
+          entries: new Map(
+            Object.entries({ ...sound, current_worries: '[1, 8]', '8': '{"doll_id":' }),
+          ),
+          unreadable: [],
+        },
+        () => 28,
+        () => 77,
+        1,
+      );
+      return { loaded };
+    })();
+    let misreads = 0;
+    loaded.onMisread = () => misreads++;
+    expect(loaded.somethingUnreadable).toBe(false);
+    const [first, damaged] = loaded.lists.current;
+    expect([first.dollId, first.worry, first.events.map((e) => e.timestamp)]).toEqual([
+      3,
+      'w',
+      [2],
+    ]);
+    expect(misreads).toBe(0);
+    // Shown for a moment as an empty worry, never as something it isn't.
+    expect([damaged.worry, damaged.events]).toEqual(['', []]);
+    expect(misreads).toBe(1);
+    const late = loaded.findUnlisted?.();
+    expect(late?.dropped).toEqual([damaged]);
+    expect(late?.damageFound).toBe(true);
+    expect(loaded.keptInList.current).toEqual([8]);
+  });
+
+  test('reading the rest can stop and go on', () => {
+    const entries: Record<string, string> = { current_worries: '' };
+    const timestamps: number[] = [];
+    for (let t = 1000; t < 1400; t += 2) {
+      entries[t] = worry(t, [t + 1]);
+      entries[t + 1] = event(t + 1);
+      timestamps.push(t);
+    }
+    entries[1200] = '{"doll_id":';
+    entries.current_worries = `[${timestamps.join(', ')}]`;
+    const { loaded } = (() => {
+      const loaded = loadWorries(
+        { entries: new Map(Object.entries(entries)), unreadable: [] },
+        () => 28,
+        () => 77,
+        1,
+      );
+      return { loaded };
+    })();
+    let stops = 0;
+    let late: ReturnType<NonNullable<LoadedWorries['findUnlisted']>> = null;
+    while (!late) {
+      late = loaded.findUnlisted?.(() => true) ?? null;
+      if (!late) stops++;
+    }
+    expect(stops).toBeGreaterThan(2);
+    expect(late.dropped.map((w) => w.timestamp)).toEqual([1200]);
+    expect(loaded.lists.current.filter((w) => w.worry === 'w')).toHaveLength(199);
   });
 });

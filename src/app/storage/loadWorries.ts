@@ -63,13 +63,30 @@ export interface LoadedWorries {
   // stops when that says so and gives null; called again, it goes on where
   // it stopped, and without `due` it goes through to the end.
   findUnlisted: ((due?: () => boolean) => UnlistedWorries | null) | null;
+  // A long history's worries are listed before they are read (see
+  // READ_LATER_FROM); called when one of them, first looked at, turned out
+  // not to be readable, so that the look above can take it out of its list.
+  onMisread: (() => void) | null;
 }
 
 export interface UnlistedWorries {
   found: Worry[];
   repairs: StoreChange[];
   listsToRewrite: Set<ListName>;
+  // Listed worries read only now: those whose entry is damaged or missing
+  // leave their list (a damaged one stays named in the stored list), and
+  // one stored otherwise than the app writes takes its place as read.
+  dropped: Worry[];
+  replaced: [listed: Worry, read: Worry][];
+  // Something stored turned out to be damaged: the user is told now.
+  damageFound: boolean;
 }
+
+// From this many listed worries, a start lists them before reading them:
+// each is read when first looked at, and the rest in idle time, where damage
+// is still found, reported and kept. Home draws the dolls in view without
+// waiting for twenty thousand worries to be read.
+export const READ_LATER_FROM = 2_000;
 
 export function isFinished(worry: Worry): boolean {
   return worry.events.at(-1)?.finished === true;
@@ -91,6 +108,7 @@ export function loadWorries(
   // Draws a doll for a worry whose own doll can't be shown.
   drawDollId: () => number,
   now: () => number = Date.now,
+  readLaterFrom: number = READ_LATER_FROM,
 ): LoadedWorries {
   const damaged = new Set(unreadable);
   const loaded: LoadedWorries = {
@@ -107,6 +125,7 @@ export function loadWorries(
         [...entries.keys()].some((key) => RECORD_KEY.test(key))),
     looksNew: entries.size === 0 || (entries.size === 1 && entries.has(storedKeys.nextDollId)),
     findUnlisted: null,
+    onMisread: null,
   };
   const { lists, listsToRewrite, damagedEntries } = loaded;
 
@@ -232,17 +251,51 @@ export function loadWorries(
   // Both maps last only while the lists are read: no closure takes them, so
   // a long history doesn't keep them until the look for unlisted worries.
   const mayListTwice = namesATimestampTwice([soundLists.current, soundLists.finished]);
+  // Only lists that read sound and name each worry once are listed before
+  // their worries are read: anything else is mended at once, as it was.
+  const readLater =
+    !mayListTwice &&
+    (soundLists.current?.length ?? 0) + (soundLists.finished?.length ?? 0) >= readLaterFrom &&
+    (['current', 'finished'] as const).every(
+      (name) =>
+        !damaged.has(listKeys[name]) && (soundLists[name] !== null || !entries.has(listKeys[name])),
+    );
+  // The worries listed before they were read, current first, and where the
+  // finished ones begin; and those that turned out not to be readable.
+  const unread: Worry[] = [];
+  let finishedFrom = 0;
+  const misread = new Map<Worry, ReadWorry | undefined>();
+  const readListed = (worry: Worry): void => {
+    const result = readWorry(String(worry.timestamp));
+    if (result && 'worry' in result) {
+      const read = result.worry;
+      if (read.timestamp === worry.timestamp && !storedOtherwise.has(read)) {
+        worry.fill(read.dollId, read.worry, readStoredEvents);
+        return;
+      }
+      worry.fill(read.dollId, read.worry, () => read.events);
+    }
+    misread.set(worry, result);
+    loaded.onMisread?.();
+  };
   const found = new Map<number, Worry>();
   const listed = new Map<number, ListName>();
   // What that look needs of the lists, in their own compact arrays.
   const storedLists: number[][] = [];
   let currentListed = false;
   for (const name of ['current', 'finished'] as const) {
+    if (name === 'finished') finishedFrom = unread.length;
     const timestamps = readList(name);
     if (timestamps === null) continue;
     storedLists.push(timestamps);
     if (name === 'current') currentListed = timestamps.length > 0;
     for (const timestamp of timestamps) {
+      if (readLater && (damaged.size === 0 || !damaged.has(String(timestamp)))) {
+        const worry = Worry.listed(timestamp, readListed);
+        lists[name].push(worry);
+        unread.push(worry);
+        continue;
+      }
       const stored = String(timestamp);
       // A list naming a worry twice, or both lists naming it, shows it once,
       // in the list its last event calls for.
@@ -286,7 +339,18 @@ export function loadWorries(
   // by their last event, oldest first.
   const unlisted: number[] = [];
   let scan: { listed: Set<number>; entries: Iterator<[string, string]> } | undefined;
+  let readUpTo = 0;
+  const repairsBefore = loaded.repairs.length;
+  const damagedBefore = damagedEntries.length;
   const findUnlisted = (due?: () => boolean): UnlistedWorries | null => {
+    // The worries listed before they were read come first: they are shown.
+    for (; readUpTo < unread.length; readUpTo++) {
+      unread[readUpTo].readStoredEntry();
+      if (readUpTo % 64 === 63 && due?.()) {
+        readUpTo++;
+        return null;
+      }
+    }
     if (!scan) {
       const listed = new Set<number>();
       for (const timestamps of storedLists) {
@@ -304,9 +368,34 @@ export function loadWorries(
       }
       if (due?.()) return null;
     }
-    const repairsBefore = loaded.repairs.length;
     unlisted.sort((a, b) => a - b);
-    const result: UnlistedWorries = { found: [], repairs: [], listsToRewrite: new Set() };
+    const result: UnlistedWorries = {
+      found: [],
+      repairs: [],
+      listsToRewrite: new Set(),
+      dropped: [],
+      replaced: [],
+      damageFound: false,
+    };
+    if (misread.size > 0) {
+      unread.forEach((worry, i) => {
+        if (!misread.has(worry)) return;
+        const read = misread.get(worry);
+        const stored = String(worry.timestamp);
+        if (read && 'worry' in read) {
+          result.replaced.push([worry, read.worry]);
+          return;
+        }
+        result.dropped.push(worry);
+        if (!read) {
+          reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
+          return;
+        }
+        reportError(read.damaged, `Skipped the damaged stored worry ${stored}`);
+        damagedEntries.push(stored);
+        loaded.keptInList[i < finishedFrom ? 'current' : 'finished'].push(worry.timestamp);
+      });
+    }
     for (const timestamp of unlisted) {
       // No list names it, so the lists' reading above did not read it either.
       const read = readWorry(String(timestamp));
@@ -319,6 +408,7 @@ export function loadWorries(
       reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
     }
     result.repairs = loaded.repairs.slice(repairsBefore);
+    result.damageFound = damagedEntries.length > damagedBefore;
     return result;
   };
   // Without a sound current list, home can't be drawn before the look; a

@@ -148,6 +148,19 @@ describe('the pager and its texts', () => {
   });
 });
 
+describe('a long history read after home is drawn', () => {
+  test('tells, once, that something in it could not be read', async () => {
+    const entries = entriesFor(Array.from({ length: 2100 }, (_, i) => `worry ${i}`));
+    entries['1500'] = '{"doll_id":';
+    const app = await openHome([], { entries });
+    expect(screen.getByRole('button', { name: '...worry 0' })).toBeTruthy();
+    expect(await screen.findByText(app.t('splash_some_unreadable'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: app.t('button_ok') }));
+    expect(screen.queryByText(app.t('splash_some_unreadable'))).toBeNull();
+    expect(app.services.storage.currentWorries).toHaveLength(2099);
+  });
+});
+
 describe('opening a doll', () => {
   afterEach(() => jest.useRealTimers());
 

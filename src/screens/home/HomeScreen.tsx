@@ -28,7 +28,7 @@ import { DollPager, PAGER_HEIGHT } from './DollPager';
 import { HomeAppBar } from './HomeAppBar';
 import type { MenuEntry } from './HomeMenu';
 import { HomeWorryText, WORRY_TEXT_SPACE } from './HomeWorryText';
-import { HomeMenu, KeepCopyOffer, RateDialog } from './homeParts';
+import { HomeMenu, KeepCopyOffer, RateDialog, UnreadableNotice } from './homeParts';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useWorryTimeEntry } from './useWorryTimeEntry';
 import { WorryTimeEntry } from './WorryTimeEntry';
@@ -302,6 +302,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         onAnswer={rating.answer}
         onDismiss={rating.dismiss}
       />
+      {model.unreadableFoundLater && (
+        <UnreadableNotice
+          visible={isFocused && !rating.rateDialogVisible}
+          onClose={() => model.noteUnreadableTold()}
+        />
+      )}
     </View>
   );
 }

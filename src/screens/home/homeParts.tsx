@@ -4,3 +4,4 @@
 export { HomeMenu } from './HomeMenu';
 export { KeepCopyOffer } from './KeepCopyOffer';
 export { RateDialog } from './RateDialog';
+export { UnreadableNotice } from './UnreadableNotice';

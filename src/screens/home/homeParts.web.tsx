@@ -38,6 +38,11 @@ export function RateDialog(props: ComponentProps<LaterScreens['RateDialog']>) {
   return later ? <later.RateDialog {...props} /> : null;
 }
 
+export function UnreadableNotice(props: ComponentProps<LaterScreens['UnreadableNotice']>) {
+  const later = useLaterScreens(props.visible);
+  return later ? <later.UnreadableNotice {...props} /> : null;
+}
+
 // Never fetched for itself: it waits for the later screens' own fetch, so the
 // first screen's start is not slowed, and a quiet offer may come a moment late.
 export function KeepCopyOffer(props: ComponentProps<LaterScreens['KeepCopyOffer']>) {
