@@ -230,6 +230,43 @@ for (const [name, how] of damages) {
   });
 }
 
+test('a long history with a damaged worry opens on home, then says what could not be read', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.addScriptTag({ content: await storeBundle() });
+  await page.evaluate(async () => {
+    const entries: Record<string, string> = {};
+    const listed: number[] = [];
+    for (let w = 0; w < 2100; w++) {
+      const timestamp = 1_700_000_000_000 + w * 2;
+      entries[timestamp] = JSON.stringify({
+        doll_id: 1 + (w % 54),
+        timestamp,
+        worry: `worry number ${w}`,
+        events: '[]',
+      });
+      listed.push(timestamp);
+    }
+    entries[1_700_000_003_000] = '{"doll_id":';
+    entries.current_worries = `[${listed.join(', ')}]`;
+    const store = new window.HushlingStore.IndexedDbSecureStore();
+    await store.batch(Object.entries(entries).map(([key, value]) => ({ key, value })));
+  });
+  for (const _ of [1, 2]) {
+    await page.reload();
+    await expect(page.getByRole('button', { name: '...worry number 0' })).toBeVisible();
+    const notice = page.getByRole('dialog', { name: en.home_unreadable_title });
+    await expect(notice.getByText(en.splash_some_unreadable)).toBeVisible();
+    await tap(page, en.button_ok);
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '...worry number 0' })).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
+
 test('without IndexedDB or WebCrypto the app says it cannot keep worries safely here, and why', async ({
   browser,
 }) => {
