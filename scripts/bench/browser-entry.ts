@@ -1,6 +1,6 @@
 // What the benchmark runs inside Chromium: the web store and the storage model.
 import { openBackup, sealBackup } from '../../src/app/backup/backupFile';
-import { isEventEntry } from '../../src/app/storage/storedKeys';
+import { canReadLater } from '../../src/app/storage/readLater';
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
 import { webBackupCrypto } from '../../src/platform/backup/createBackupCrypto.web';
 import { IndexedDbSecureStore } from '../../src/platform/store/IndexedDbSecureStore';
@@ -60,7 +60,7 @@ function watchLongTasks() {
 }
 
 // The web store as the app makes it, for what a start reads.
-const appStore = () => new IndexedDbSecureStore({ readLater: isEventEntry });
+const appStore = () => new IndexedDbSecureStore({ readLater: canReadLater });
 
 window.hushlingBench = {
   async fill(entries) {
@@ -137,7 +137,7 @@ window.hushlingBench = {
       // is taken there yet.
       const store = new IndexedDbSecureStore({
         databaseName: `restored-${run}`,
-        readLater: isEventEntry,
+        readLater: canReadLater,
       });
       const fresh = new WorryStorageProviderModel(store);
       await fresh.load();

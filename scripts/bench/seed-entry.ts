@@ -1,7 +1,7 @@
 // What the start-up benchmark runs in the app's own origin to give it a
 // history: the worries go in through the storage model and the web store, so
 // the store holds them in whatever form the app itself writes.
-import { isEventEntry } from '../../src/app/storage/storedKeys';
+import { canReadLater } from '../../src/app/storage/readLater';
 import { WorryStorageProviderModel } from '../../src/app/WorryStorageProviderModel';
 import { Worry } from '../../src/models/Worry';
 import { WorryEvent } from '../../src/models/WorryEvent';
@@ -17,7 +17,7 @@ declare global {
 // worries the app's store then holds.
 window.hushlingSeed = async (entries) => {
   // As the app makes it, but for the lock's own record.
-  const store = createSecureStore({ onProblem: () => {}, readLater: isEventEntry });
+  const store = createSecureStore({ onProblem: () => {}, readLater: canReadLater });
   const model = new WorryStorageProviderModel(store);
   await model.load();
   const timestamps: number[] = JSON.parse(entries.current_worries);
@@ -35,7 +35,7 @@ window.hushlingSeed = async (entries) => {
   await store.readAll();
   await (store as { settled?: () => Promise<void> }).settled?.();
   const check = new WorryStorageProviderModel(
-    createSecureStore({ onProblem: () => {}, readLater: isEventEntry }),
+    createSecureStore({ onProblem: () => {}, readLater: canReadLater }),
   );
   await check.load();
   return check.currentWorries.length;

@@ -201,12 +201,20 @@ export class WorryStorageProviderModel extends ChangeNotifier {
 
   // The look passes over every entry: a long history's hundreds of thousands
   // take it in slices of idle time, so the first screen answers meanwhile.
+  // What it reads may be in the part of the store a start leaves for later:
+  // that is read first, in slices of its own, or a lookup would read it all
+  // at once.
   private listUnlistedWhenIdle(): void {
+    const look = () => {
+      const slices = new Slices();
+      this.listUnlisted(() => slices.due());
+      if (this.unlistedLater) this.listUnlistedWhenIdle();
+    };
     whenSettled(
       () => {
-        const slices = new Slices();
-        this.listUnlisted(() => slices.due());
-        if (this.unlistedLater) this.listUnlistedWhenIdle();
+        const rest = this.storage.readRest?.();
+        if (rest) rest.then(look, look);
+        else look();
       },
       0,
       UNLISTED_WAIT_MS,

@@ -5,7 +5,7 @@ import type { SecureStore } from '../platform/store/SecureStore';
 import type { WriterLock } from '../platform/store/WriterLock';
 import { EarlyReadStore } from './EarlyReadStore';
 import { reportErrorWhenHeard } from './errorReports';
-import { isEventEntry } from './storage/storedKeys';
+import { canReadLater } from './storage/readLater';
 import { lockKeys } from './WorryStorageProviderModel';
 
 // The parts of the device's services that the start waits on: the store and
@@ -21,7 +21,7 @@ function makeParts(asked: PageStart): StartupParts {
       createSecureStore({
         onProblem: (error) => reportErrorWhenHeard(error, 'secure store'),
         keptApart: lockKeys,
-        readLater: isEventEntry,
+        readLater: canReadLater,
         asked,
       }),
     ),

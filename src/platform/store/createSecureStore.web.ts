@@ -11,7 +11,7 @@ export function createSecureStore(options: {
   onProblem: (error: Error) => void;
   keptApart?: readonly string[];
   // Entries a start can leave for later (see IndexedDbSecureStore).
-  readLater?: (key: string, value: string) => boolean;
+  readLater?: (key: string, value: string, stored: (key: string) => string | undefined) => boolean;
   asked?: Pick<PageStart, 'databases' | 'listed'>;
 }): SecureStore {
   return new IndexedDbSecureStore({

@@ -127,6 +127,14 @@ describe('a copy that leaves entries for later', () => {
     expect(copy?.rest).toMatchObject({ count: 3, digits: true });
   });
 
+  test('what is left for later may follow from what else is stored', () => {
+    // As a long history leaves the worries out of the first screen's view.
+    const outOfView = (name: string, _: string, stored: (name: string) => string | undefined) =>
+      name === '200' && stored('100') === 'worry 100';
+    const copy = takeCopy(historyStore(), outOfView, 0);
+    expect(copy?.rest?.head).toEqual([[1, ['200'], [9]]]);
+  });
+
   test('a store of few entries leaves none for later, and says so', () => {
     const copy = takeCopy(historyStore(), isEvent);
     expect(copy?.rest).toMatchObject({ count: 0 });

@@ -25,8 +25,12 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export const SNAPSHOT_DELAY_MS = 1500;
 
 // Entries a start can do without, left to the rest of the copy: given a
-// key and its value.
-export type ReadLater = (key: string, value: string) => boolean;
+// key, its value, and a look at what else is stored.
+export type ReadLater = (
+  key: string,
+  value: string,
+  stored: (key: string) => string | undefined,
+) => boolean;
 
 // How much the copy left for later, and whether every key of it is a whole
 // number in decimal: a lookup of any other key that misses needn't read it.
@@ -153,6 +157,7 @@ function* copySteps(
   const values: string[][] = [];
   const rest = { count: 0, digits: true, head: [] as Head, values: [] as string[][] };
   const later = state.values.size >= from ? readLater : undefined;
+  const stored = (name: string) => state.values.get(name);
   for (const [id, keys] of state.chunks) {
     // Every chunk is in the first part, with none of its entries if need be.
     const first: [string[], number[], string[]] = [[], [], []];
@@ -160,7 +165,7 @@ function* copySteps(
     for (const name of keys) {
       const value = state.values.get(name);
       if (value === undefined) return null;
-      const part = later?.(name, value) ? left : first;
+      const part = later?.(name, value, stored) ? left : first;
       part[0].push(name);
       part[1].push(value.length);
       part[2].push(value);
