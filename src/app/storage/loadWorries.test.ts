@@ -276,15 +276,18 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
 });
 
 describe('a long history lists its worries before it reads them', () => {
-  // Loads as a long history would (every store counts as long), then reads
-  // the rest as the model does in idle time and applies what that found.
-  function loadLate(entries: Record<string, string>, unreadable: string[] = []) {
-    const loaded = loadWorries(
+  // Loads as a long history would: every store counts as long.
+  const loadListedFirst = (entries: Record<string, string>, unreadable: string[] = []) =>
+    loadWorries(
       { entries: new Map(Object.entries(entries)), unreadable },
       () => 28,
       () => 77,
       1,
     );
+
+  // Then reads the rest as the model does in idle time and applies what that found.
+  function loadLate(entries: Record<string, string>, unreadable: string[] = []) {
+    const loaded = loadListedFirst(entries, unreadable);
     const atStart = { unreadable: loaded.somethingUnreadable };
     const lists = { current: [...loaded.lists.current], finished: [...loaded.lists.finished] };
     const late = loaded.findUnlisted?.();
@@ -345,20 +348,7 @@ describe('a long history lists its worries before it reads them', () => {
   });
 
   test('a listed worry is read when first looked at; a damaged one says so', () => {
-    const { loaded } = (() => {
-      const loaded = loadWorries(
-        {
-          entries: new Map(
-            Object.entries({ ...sound, current_worries: '[1, 8]', '8': '{"doll_id":' }),
-          ),
-          unreadable: [],
-        },
-        () => 28,
-        () => 77,
-        1,
-      );
-      return { loaded };
-    })();
+    const loaded = loadListedFirst({ ...sound, current_worries: '[1, 8]', '8': '{"doll_id":' });
     let misreads = 0;
     loaded.onMisread = () => misreads++;
     expect(loaded.somethingUnreadable).toBe(false);
@@ -388,15 +378,7 @@ describe('a long history lists its worries before it reads them', () => {
     }
     entries[1200] = '{"doll_id":';
     entries.current_worries = `[${timestamps.join(', ')}]`;
-    const { loaded } = (() => {
-      const loaded = loadWorries(
-        { entries: new Map(Object.entries(entries)), unreadable: [] },
-        () => 28,
-        () => 77,
-        1,
-      );
-      return { loaded };
-    })();
+    const loaded = loadListedFirst(entries);
     let stops = 0;
     let late: ReturnType<NonNullable<LoadedWorries['findUnlisted']>> = null;
     while (!late) {
