@@ -11,6 +11,7 @@ import {
   worryTimeJson,
 } from '../worryTime/worryTimeSetting';
 import { utf8Encode } from './bytes';
+import { parseInSlices } from './parseInSlices';
 
 // What a kept copy holds: every worry with its whole history, and the
 // settings worth carrying to a new phone (the masks, worry time, the look). The lock (PIN, biometrics) is left
@@ -118,8 +119,8 @@ function settingsFromJson(map: Record<string, unknown>) {
 // Worry by worry, giving way between slices. Throws StoredFormatError (or a
 // JSON SyntaxError) for anything but a copy's contents.
 export function backupContentsFromJson(text: string, slices: Slices): Promise<BackupContents> {
-  return Promise.resolve().then(() => {
-    const map = asMap(JSON.parse(text), 'a kept copy');
+  return parseInSlices(text, ['current_worries', 'finished_worries'], slices).then((json) => {
+    const map = asMap(json, 'a kept copy');
     const contents: BackupContents = {
       ...settingsFromJson(map),
       currentWorries: [],
