@@ -78,7 +78,7 @@ export interface UnlistedWorries {
   // one stored otherwise than the app writes takes its place as read.
   dropped: Worry[];
   replaced: [listed: Worry, read: Worry][];
-  // Something stored turned out to be damaged: the user is told now.
+  // A listed worry turned out to be damaged: the user is told now.
   damageFound: boolean;
 }
 
@@ -341,7 +341,6 @@ export function loadWorries(
   let scan: { listed: Set<number>; entries: Iterator<[string, string]> } | undefined;
   let readUpTo = 0;
   const repairsBefore = loaded.repairs.length;
-  const damagedBefore = damagedEntries.length;
   const findUnlisted = (due?: () => boolean): UnlistedWorries | null => {
     // The worries listed before they were read come first: they are shown.
     for (; readUpTo < unread.length; readUpTo++) {
@@ -394,6 +393,7 @@ export function loadWorries(
         reportError(read.damaged, `Skipped the damaged stored worry ${stored}`);
         damagedEntries.push(stored);
         loaded.keptInList[i < finishedFrom ? 'current' : 'finished'].push(worry.timestamp);
+        result.damageFound = true;
       });
     }
     for (const timestamp of unlisted) {
@@ -408,7 +408,6 @@ export function loadWorries(
       reportError(new Error(`Listed the stored worry ${timestamp} again`), 'Loading the worries');
     }
     result.repairs = loaded.repairs.slice(repairsBefore);
-    result.damageFound = damagedEntries.length > damagedBefore;
     return result;
   };
   // Without a sound current list, home can't be drawn before the look; a
