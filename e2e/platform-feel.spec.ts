@@ -20,6 +20,21 @@ test('the pager comes to rest on a page after a real finger drag', async ({ page
   await enterWorry(page, 'two');
 
   const pager = page.getByTestId('doll-pager').filter({ visible: true });
+  // Home slides in after the OK, and then turns to the newest doll: a slow
+  // machine is still at it here, so the drag waits until both are over.
+  await expect(button(page, '...two')).toBeVisible();
+  let seen = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify([
+        await pager.boundingBox(),
+        await pager.evaluate((el) => el.scrollLeft),
+      ]);
+      const still = now === seen;
+      seen = now;
+      return still;
+    })
+    .toBe(true);
   const box = await pager.boundingBox();
   if (!box) throw new Error('no pager');
   const pageWidth = box.width * 0.275;
