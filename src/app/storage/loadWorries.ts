@@ -278,6 +278,22 @@ export function loadWorries(
     misread.set(worry, result);
     loaded.onMisread?.();
   };
+  // A listed worry that is not stored is skipped; a damaged one is skipped
+  // too, and stays named in its list.
+  const skipListed = (
+    name: ListName,
+    timestamp: number,
+    result: { damaged: unknown } | undefined,
+  ): void => {
+    const stored = String(timestamp);
+    if (!result) {
+      reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
+      return;
+    }
+    reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
+    damagedEntries.push(stored);
+    loaded.keptInList[name].push(timestamp);
+  };
   const found = new Map<number, Worry>();
   const listed = new Map<number, ListName>();
   // What that look needs of the lists, in their own compact arrays.
@@ -320,17 +336,11 @@ export function loadWorries(
         continue;
       }
       const result = readWorry(stored);
-      if (mayListTwice && result && 'worry' in result) found.set(timestamp, result.worry);
-      if (!result) {
-        reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
+      if (!result || 'damaged' in result) {
+        skipListed(name, timestamp, result);
         continue;
       }
-      if ('damaged' in result) {
-        reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
-        damagedEntries.push(stored);
-        loaded.keptInList[name].push(timestamp);
-        continue;
-      }
+      if (mayListTwice) found.set(timestamp, result.worry);
       lists[name].push(result.worry);
     }
   }
@@ -380,20 +390,13 @@ export function loadWorries(
       unread.forEach((worry, i) => {
         if (!misread.has(worry)) return;
         const read = misread.get(worry);
-        const stored = String(worry.timestamp);
         if (read && 'worry' in read) {
           result.replaced.push([worry, read.worry]);
           return;
         }
         result.dropped.push(worry);
-        if (!read) {
-          reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
-          return;
-        }
-        reportError(read.damaged, `Skipped the damaged stored worry ${stored}`);
-        damagedEntries.push(stored);
-        loaded.keptInList[i < finishedFrom ? 'current' : 'finished'].push(worry.timestamp);
-        result.damageFound = true;
+        skipListed(i < finishedFrom ? 'current' : 'finished', worry.timestamp, read);
+        if (read) result.damageFound = true;
       });
     }
     for (const timestamp of unlisted) {
