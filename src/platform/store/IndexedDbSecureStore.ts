@@ -17,7 +17,7 @@ import {
 } from './openDatabase';
 import { OrderedCalls } from './orderedCalls';
 import { noteRestLeft, restWasLeft } from './restHint';
-import type { SecureStore, StoreChange, StoredEntries } from './SecureStore';
+import type { ReadLater, SecureStore, StoreChange, StoredEntries } from './SecureStore';
 import {
   canPack,
   newKey,
@@ -43,7 +43,6 @@ import {
   fromSnapshot,
   HEAVY,
   isSnapshot,
-  type ReadLater,
   type SealedSnapshot,
   SNAPSHOT_DELAY_MS,
   saveSnapshot,

@@ -22,6 +22,14 @@ export interface StoredEntries {
   damagedRecords?: number;
 }
 
+// Entries a start can do without, which a store may leave to be read later:
+// given a key, its value, and a look at what else is stored.
+export type ReadLater = (
+  key: string,
+  value: string,
+  stored: (key: string) => string | undefined,
+) => boolean;
+
 export interface SecureStore {
   readAll(): Promise<StoredEntries>;
   read(key: string): Promise<string | null>;
@@ -35,8 +43,9 @@ export interface SecureStore {
   // since) refuses to write until then. `takingOver`: this copy takes the
   // worries over from another, whose writes from then on are refused.
   reopen(options?: { takingOver?: boolean }): void;
-  // What the last readAll left for later (a long history's events, which a
-  // lookup reads at once when it needs one) is read now, a slice at a time:
-  // for work that will go through every value.
+  // What the last readAll left for later (a long history's events and the
+  // worries out of the first screen's view, which a lookup reads at once when
+  // it needs one) is read now, a slice at a time: for work that will go
+  // through every value.
   readRest?(): Promise<void>;
 }

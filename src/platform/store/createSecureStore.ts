@@ -1,5 +1,5 @@
 import type { PageStart } from './pageStart';
-import type { SecureStore } from './SecureStore';
+import type { ReadLater, SecureStore } from './SecureStore';
 import { SqliteSecureStore } from './SqliteSecureStore';
 
 // `onProblem` hears what the store survives but someone should know about.
@@ -8,7 +8,7 @@ export function createSecureStore(options: {
   onProblem: (error: Error) => void;
   keptApart?: readonly string[];
   // Entries the web store's start can leave for later; a phone reads each when asked.
-  readLater?: (key: string, value: string, stored: (key: string) => string | undefined) => boolean;
+  readLater?: ReadLater;
   // What a browser's page asked before the app ran; a phone has none.
   asked?: Pick<PageStart, 'databases' | 'listed'>;
 }): SecureStore {

@@ -1,6 +1,6 @@
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import type { PageStart } from './pageStart';
-import type { SecureStore } from './SecureStore';
+import type { ReadLater, SecureStore } from './SecureStore';
 
 // `onProblem` hears what the store survives but someone should know about.
 // `keptApart`: keys sealed a second time in a record of their own, so that one
@@ -11,7 +11,7 @@ export function createSecureStore(options: {
   onProblem: (error: Error) => void;
   keptApart?: readonly string[];
   // Entries a start can leave for later (see IndexedDbSecureStore).
-  readLater?: (key: string, value: string, stored: (key: string) => string | undefined) => boolean;
+  readLater?: ReadLater;
   asked?: Pick<PageStart, 'databases' | 'listed'>;
 }): SecureStore {
   return new IndexedDbSecureStore({

@@ -1,6 +1,7 @@
 import type { Inflate } from 'fflate';
 import { Slices } from '../device/slices';
 import { finished, META, SNAPSHOT, SNAPSHOT_REST, VERSION } from './openDatabase';
+import type { ReadLater } from './SecureStore';
 import {
   collect,
   joinBytes,
@@ -23,14 +24,6 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The copy is made again once writing has paused this long.
 export const SNAPSHOT_DELAY_MS = 1500;
-
-// Entries a start can do without, left to the rest of the copy: given a
-// key, its value, and a look at what else is stored.
-export type ReadLater = (
-  key: string,
-  value: string,
-  stored: (key: string) => string | undefined,
-) => boolean;
 
 // How much the copy left for later, and whether every key of it is a whole
 // number in decimal: a lookup of any other key that misses needn't read it.
