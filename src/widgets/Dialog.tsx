@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, type ModalProps, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSystemBack } from '../platform/webNavigation/systemBack';
-import { fonts, minTouchSize, themedStyles, useThemedStyles } from '../theme/theme';
+import { fonts, minTouchSize, themedStyles, useTextStyles, useThemedStyles } from '../theme/theme';
 import { useReducedMotion } from './useReducedMotion';
 
 // A small modal card over a dimmed screen, its title at the top. The system
@@ -64,6 +64,13 @@ export function Dialog({
   );
 }
 
+// What a dialog says, below its title.
+export function DialogMessage({ text }: { text: string }) {
+  const styles = useThemedStyles(makeStyles);
+  const textStyles = useTextStyles();
+  return <Text style={[textStyles.primary, styles.message]}>{text}</Text>;
+}
+
 // The row of text buttons at the bottom of a dialog, right-aligned.
 export function DialogActions({ children, stacked }: { children: ReactNode; stacked?: boolean }) {
   const styles = useThemedStyles(makeStyles);
@@ -119,6 +126,7 @@ const makeStyles = themedStyles((colors) => ({
   scroller: { flexGrow: 0, flexShrink: 1 },
   content: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
   title: { marginBottom: 12 },
+  message: { textAlign: 'left', lineHeight: 24, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: -8 },
   stacked: { alignItems: 'flex-end', marginRight: -8 },
   button: {

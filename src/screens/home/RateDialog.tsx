@@ -1,8 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
 import type { RatingAnswer } from '../../app/AppServices';
 import { useTranslate } from '../../app/AppServices';
-import { useColors, useTextStyles } from '../../theme/theme';
-import { Dialog, DialogActions, DialogButton } from '../../widgets/Dialog';
+import { useColors } from '../../theme/theme';
+import { Dialog, DialogActions, DialogButton, DialogMessage } from '../../widgets/Dialog';
 
 // Our own "would you rate us" dialog. A tap beside the card does nothing;
 // the system back action leaves it without an answer.
@@ -15,7 +14,6 @@ export function RateDialog({
   onAnswer: (answer: RatingAnswer) => void;
   onDismiss: () => void;
 }) {
-  const textStyles = useTextStyles();
   const colors = useColors();
   const t = useTranslate();
   const buttons: { answer: RatingAnswer; text: string }[] = [
@@ -25,7 +23,7 @@ export function RateDialog({
   ];
   return (
     <Dialog title={t('rate_dialog_title')} visible={visible} onRequestClose={onDismiss}>
-      <Text style={[textStyles.primary, styles.message]}>{t('rate_dialog_message')}</Text>
+      <DialogMessage text={t('rate_dialog_message')} />
       <DialogActions stacked>
         {buttons.map(({ answer, text }) => (
           <DialogButton
@@ -39,7 +37,3 @@ export function RateDialog({
     </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  message: { textAlign: 'left', lineHeight: 24, marginBottom: 12 },
-});
