@@ -1,7 +1,7 @@
 import { readNote, removeNote, writeNote } from './localNotes';
 
-// A note beside the database that its sealed copy left a long history's
-// events for later. The next start then fetches what unpacks them while the
+// A note beside the database that its sealed copy left part of a long
+// history for later. The next start then fetches what unpacks it while the
 // page is still evaluating its scripts, instead of once the copy is read,
 // when the first screen waits for it. Only "true" or nothing: a note gone
 // stale costs one fetch too many, or that wait.
