@@ -50,13 +50,6 @@ function indexOfWorry(list: readonly Worry[], worry: Worry): number {
   return list.findIndex((w) => w.timestamp === worry.timestamp);
 }
 
-function removeListed(list: Worry[], worry: Worry): boolean {
-  const index = list.indexOf(worry);
-  if (index < 0) return false;
-  list.splice(index, 1);
-  return true;
-}
-
 function removeWorry(list: Worry[], worry: Worry): boolean {
   const index = indexOfWorry(list, worry);
   if (index < 0) return false;
@@ -235,7 +228,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     const { found, repairs, listsToRewrite, dropped, replaced, damageFound } = result;
     for (const worry of dropped) {
       this.misread.add(worry);
-      removeListed(this.currentWorries, worry) || removeListed(this.finishedWorries, worry);
+      removeWorry(this.currentWorries, worry) || removeWorry(this.finishedWorries, worry);
     }
     for (const [listed, read] of replaced) {
       for (const list of [this.currentWorries, this.finishedWorries]) {
