@@ -48,6 +48,17 @@ function load(entries: Record<string, string>, unreadable: string[] = []) {
 
 beforeEach(() => setErrorReportHandler(() => {}));
 
+// The idle look, told to stop at every chance until it is through.
+function lookWithStops(loaded: LoadedWorries) {
+  let stops = 0;
+  for (;;) {
+    const result = loaded.findUnlisted?.(() => true);
+    if (result === undefined) throw new Error('no look to do');
+    if (result) return { result, stops };
+    stops++;
+  }
+}
+
 type DamageCase = [
   string,
   Record<string, string>,
@@ -167,12 +178,7 @@ describe('loadWorries repairs damage and finds every intact worry', () => {
     expect(found?.found.map((w) => w.timestamp)).toEqual([5, 9]);
 
     const { loaded } = load(entries);
-    let stops = 0;
-    let result: ReturnType<NonNullable<LoadedWorries['findUnlisted']>> = null;
-    while (!result) {
-      result = loaded.findUnlisted?.(() => true) ?? null;
-      if (!result) stops++;
-    }
+    const { result, stops } = lookWithStops(loaded);
     expect(stops).toBeGreaterThan(1);
     expect(result.found.map((w) => w.timestamp)).toEqual([5, 9]);
     expect([...result.listsToRewrite].sort()).toEqual([...(found?.listsToRewrite ?? [])].sort());
@@ -379,12 +385,7 @@ describe('a long history lists its worries before it reads them', () => {
     entries[1200] = '{"doll_id":';
     entries.current_worries = `[${timestamps.join(', ')}]`;
     const loaded = loadListedFirst(entries);
-    let stops = 0;
-    let late: ReturnType<NonNullable<LoadedWorries['findUnlisted']>> = null;
-    while (!late) {
-      late = loaded.findUnlisted?.(() => true) ?? null;
-      if (!late) stops++;
-    }
+    const { result: late, stops } = lookWithStops(loaded);
     expect(stops).toBeGreaterThan(2);
     expect(late.dropped.map((w) => w.timestamp)).toEqual([1200]);
     expect(loaded.lists.current.filter((w) => w.worry === 'w')).toHaveLength(199);
