@@ -83,6 +83,26 @@ test.describe('IndexedDB secure store', () => {
     expect(result).toEqual({ all: SECRETS, pin: '4711', gone: null });
   });
 
+  test('a batch of many chunks (a restored copy) is stored whole', async ({ page }) => {
+    await openStore(page, 'many-chunks');
+    const count = await page.evaluate(async () => {
+      // More chunks than go to the database in one go.
+      const count = 70 * window.HushlingStore.CHUNK_SIZE + 3;
+      const changes = Array.from({ length: count }, (_, i) => ({ key: `k${i}`, value: `v${i}` }));
+      await window.testStore.batch(changes);
+      return count;
+    });
+    await page.reload();
+    await openStore(page, 'many-chunks');
+    const { entries, unreadable } = await page.evaluate(async () => {
+      const loaded = await window.testStore.readAll();
+      return { entries: [...loaded.entries], unreadable: loaded.unreadable.length };
+    });
+    expect(unreadable).toBe(0);
+    expect(entries).toHaveLength(count);
+    expect(entries.every(([key, value]) => value === `v${key.slice(1)}`)).toBe(true);
+  });
+
   test('applies a burst of unawaited writes and deletes in issue order', async ({ page }) => {
     await openStore(page, 'burst');
     const calls = burst(200, 11);

@@ -17,7 +17,13 @@ import {
 } from './openDatabase';
 import { OrderedCalls } from './orderedCalls';
 import { noteRestLeft, restWasLeft } from './restHint';
-import type { ReadLater, SecureStore, StoreChange, StoredEntries } from './SecureStore';
+import {
+  type ReadLater,
+  type SecureStore,
+  type StoreChange,
+  type StoredEntries,
+  takeChanges,
+} from './SecureStore';
 import {
   canPack,
   newKey,
@@ -59,6 +65,8 @@ export { CHUNK_SIZE } from './writePlan';
 export const OPEN_TIMEOUT_MS = 10_000;
 // Chunks sealed side by side while a batch is written.
 const SEALING_AT_ONCE = 8;
+// Chunks handed to the database in one go as a commit is written.
+const PUTS_AT_ONCE = 64;
 // What the copy left for later is read once the start has had this long to
 // draw (or sooner, when the browser is idle before).
 const REST_AFTER_MS = 1000;
@@ -200,7 +208,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   batch(changes: readonly StoreChange[]): Promise<void> {
-    const copy = changes.map((c) => ({ ...c }));
+    const copy = takeChanges(changes);
     return this.calls.run(async () => this.commit(await this.open(), copy));
   }
 
@@ -630,10 +638,19 @@ export class IndexedDbSecureStore implements SecureStore {
         aside.put(state.damagedLegacy.get(name), `damaged ${stamp} entry ${name}`);
       }
       for (const name of plan.legacyDeletes) entries.delete(name);
-      for (const [id, chunk] of sealed) {
-        if (chunk) chunks.put(chunk, id);
-        else chunks.delete(id);
-      }
+      // Each put copies its chunk there and then: a restored copy's hundreds
+      // are handed over a group at a time, the next as the last one's lands,
+      // so the page is never held for all of them at once.
+      const putFrom = (from: number) => {
+        const to = Math.min(from + PUTS_AT_ONCE, sealed.length);
+        let last: IDBRequest | undefined;
+        for (let i = from; i < to; i++) {
+          const [id, chunk] = sealed[i];
+          last = chunk ? chunks.put(chunk, id) : chunks.delete(id);
+        }
+        if (last && to < sealed.length) last.onsuccess = () => putFrom(to);
+      };
+      putFrom(0);
     };
     try {
       await finished(transaction);

@@ -7,6 +7,13 @@ export interface StoreChange {
   value: string | null;
 }
 
+// A batch's changes as they are when it is called: the caller may change
+// its array or objects before the batch runs. Field by field, which for a
+// restored copy's quarter of a million changes takes a sixth of a spread.
+export function takeChanges(changes: readonly StoreChange[]): StoreChange[] {
+  return changes.map(({ key, value }) => ({ key, value }));
+}
+
 export interface StoredEntries {
   // A map, not an object: building an object of ten thousand keys costs
   // more than reading them.

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { getItemAsync, setItemAsync } from 'expo-secure-store';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { OrderedCalls } from './orderedCalls';
-import type { SecureStore, StoreChange, StoredEntries } from './SecureStore';
+import { type SecureStore, type StoreChange, type StoredEntries, takeChanges } from './SecureStore';
 
 export const DATABASE_NAME = 'hushling.db';
 export const DATABASE_KEY_NAME = 'hushling_db_key';
@@ -100,7 +100,7 @@ export class SqliteSecureStore implements SecureStore {
   // One SQLite transaction. Every call goes through `calls`, so nothing else
   // runs on the connection between BEGIN and COMMIT.
   batch(changes: readonly StoreChange[]): Promise<void> {
-    const copy = changes.map((c) => ({ ...c }));
+    const copy = takeChanges(changes);
     return this.calls.run(async () => {
       const db = await this.open();
       await db.execAsync('BEGIN IMMEDIATE');

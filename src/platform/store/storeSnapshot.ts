@@ -16,9 +16,6 @@ import type { ChunkIndex } from './storeBookkeeping';
 import { type LaidOut, StoredValues } from './storedValues';
 import { emptyState, type State, takeChunk } from './storeState';
 
-// Lets input and drawing in between the pieces of a long piece of work.
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // The sealed copy of every chunk's values as of one commit, which a start
 // opens instead of every chunk.
 
@@ -68,10 +65,10 @@ const restData = (version: number, rest: RestOfCopy) =>
 export const LEAVE_FOR_LATER_FROM = 20_000;
 // A heavy step of reading (decoding megabytes, say), as Slices count them.
 export const HEAVY = 32;
-// Packed bytes unpacked in one step, and bytes packed between pauses:
+// Packed bytes unpacked in one step, and text handed to the packer at once:
 // some milliseconds' work each.
 const UNPACK_PIECE = 16 * 1024;
-const PACK_PIECE = 256 * 1024;
+const PACK_PIECE = 64 * 1024;
 
 function isRestOfCopy(value: unknown): value is RestOfCopy {
   const rest = value as RestOfCopy | undefined;
@@ -204,30 +201,27 @@ async function sealPart(
   const compressor = new CompressionStream('deflate-raw');
   const packed = collect(compressor.readable as ReadableStream<Uint8Array>);
   const writer = (compressor.writable as WritableStream<Uint8Array>).getWriter();
-  // The head's text as JSON.stringify gives it, made chunk by chunk.
+  // A long history takes a while to pack. The browser packs on this thread
+  // as each piece is written, so the text goes in pieces of a bounded size
+  // and the packing counts in each slice's time: building a slice's worth of
+  // text first and packing it whole made one task of a tenth of a second.
   const slices = new Slices();
-  let head = '[';
+  let text = '';
+  const send = async (more: string, last = false) => {
+    text += more;
+    if (text.length < PACK_PIECE && !last) return;
+    await writer.write(encoder.encode(text));
+    text = '';
+    if (slices.due(HEAVY)) await slices.next();
+  };
+  // The head's text as JSON.stringify gives it, made chunk by chunk.
+  await send('[');
   for (let i = 0; i < chunkHeads.length; i++) {
-    head += `${i === 0 ? '' : ','}${JSON.stringify(chunkHeads[i])}`;
-    if (slices.due(chunkHeads[i][1].length)) {
-      await writer.write(encoder.encode(head));
-      head = '';
-      await slices.next();
-    }
+    await send(`${i === 0 ? '' : ','}${JSON.stringify(chunkHeads[i])}`);
   }
-  await writer.write(encoder.encode(`${head}]\n`));
-  // A long history takes a while to pack: piece by piece, so the app
-  // stays answering meanwhile.
-  let unpaused = 0;
-  for (let i = 0; i < values.length; i++) {
-    const bytes = encoder.encode(values[i].join(''));
-    await writer.write(bytes);
-    unpaused += bytes.length;
-    if (unpaused >= PACK_PIECE) {
-      unpaused = 0;
-      await pause();
-    }
-  }
+  await send(']\n');
+  for (const chunkValues of values) await send(chunkValues.join(''));
+  await send('', true);
   await writer.close();
   return seal(key, additionalData, await packed);
 }

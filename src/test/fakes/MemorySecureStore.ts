@@ -1,5 +1,10 @@
 import { OrderedCalls } from '../../platform/store/orderedCalls';
-import type { SecureStore, StoreChange, StoredEntries } from '../../platform/store/SecureStore';
+import {
+  type SecureStore,
+  type StoreChange,
+  type StoredEntries,
+  takeChanges,
+} from '../../platform/store/SecureStore';
 
 export type StoreOperation = 'readAll' | 'read' | 'write' | 'delete' | 'batch';
 
@@ -76,7 +81,7 @@ export class MemorySecureStore implements SecureStore {
   }
 
   batch(changes: readonly StoreChange[]): Promise<void> {
-    const copy = changes.map((c) => ({ ...c }));
+    const copy = takeChanges(changes);
     return this.apply(
       'batch',
       copy.map((c) => c.key),
