@@ -40,6 +40,26 @@ test('the sealed copy opens to every chunk of the commit it was made at', async 
   });
 });
 
+test('a copy packed in many pieces opens whole, head and values', async () => {
+  const state = emptyState({} as IDBDatabase, key, 6, 6, false, false);
+  const expected: Record<number, { keys: string[]; values: string[] }> = {};
+  // Some megabyte of text: far more than the packer is handed at once.
+  for (let id = 0; id < 40; id++) {
+    const keys = Array.from({ length: 256 }, (_, i) => `${id}-${i}`);
+    const values = keys.map((name) => `worry ${name} ${'é'.repeat(40)}`);
+    holdChunk(state, id, keys, values);
+    expected[id] = { keys, values };
+  }
+  const copy = takeCopy(state);
+  if (!copy) throw new Error('no copy');
+  const opened = await openSnapshot(key, (await sealSnapshot(key, copy)).snapshot);
+  const read = [...(opened ?? [])].map(([id, { keys, values }]) => [
+    id,
+    { keys, values: [...new StoredValues([keys], [values]).values()] },
+  ]);
+  expect(Object.fromEntries(read)).toEqual(expected);
+});
+
 test('the sealed copy does not open as the copy of another commit', async () => {
   const copy = takeCopy(openStore());
   if (!copy) throw new Error('no copy');
