@@ -687,6 +687,14 @@ test.describe('IndexedDB secure store', () => {
           const first = loaded.entries.get('k0');
           // In a chunk that no write since has touched.
           const later = loaded.entries.get(String(1000 + CHUNK_SIZE + 9));
+          // Whether a key that did not read is told apart from one not stored.
+          const notRead = [String(1000 + CHUNK_SIZE + 9), 'k0', '999999'].map(
+            (name) => loaded.couldNotRead?.(name) ?? false,
+          );
+          const restRead = await reader.readRest().then(
+            () => 'read',
+            (error: Error) => error.name,
+          );
           const wrote = await reader.write('k1', 'written after').then(
             () => 'written',
             (error: Error) => error.name,
@@ -700,6 +708,8 @@ test.describe('IndexedDB secure store', () => {
             first,
             later,
             laterKey: String(1000 + CHUNK_SIZE + 9),
+            notRead,
+            restRead,
             wrote,
             expected,
             next: Object.fromEntries(next.entries),
@@ -717,6 +727,7 @@ test.describe('IndexedDB secure store', () => {
       const outcome = await copyWithRest(page, 'rest-nothing', 'nothing');
       expect(outcome).toMatchObject({ hadRest: true, noted: 'true', first: 'value 0' });
       expect(outcome.later).toBe(outcome.expected[outcome.laterKey]);
+      expect(outcome).toMatchObject({ notRead: [false, false, false], restRead: 'read' });
       expect(outcome.wrote).toBe('written');
       expect(outcome.next).toEqual(outcome.expected);
       expect(outcome.problems).toEqual([]);
@@ -732,13 +743,16 @@ test.describe('IndexedDB secure store', () => {
       ]);
     });
 
-    test('a rest that opens but will not read writes nothing more, and the next start reads every chunk', async ({
+    test('a rest that opens but will not read says what it may have held, writes nothing more, and the next start reads every chunk', async ({
       page,
     }) => {
       const outcome = await copyWithRest(page, 'rest-unreadable', 'sealed but unreadable');
       expect(outcome.problems).toEqual([expect.stringContaining('rest of the sealed copy')]);
       expect(outcome).toMatchObject({ first: 'value 0', later: undefined });
-      expect(outcome.wrote).toBe('NotTheWriterError');
+      // Left for later but not read; in the part that read; never stored.
+      expect(outcome.notRead).toEqual([true, false, true]);
+      expect(outcome.restRead).toBe('RestUnreadError');
+      expect(outcome.wrote).toBe('RestUnreadError');
       expect(outcome.next).toEqual(outcome.expected);
       expect(outcome.problems).toEqual([expect.stringContaining('rest of the sealed copy')]);
     });

@@ -2,6 +2,7 @@ import { Worry } from '../models/Worry';
 import { WorryEvent } from '../models/WorryEvent';
 import { Slices } from '../platform/device/slices';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
+import { RestUnreadError } from '../platform/store/storeErrors';
 import { MemorySecureStore } from '../test/fakes/MemorySecureStore';
 import { setErrorReportHandler } from './errorReports';
 import { WorryStorageProviderModel } from './WorryStorageProviderModel';
@@ -570,6 +571,107 @@ describe('a long history is read after home is drawn', () => {
     const stored = store.inner.entries();
     expect(JSON.parse(stored[String(worry.timestamp)]).worry).toBe(`worry ${worry.timestamp}`);
     expect(JSON.parse(stored.current_worries)).toContain(1001);
+  });
+});
+
+// As the web store whose sealed copy's rest would not read: until it is
+// opened afresh, every key but a few is missing, not known to be absent, and
+// nothing is written.
+class RestWontRead implements SecureStore {
+  private afresh = false;
+  constructor(
+    readonly inner: MemorySecureStore,
+    private readonly readable: (key: string) => boolean,
+  ) {}
+  async readAll() {
+    const contents = await this.inner.readAll();
+    if (this.afresh) return contents;
+    const notRead = (key: string) => !this.readable(key) && contents.entries.has(key);
+    const entries = new Map([...contents.entries].filter(([key]) => this.readable(key)));
+    return { ...contents, entries, couldNotRead: notRead };
+  }
+  read(key: string) {
+    return this.inner.read(key);
+  }
+  write(key: string, value: string) {
+    return this.batch([{ key, value }]);
+  }
+  delete(key: string) {
+    return this.batch([{ key, value: null }]);
+  }
+  async batch(changes: readonly StoreChange[]) {
+    if (!this.afresh) throw new RestUnreadError();
+    return this.inner.batch(changes);
+  }
+  async readRest() {
+    if (!this.afresh) throw new RestUnreadError();
+  }
+  reopen() {
+    this.afresh = true;
+  }
+}
+
+describe('a part of the store that would not read is read afresh, not shown as gone', () => {
+  // A long history: each worry with one event; only the lists and the first
+  // and last worries read.
+  function longHistory(): Record<string, string> {
+    const entries: Record<string, string> = {};
+    const listed: number[] = [];
+    for (let t = 1; t < 4200; t += 2) {
+      entries[t] = worryEntry(1 + (t % 54), t, `worry ${t}`, [t + 1]);
+      entries[t + 1] = eventEntry(t + 1);
+      listed.push(t);
+    }
+    entries.current_worries = `[${listed.join(', ')}]`;
+    return entries;
+  }
+  const readable = (key: string) => !/^\d+$/.test(key) || Number(key) < 40 || Number(key) > 4160;
+
+  beforeEach(() => setErrorReportHandler(() => {}));
+
+  async function withRestUnread() {
+    const store = new RestWontRead(new MemorySecureStore(longHistory()), readable);
+    const model = new WorryStorageProviderModel(store);
+    await model.load();
+    return { store, model };
+  }
+
+  test('reading the whole history (to keep a copy) reads it afresh and has every worry', async () => {
+    const { model } = await withRestUnread();
+    await model.readWholeHistory();
+    const copy = model.backupContents();
+    expect(copy.currentWorries).toHaveLength(2100);
+    expect(copy.currentWorries[1000].worry).toBe('worry 2001');
+    expect(copy.currentWorries[1000].events).toHaveLength(1);
+    expect(model.somethingUnreadable).toBe(false);
+  });
+
+  test('idle time reads it afresh too, and nothing is told as unreadable', async () => {
+    jest.useFakeTimers();
+    try {
+      const { model } = await withRestUnread();
+      await jest.runAllTimersAsync();
+      expect(model.currentWorries).toHaveLength(2100);
+      expect(model.currentWorries[1000].worry).toBe('worry 2001');
+      expect(model).toMatchObject({ somethingUnreadable: false, unreadableFoundLater: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a worry first drawn meanwhile is kept as unreadable, never as gone, and a save fails', async () => {
+    const { store, model } = await withRestUnread();
+    const worry = model.currentWorries[1000];
+    expect(worry.worry).toBe('');
+    await Promise.resolve();
+    expect(model.currentWorries).not.toContain(worry);
+    expect(model.damagedEntries).toContain('2001');
+    await expect(model.worryNow(model.currentWorries[0])).rejects.toThrow(RestUnreadError);
+    // The failed save set the reading afresh going: every worry is back.
+    await settled();
+    await settled();
+    expect(model.currentWorries).toHaveLength(2100);
+    expect(store.inner.entries().current_worries).toBe(longHistory().current_worries);
   });
 });
 

@@ -3,7 +3,7 @@ import { Worry } from '../models/Worry';
 import { Slices } from '../platform/device/slices';
 import { whenSettled } from '../platform/offline/whenSettled';
 import type { SecureStore, StoreChange } from '../platform/store/SecureStore';
-import { NotTheWriterError } from '../platform/store/storeErrors';
+import { NotTheWriterError, RestUnreadError } from '../platform/store/storeErrors';
 import type { StoreMarker } from '../platform/store/storeMarker';
 import type { BackupContents } from './backup/backupContents';
 import { backupContentsOf, type RestoreOutcome, restoreBackup } from './backup/restoreBackup';
@@ -120,6 +120,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   private keptInList: Record<ListName, number[]> = { current: [], finished: [] };
   // The look for worries that no list names, while it waits (see listUnlisted).
   private unlistedLater: LoadedWorries['findUnlisted'] = null;
+  private readingAfresh: Promise<void> | null = null;
   // Listed worries of a long history that turned out not to be readable once
   // read: a screen that still shows one can't store it over its entry.
   private readonly misread = new WeakSet<Worry>();
@@ -206,12 +207,35 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     whenSettled(
       () => {
         const rest = this.storage.readRest?.();
-        if (rest) rest.then(look, look);
-        else look();
+        if (!rest) {
+          look();
+          return;
+        }
+        rest
+          .then(look, (error: unknown) => this.readAfreshAfter(error, look))
+          .catch((failure: unknown) => reportError(failure, 'Looking through the stored worries'));
       },
       0,
       UNLISTED_WAIT_MS,
     );
+  }
+
+  // Part of the store would not read on this page (what its sealed copy left
+  // for later): the worries are read afresh from the store's own records,
+  // instead of showing as gone. Any other failure leaves it to `otherwise`.
+  private readAfreshAfter(error: unknown, otherwise: () => void): Promise<void> {
+    if (!(error instanceof RestUnreadError)) {
+      otherwise();
+      return Promise.resolve();
+    }
+    this.readingAfresh ??= (async () => {
+      this.storage.reopen();
+      await this.load();
+      this.notifyListeners();
+    })().finally(() => {
+      this.readingAfresh = null;
+    });
+    return this.readingAfresh;
   }
 
   // Lists the worries that no list names, once the first screen is drawn or
@@ -554,7 +578,13 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   // long history, and the look for worries no list names, are then gone
   // through in slices, instead of at once by the first to need them.
   async readWholeHistory(): Promise<void> {
-    await this.storage.readRest?.();
+    try {
+      await this.storage.readRest?.();
+    } catch (error) {
+      await this.readAfreshAfter(error, () => {
+        throw error;
+      });
+    }
     const slices = new Slices();
     while (this.unlistedLater) {
       await slices.next();
@@ -609,6 +639,12 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       });
     } catch (error) {
       if (error instanceof NotTheWriterError) this.staleCopy = true;
+      // Not stored, and said so; meanwhile the worries are read afresh.
+      else if (error instanceof RestUnreadError) {
+        this.readAfreshAfter(error, () => {}).catch((failure: unknown) => {
+          reportError(failure, 'Reading the worries afresh');
+        });
+      }
       // A view that drew the change while the batch was under way draws
       // the stored state again.
       if (undo || this.staleCopy) this.notifyListeners();

@@ -33,6 +33,8 @@ export interface StoreContents {
   unreadable: readonly string[];
   // Records the store could not open at all, as far as it counted them.
   damagedRecords?: number;
+  // Keys the store may hold but could not read this time.
+  couldNotRead?: (key: string) => boolean;
 }
 
 export interface LoadedWorries {
@@ -104,7 +106,7 @@ type ReadWorry = { worry: Worry } | { damaged: unknown };
 // entries, a damaged worry or event is skipped and left in the store, and
 // every intact worry is found. Nothing is written here.
 export function loadWorries(
-  { entries, unreadable, damagedRecords }: StoreContents,
+  { entries, unreadable, damagedRecords, couldNotRead }: StoreContents,
   // Draws a doll for a worry whose own doll can't be shown.
   drawDollId: () => number,
   now: () => number = Date.now,
@@ -139,11 +141,14 @@ export function loadWorries(
       const eventKey = String(timestamp);
       const eventText = entries.get(eventKey);
       if (eventText === undefined) {
-        if (damaged.has(eventKey)) {
-          reportError(
-            new Error(`"${eventKey}" could not be opened`),
-            `Kept the unreadable stored event ${eventKey} of worry ${worry.timestamp}`,
-          );
+        // What the store could not read this time, it has reported once.
+        const notRead = couldNotRead?.(eventKey) === true;
+        if (notRead || damaged.has(eventKey)) {
+          if (!notRead)
+            reportError(
+              new Error(`"${eventKey}" could not be opened`),
+              `Kept the unreadable stored event ${eventKey} of worry ${worry.timestamp}`,
+            );
           damagedEntries.push(eventKey);
           worry.keepUnreadEvent(timestamp, events.at(-1) ?? null);
         }
@@ -185,7 +190,9 @@ export function loadWorries(
 
   const readWorry = (key: string): ReadWorry | undefined => {
     const text = entries.get(key);
-    if (text === undefined) return undefined;
+    // Not known to be gone: it counts as damaged, and stays named in its list.
+    if (text === undefined)
+      return couldNotRead?.(key) ? { damaged: new Error(`"${key}" could not be read`) } : undefined;
     const written = readWrittenWorry(text, key);
     if (written) {
       const { doll_id, timestamp, worry } = written;
@@ -290,7 +297,9 @@ export function loadWorries(
       reportError(new Error(`"${stored}" is listed but not stored`), 'Skipped a stored worry');
       return;
     }
-    reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
+    // What the store could not read this time, it has reported once.
+    if (!couldNotRead?.(stored))
+      reportError(result.damaged, `Skipped the damaged stored worry ${stored}`);
     damagedEntries.push(stored);
     loaded.keptInList[name].push(timestamp);
   };

@@ -43,7 +43,12 @@ import {
   judgeBookkeeping,
   versionMark,
 } from './storeBookkeeping';
-import { NotTheWriterError, StoreOpenTimeoutError, StoreUnavailableError } from './storeErrors';
+import {
+  NotTheWriterError,
+  RestUnreadError,
+  StoreOpenTimeoutError,
+  StoreUnavailableError,
+} from './storeErrors';
 import {
   copyIsDue,
   fromSnapshot,
@@ -183,6 +188,7 @@ export class IndexedDbSecureStore implements SecureStore {
         unreadable: unreadableKeys(state),
         setAside: state.setAside,
         ...(damagedRecords > 0 ? { damagedRecords } : {}),
+        couldNotRead: (name: string) => state.values.couldNotRead(name),
       };
     });
   }
@@ -585,6 +591,7 @@ export class IndexedDbSecureStore implements SecureStore {
   private async commit(state: State, changes: readonly StoreChange[]): Promise<void> {
     // Chunks are sealed whole again: every key of them must be known.
     state.values.readRest();
+    if (state.values.readInPart) throw new RestUnreadError();
     if (state.fenced) throw new NotTheWriterError();
     const { db, key } = await this.made(state);
     // A batch of thousands of records (a restored copy) is planned, sealed
@@ -675,6 +682,8 @@ export class IndexedDbSecureStore implements SecureStore {
     if (!state.rest) return;
     const begin = () => {
       readRestInSlices(state).catch((error: unknown) => {
+        // A rest that would not read has said so already.
+        if (error instanceof RestUnreadError) return;
         this.onProblem(error instanceof Error ? error : new Error(String(error)));
       });
     };
@@ -759,12 +768,14 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 }
 
+// Rejects when the rest would not read: what it held is missing on this page.
 async function readRestInSlices(state: State): Promise<void> {
   const slices = new Slices();
   while (state.rest && !state.fenced) {
     if (state.rest.step()) state.values.readRest();
     else if (slices.due(HEAVY)) await slices.next();
   }
+  if (state.values.readInPart) throw new RestUnreadError();
 }
 
 // Moves the commit count on by one, and the chunk index with it when it

@@ -27,6 +27,9 @@ export interface StoredEntries {
   // Stored records that would not open, whether or not their key names could
   // be read (those are in `unreadable`).
   damagedRecords?: number;
+  // True for a key the store may hold but could not read this time (a part
+  // of its sealed copy would not read): not known to be absent.
+  couldNotRead?: (key: string) => boolean;
 }
 
 // Entries a start can do without, which a store may leave to be read later:

@@ -28,3 +28,13 @@ export class NotTheWriterError extends Error {
     super('Another tab now keeps the worries; this tab no longer writes');
   }
 }
+
+// Part of what the store holds would not read on this page: what needs all
+// of it (keeping a copy, say) must not go on as if that part were empty.
+// The next start reads every record afresh.
+export class RestUnreadError extends Error {
+  override name = 'RestUnreadError';
+  constructor() {
+    super('Part of the stored worries could not be read this time');
+  }
+}

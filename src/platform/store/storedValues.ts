@@ -52,6 +52,8 @@ export class StoredValues extends EntriesMap {
   private readonly parts: CopiedPart[] = [];
   private count = 0;
   private unread: UnreadPart | null = null;
+  // A part that would not read: what it may hold is not known to be absent.
+  private unreadable: UnreadPart | null = null;
   // Keys set while a part that may hold them was unread: counted once it is.
   private readonly unsure = new Set<string>();
   // Keys in `over` only because the copy gave them twice.
@@ -80,9 +82,21 @@ export class StoredValues extends EntriesMap {
     const read = part.read();
     if (read) this.join(read);
     else {
+      this.unreadable = part;
       this.count += this.unsure.size;
       this.unsure.clear();
     }
+  }
+
+  // Whether `key` may have been in a part that would not read, and has not
+  // been set or deleted since.
+  couldNotRead(key: string): boolean {
+    return this.unreadable?.mayHold(key) === true && !this.over.has(key) && this.find(key) === null;
+  }
+
+  // Whether a part would not read.
+  get readInPart(): boolean {
+    return this.unreadable !== null;
   }
 
   get size(): number {
