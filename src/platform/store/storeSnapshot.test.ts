@@ -7,6 +7,7 @@ import {
   copyIsDue,
   fromSnapshot,
   openSnapshot,
+  RestReading,
   sealSnapshot,
   takeCopy,
 } from './storeSnapshot';
@@ -261,3 +262,24 @@ test.each([
     expect(copyIsDue(state, leaves)).toBe(due);
   },
 );
+
+describe('the rest of the copy, read a step at a time', () => {
+  function* steps(fail: boolean) {
+    yield 1;
+    if (fail) throw new RangeError('Array buffer allocation failed');
+    yield 1;
+    return 'read';
+  }
+
+  test.each([
+    ['reads', false, 'read'],
+    ['would not read (a step threw)', true, null],
+  ])('%s: in steps or at once, the same', (_, fail, expected) => {
+    const stepped = new RestReading(steps(fail));
+    while (!stepped.step()) {}
+    expect(stepped.finish()).toBe(expected);
+    const begun = new RestReading(steps(fail));
+    begun.step();
+    expect(begun.finish()).toBe(expected);
+  });
+});

@@ -464,7 +464,7 @@ export async function fromSnapshot(
 
 // The rest of the copy, read a step at a time in idle time, or all at once
 // when something needs it first.
-class RestReading<T> {
+export class RestReading<T> {
   private result: T | null | undefined;
 
   constructor(private readonly steps: Steps<T | null>) {}
@@ -472,9 +472,16 @@ class RestReading<T> {
   // One step more; true once every step is done.
   step(): boolean {
     if (this.result !== undefined) return true;
-    const next = this.steps.next();
-    if (next.done) this.result = next.value;
-    return next.done === true;
+    try {
+      const next = this.steps.next();
+      if (next.done) this.result = next.value;
+      return next.done === true;
+    } catch {
+      // Say, memory for the unpacked megabytes ran out: it would not read,
+      // and a lookup that asked for it is answered all the same.
+      this.result = null;
+      return true;
+    }
   }
 
   finish(): T | null {
