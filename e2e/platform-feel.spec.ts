@@ -55,12 +55,14 @@ test('the pager comes to rest on a page after a real finger drag', async ({ page
     await touch('touchMove', from + (step * pageWidth * 0.4) / 10);
     await page.waitForTimeout(30);
   }
-  // The finger rests before it lifts, so it leaves with no speed.
+  // The finger holds the pager off its page (asked while it is still down:
+  // once lifted, a busy machine may have snapped it back before the first
+  // look), and rests before it lifts, so it leaves with no speed.
+  await expect.poll(offset).not.toBe(start);
   await page.waitForTimeout(100);
   await touch('touchEnd', from);
 
-  // The drag moved the pager off its page; it must settle on one again.
-  await expect.poll(offset).not.toBe(start);
+  // It must settle on a page again.
   let last = Number.NaN;
   await expect
     .poll(async () => {
