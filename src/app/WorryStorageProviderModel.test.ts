@@ -506,27 +506,29 @@ describe('damage stays local', () => {
   });
 });
 
-describe('a long history is read after home is drawn', () => {
-  // Enough worries to be read late, each with one event; worry 1001 is damaged.
-  function longHistory(): Record<string, string> {
-    const entries: Record<string, string> = {};
-    const listed: number[] = [];
-    for (let t = 1; t < 4200; t += 2) {
-      entries[t] = worryEntry(1 + (t % 54), t, `worry ${t}`, [t + 1]);
-      entries[t + 1] = eventEntry(t + 1);
-      listed.push(t);
-    }
-    entries['1001'] = '{"doll_id":';
-    entries.current_worries = `[${listed.join(', ')}]`;
-    return entries;
+// Enough worries to be read late (2,100), each with one event.
+function longHistory(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  const listed: number[] = [];
+  for (let t = 1; t < 4200; t += 2) {
+    entries[t] = worryEntry(1 + (t % 54), t, `worry ${t}`, [t + 1]);
+    entries[t + 1] = eventEntry(t + 1);
+    listed.push(t);
   }
+  entries.current_worries = `[${listed.join(', ')}]`;
+  return entries;
+}
+
+describe('a long history is read after home is drawn', () => {
+  // Worry 1001 is damaged.
+  const withDamage = () => ({ ...longHistory(), '1001': '{"doll_id":' });
 
   beforeEach(() => setErrorReportHandler(() => {}));
 
   test('damage found in idle time takes the worry out, keeps it stored and is told once', async () => {
     jest.useFakeTimers();
     try {
-      const { model, store } = await loaded(longHistory());
+      const { model, store } = await loaded(withDamage());
       const listed = model.currentWorries.length;
       expect(model.somethingUnreadable).toBe(false);
       expect(model.currentWorries[0].worry).toBe('worry 1');
@@ -549,7 +551,7 @@ describe('a long history is read after home is drawn', () => {
   });
 
   test('a damaged worry first drawn leaves its list at once, and a screen that had it cannot store it', async () => {
-    const { model, store } = await loaded(longHistory());
+    const { model, store } = await loaded(withDamage());
     const damaged = model.currentWorries[500];
     expect(damaged.timestamp).toBe(1001);
     expect(damaged.worry).toBe('');
@@ -563,7 +565,7 @@ describe('a long history is read after home is drawn', () => {
   });
 
   test('a save before the reading is over finishes it first', async () => {
-    const { model, store } = await loaded(longHistory());
+    const { model, store } = await loaded(withDamage());
     const worry = model.currentWorries[10];
     await model.worryNow(worry);
     expect(worry.events).toHaveLength(2);
@@ -612,19 +614,7 @@ class RestWontRead implements SecureStore {
 }
 
 describe('a part of the store that would not read is read afresh, not shown as gone', () => {
-  // A long history: each worry with one event; only the lists and the first
-  // and last worries read.
-  function longHistory(): Record<string, string> {
-    const entries: Record<string, string> = {};
-    const listed: number[] = [];
-    for (let t = 1; t < 4200; t += 2) {
-      entries[t] = worryEntry(1 + (t % 54), t, `worry ${t}`, [t + 1]);
-      entries[t + 1] = eventEntry(t + 1);
-      listed.push(t);
-    }
-    entries.current_worries = `[${listed.join(', ')}]`;
-    return entries;
-  }
+  // Only the lists and the first and last worries read.
   const readable = (key: string) => !/^\d+$/.test(key) || Number(key) < 40 || Number(key) > 4160;
 
   beforeEach(() => setErrorReportHandler(() => {}));
