@@ -212,7 +212,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
           return;
         }
         rest
-          .then(look, (error: unknown) => this.readAfreshAfter(error, look))
+          .then(look, (error: unknown) =>
+            error instanceof RestUnreadError ? this.readAfresh() : look(),
+          )
           .catch((failure: unknown) => reportError(failure, 'Looking through the stored worries'));
       },
       0,
@@ -221,13 +223,9 @@ export class WorryStorageProviderModel extends ChangeNotifier {
   }
 
   // Part of the store would not read on this page (what its sealed copy left
-  // for later): the worries are read afresh from the store's own records,
-  // instead of showing as gone. Any other failure leaves it to `otherwise`.
-  private readAfreshAfter(error: unknown, otherwise: () => void): Promise<void> {
-    if (!(error instanceof RestUnreadError)) {
-      otherwise();
-      return Promise.resolve();
-    }
+  // for later, a RestUnreadError): the worries are read afresh from the
+  // store's own records, instead of showing as gone.
+  private readAfresh(): Promise<void> {
     this.readingAfresh ??= (async () => {
       this.storage.reopen();
       await this.load();
@@ -581,9 +579,8 @@ export class WorryStorageProviderModel extends ChangeNotifier {
     try {
       await this.storage.readRest?.();
     } catch (error) {
-      await this.readAfreshAfter(error, () => {
-        throw error;
-      });
+      if (!(error instanceof RestUnreadError)) throw error;
+      await this.readAfresh();
     }
     const slices = new Slices();
     while (this.unlistedLater) {
@@ -641,7 +638,7 @@ export class WorryStorageProviderModel extends ChangeNotifier {
       if (error instanceof NotTheWriterError) this.staleCopy = true;
       // Not stored, and said so; meanwhile the worries are read afresh.
       else if (error instanceof RestUnreadError) {
-        this.readAfreshAfter(error, () => {}).catch((failure: unknown) => {
+        this.readAfresh().catch((failure: unknown) => {
           reportError(failure, 'Reading the worries afresh');
         });
       }
